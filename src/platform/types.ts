@@ -1,0 +1,26 @@
+// Contracts of the phone-service adapters. Each adapter and its .web twin `satisfies` one of these.
+
+/** Key-value storage private to the app and encrypted at rest; operations are served in issue order. */
+export type SecureStorage = {
+  getItem(key: string): Promise<string | null>
+  setItem(key: string, value: string): Promise<void>
+  removeItem(key: string): Promise<void>
+}
+
+/** Notification permission and this installation's push token. Statuses are compared with "granted". */
+export type PushService = {
+  getPermissionStatus(): Promise<string>
+  requestPermission(): Promise<string>
+  getDeviceToken(): Promise<string>
+}
+
+export type Analytics = {
+  logScreenView(screenName: string): void
+}
+
+export type Links = {
+  openURL(url: string): Promise<void>
+}
+
+/** Closes the app where the platform allows it. */
+export type ExitApp = () => void
