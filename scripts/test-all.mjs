@@ -1,0 +1,48 @@
+// The whole check, in order: types, lint, unit and protocol tests, both exports, browser journeys.
+// Every stage runs even when an earlier one failed, so one run shows all problems; the last line
+// gives the test totals over Jest and Playwright.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+const stages = [
+  ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['unit', 'npx', ['jest', '--ci', '--json', '--outputFile', 'reports/jest.json']],
+  ['export web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
+  ['export phones', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native']],
+  ['e2e', 'npx', ['playwright', 'test']],
+]
+
+rmSync('reports', { recursive: true, force: true })
+mkdirSync('reports', { recursive: true })
+
+const failed = []
+for (const [name, command, args] of stages) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`)
+  const started = Date.now()
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: 'true' } })
+  console.log(`=== ${name}: ${status === 0 ? 'ok' : `failed (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s`)
+  if (status !== 0) failed.push(name)
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null
+}
+
+let passed = 0
+let failedTests = 0
+const jest = readJson('reports/jest.json')
+if (jest) {
+  passed += jest.numPassedTests
+  failedTests += jest.numFailedTests
+}
+const e2e = readJson('reports/e2e.json')
+if (e2e) {
+  passed += e2e.stats.expected
+  failedTests += e2e.stats.unexpected + e2e.stats.flaky
+}
+
+if (failed.length) console.log(`\nFailed stages: ${failed.join(', ')}`)
+console.log(`${passed} passed, ${failedTests} failed`)
+process.exit(failed.length ? 1 : 0)

@@ -1,0 +1,92 @@
+import { NavigationContainer } from '@react-navigation/native'
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
+import { useEffect } from 'react'
+
+import { PlaceholderScreen } from '../PlaceholderScreen'
+import { StartGate } from '../StartGate'
+import { navigationRef, onNavigationAction, onNavigationReady } from './navigationService'
+import { Branches, LoginRoutes, RegistrationRoutes, Routes } from './Routes'
+
+const Root = createNativeStackNavigator()
+const Main = createNativeStackNavigator()
+const LoginStack = createNativeStackNavigator()
+const RegistrationStack = createNativeStackNavigator()
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false }
+
+// The discount offer keeps the stack header, see-through, with only the back control.
+const actionHeader: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'rgba(255,255,255,0)' },
+  headerShadowVisible: false,
+  title: '',
+}
+
+// Screens not built yet show their route name; each feature replaces its entry here.
+const mainScreens: Record<string, React.ComponentType> = {
+  [Routes.home]: PlaceholderScreen,
+  [Routes.profile]: PlaceholderScreen,
+  [Routes.chat]: PlaceholderScreen,
+  [Routes.map]: PlaceholderScreen,
+  [Routes.about]: PlaceholderScreen,
+  [Routes.contract]: PlaceholderScreen,
+  [Routes.cessionDetails]: PlaceholderScreen,
+  [Routes.action]: PlaceholderScreen,
+}
+
+const registrationScreens: Record<string, React.ComponentType> = {
+  [RegistrationRoutes.step1]: PlaceholderScreen,
+  [RegistrationRoutes.step2]: PlaceholderScreen,
+  [RegistrationRoutes.step3]: PlaceholderScreen,
+  [RegistrationRoutes.step4]: PlaceholderScreen,
+}
+
+function MainNavigator() {
+  return (
+    <Main.Navigator initialRouteName={Routes.home} screenOptions={noHeader}>
+      {Object.entries(mainScreens).map(([name, component]) => (
+        <Main.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={name === Routes.action ? actionHeader : noHeader}
+        />
+      ))}
+    </Main.Navigator>
+  )
+}
+
+function LoginNavigator() {
+  return (
+    <LoginStack.Navigator screenOptions={noHeader}>
+      <LoginStack.Screen name={LoginRoutes.login} component={PlaceholderScreen} />
+    </LoginStack.Navigator>
+  )
+}
+
+function RegistrationNavigator() {
+  return (
+    <RegistrationStack.Navigator initialRouteName={RegistrationRoutes.step1} screenOptions={noHeader}>
+      {Object.entries(registrationScreens).map(([name, component]) => (
+        <RegistrationStack.Screen key={name} name={name} component={component} />
+      ))}
+    </RegistrationStack.Navigator>
+  )
+}
+
+// No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
+// link cannot open a screen with made-up records.
+export function AppNavigator() {
+  useEffect(() => navigationRef.addListener('__unsafe_action__', onNavigationAction), [])
+  return (
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+      <Root.Navigator initialRouteName={Branches.appLoad} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name={Branches.appLoad} component={StartGate} />
+        <Root.Screen name={Branches.app} component={MainNavigator} />
+        <Root.Screen name={Branches.login} component={LoginNavigator} />
+        <Root.Screen name={Branches.registration} component={RegistrationNavigator} />
+      </Root.Navigator>
+    </NavigationContainer>
+  )
+}

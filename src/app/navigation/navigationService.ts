@@ -1,0 +1,105 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native'
+
+import { analytics } from '../../platform/analytics'
+import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteName } from './Routes'
+import type { NavigationService } from './types'
+
+export const navigationRef = createNavigationContainerRef()
+
+type Branch = (typeof Branches)[keyof typeof Branches]
+
+// The stacks of the three branches, first route first. AppLoad is a plain screen.
+const stacks: Record<Branch, readonly string[]> = {
+  AppLoad: [],
+  App: Object.values(Routes),
+  Login: Object.values(LoginRoutes),
+  Registration: Object.values(RegistrationRoutes),
+}
+
+const branchNames = Object.values(Branches) as string[]
+
+/** The branch that holds `name` and the route to open in it (a stack's own name opens its first route). */
+export function locate(name: RouteName): { branch: Branch; route?: string } {
+  for (const branch of Object.keys(stacks) as Branch[]) {
+    if (stacks[branch].includes(name)) return { branch, route: name }
+  }
+  if (branchNames.includes(name)) {
+    const branch = name as Branch
+    return { branch, route: stacks[branch][0] }
+  }
+  throw new Error(`Unknown route "${name}"`)
+}
+
+// Set while the service dispatches, so the container's action event can name the screen view.
+let pendingView: string | null = null
+// Navigations asked for before the container is ready run once it is.
+let waiting: (() => void)[] = []
+
+function currentBranch(): { name: string; routes: { name: string; params?: object }[]; index: number } {
+  const root = navigationRef.getRootState()
+  const top = root.routes[root.index]
+  const nested = top.state as { routes: { name: string; params?: object }[]; index?: number } | undefined
+  const routes = nested?.routes ?? []
+  return { name: top.name, routes, index: nested?.index ?? routes.length - 1 }
+}
+
+function dispatchLogged(name: RouteName, run: () => void) {
+  pendingView = name
+  try {
+    run()
+  } finally {
+    pendingView = null
+  }
+}
+
+function navigate(name: RouteName, params?: Record<string, unknown>) {
+  if (!navigationRef.isReady()) {
+    waiting.push(() => navigate(name, params))
+    return
+  }
+  const { branch, route } = locate(name)
+  const current = currentBranch()
+
+  if (current.name !== branch || route === undefined) {
+    // Another branch: the root keeps no history between branches.
+    if (current.name === branch && route === undefined) return
+    const state =
+      route === undefined
+        ? { index: 0, routes: [{ name: branch }] }
+        : { index: 0, routes: [{ name: branch, state: { index: 0, routes: [{ name: route, params }] } }] }
+    dispatchLogged(name, () => navigationRef.resetRoot(state))
+    return
+  }
+
+  const top = current.routes[current.index]
+  if (top?.name === route && params === undefined) return
+  // Return to the entry of that name if the stack holds one, merging the parameters.
+  dispatchLogged(name, () => navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true })))
+}
+
+function goBack() {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack()
+}
+
+function getParam<T>(name: string, fallback: T): T {
+  if (!navigationRef.isReady()) return fallback
+  const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined
+  const value = params?.[name]
+  return value === undefined ? fallback : (value as T)
+}
+
+/** Container hooks: the action event (sent synchronously while an action is handled) and readiness. */
+export function onNavigationAction(event: { data: { noop: boolean } }) {
+  if (pendingView !== null && !event.data.noop) {
+    analytics.logScreenView(pendingView)
+    pendingView = null
+  }
+}
+
+export function onNavigationReady() {
+  const queued = waiting
+  waiting = []
+  queued.forEach((run) => run())
+}
+
+export const navigationService: NavigationService = { navigate, goBack, getParam }
