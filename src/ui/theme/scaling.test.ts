@@ -19,9 +19,9 @@ describe('scaling functions', () => {
 
   it('takes the shorter side of a landscape window as its width', () => {
     jest.isolateModules(() => {
-      const { Dimensions } = require('react-native')
+      const { Dimensions } = jest.requireActual('react-native')
       jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1360, height: 700, scale: 1, fontScale: 1 })
-      const landscape = require('./scaling')
+      const landscape = jest.requireActual('./scaling')
       expect(landscape.scaleByWidth(350)).toBeCloseTo(700)
       expect(landscape.scaleByHeight(680)).toBeCloseTo(1360)
     })
