@@ -1,0 +1,55 @@
+import { getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist'
+
+import type { SecureStorage } from '../platform/types'
+import { registrationTextFields, type RegistrationState } from './slices/registration'
+
+export const PERSIST_KEY = 'root'
+
+type PersistedRoot = { registration: RegistrationState }
+
+/**
+ * Only `registration` is kept, under the bare key "root": secure stores refuse ":" in key names.
+ * An entry that cannot be read or holds anything but a well-formed registration is dropped with one
+ * warning, so the app starts as on a new device and the next write replaces it.
+ */
+export function makePersistConfig<S extends PersistedRoot>(storage: SecureStorage): PersistConfig<S> {
+  return {
+    key: PERSIST_KEY,
+    keyPrefix: '',
+    version: 0,
+    storage,
+    whitelist: ['registration'],
+    getStoredState: (config) =>
+      (readStoredState(config) as Promise<PersistedState>).catch((error: unknown) => {
+        warnDropped(error instanceof Error ? error.message : String(error))
+        return undefined
+      }),
+    migrate: async (state) => {
+      if (state === undefined) return undefined
+      const registration = readRegistration((state as { registration?: unknown }).registration)
+      if (!registration) {
+        warnDropped('the registration has an unknown shape')
+        return undefined
+      }
+      // Anything else in the entry is not ours to restore.
+      return { registration, _persist: state._persist } as PersistedState
+    },
+  }
+}
+
+function warnDropped(reason: string) {
+  console.warn(`persisted state "${PERSIST_KEY}" is ignored: ${reason}`)
+}
+
+function readRegistration(value: unknown): RegistrationState | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const record = value as Record<string, unknown>
+  const registration = { isRegistered: record.isRegistered ?? false } as RegistrationState
+  if (typeof registration.isRegistered !== 'boolean') return null
+  for (const field of registrationTextFields) {
+    const text = record[field] ?? null
+    if (text !== null && typeof text !== 'string') return null
+    registration[field] = text
+  }
+  return registration
+}
