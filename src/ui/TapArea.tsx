@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react'
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TouchableHighlight,
+  View,
+  type AccessibilityRole,
+  type AccessibilityState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native'
+
+import { Colors, ScaledStyles } from './theme'
+
+export type TapAreaProps = {
+  onPress?: () => void
+  disabled?: boolean
+  children?: ReactNode
+  style?: StyleProp<ViewStyle>
+  accessibilityLabel?: string
+  accessibilityRole?: AccessibilityRole
+  /** Further state, such as `selected`; `disabled` is always taken from the property. */
+  accessibilityState?: AccessibilityState
+  testID?: string
+}
+
+// Each platform's own touch feedback. On iOS a disabled area still fades under the finger (the tap is
+// swallowed, not refused); on Android and the web the platform refuses taps while disabled.
+export function TapArea({
+  onPress,
+  disabled = false,
+  children,
+  style,
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  accessibilityState,
+  testID,
+}: TapAreaProps) {
+  const a11y = {
+    accessibilityLabel,
+    accessibilityRole,
+    accessibilityState: { ...accessibilityState, disabled },
+    testID,
+  }
+
+  if (Platform.OS === 'android') {
+    return (
+      <TouchableHighlight
+        {...a11y}
+        style={style}
+        disabled={disabled}
+        underlayColor={Colors.transparent}
+        onPress={() => onPress?.()}
+      >
+        {/* The highlight takes one child; it keeps laying the content out as the area would. */}
+        <View style={[childLayout(style), styles.fill]}>{children}</View>
+      </TouchableHighlight>
+    )
+  }
+
+  if (Platform.OS === 'ios') {
+    // A fading area on a transparent background. Not TouchableOpacity: it takes a disabled state for
+    // VoiceOver as a reason to drop the touch, and the fade must still show.
+    return (
+      <Pressable
+        {...a11y}
+        onPress={() => {
+          if (!disabled) onPress?.()
+        }}
+        style={({ pressed }) => [styles.transparent, style, pressed && styles.faded]}
+      >
+        {children}
+      </Pressable>
+    )
+  }
+
+  return (
+    <Pressable
+      {...a11y}
+      disabled={disabled}
+      onPress={() => onPress?.()}
+      style={({ pressed }) => [style, pressed && !disabled && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  )
+}
+
+const layoutKeys = [
+  'flexDirection',
+  'alignItems',
+  'justifyContent',
+  'flexWrap',
+  'gap',
+  'rowGap',
+  'columnGap',
+] as const
+
+function childLayout(style: StyleProp<ViewStyle>): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {}
+  return Object.fromEntries(
+    layoutKeys.filter((key) => flat[key] !== undefined).map((key) => [key, flat[key]]),
+  )
+}
+
+const styles = ScaledStyles.create({
+  fill: { flexGrow: 1, alignSelf: 'stretch' },
+  transparent: { backgroundColor: Colors.transparent },
+  faded: { opacity: 0.2 },
+  pressed: { opacity: 0.6 },
+})
