@@ -1,0 +1,80 @@
+import { Image, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native'
+
+import { Routes } from '../app/navigation/Routes'
+import type { NavigationService } from '../app/navigation/types'
+import { links } from '../platform/links'
+import { TapArea } from './TapArea'
+import { Colors, Images, ScaledStyles } from './theme'
+
+export const CONTACT_CENTRE_DIAL_URL = 'tel:88000000000'
+
+export type NavBarProps = {
+  /** Route name of the screen that shows the bar. */
+  current: string
+  navigate: NavigationService['navigate']
+  style?: StyleProp<ViewStyle>
+}
+
+type RouteItem = {
+  route: typeof Routes.home | typeof Routes.chat | typeof Routes.about
+  label: string
+  icon: ImageSourcePropType
+  activeIcon: ImageSourcePropType
+}
+
+const homeItem: RouteItem = {
+  route: Routes.home,
+  label: 'Главная',
+  icon: Images.Home,
+  activeIcon: Images.HomeActive,
+}
+const chatItem: RouteItem = {
+  route: Routes.chat,
+  label: 'Чат',
+  icon: Images.GroupChat,
+  activeIcon: Images.GroupChatActive,
+}
+const aboutItem: RouteItem = {
+  route: Routes.about,
+  label: 'Информация',
+  icon: Images.GroupInfo,
+  activeIcon: Images.GroupInfoActive,
+}
+
+export function NavBar({ current, navigate, style }: NavBarProps) {
+  // Also on the current route: navigating to it leaves the stack as it is.
+  const routeItem = (item: RouteItem) => {
+    const active = current === item.route
+    return (
+      <TapArea
+        key={item.route}
+        style={styles.item}
+        onPress={() => navigate(item.route)}
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected: active }}
+      >
+        <Image source={active ? item.activeIcon : item.icon} />
+      </TapArea>
+    )
+  }
+
+  return (
+    <View style={[styles.bar, style]}>
+      {routeItem(homeItem)}
+      {routeItem(chatItem)}
+      <TapArea
+        style={styles.item}
+        onPress={() => void links.openURL(CONTACT_CENTRE_DIAL_URL)}
+        accessibilityLabel="Позвонить в контакт-центр"
+      >
+        <Image source={Images.GroupCall} />
+      </TapArea>
+      {routeItem(aboutItem)}
+    </View>
+  )
+}
+
+const styles = ScaledStyles.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.whiteTwo },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: '10@ms' },
+})

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react'
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import type { NavigationService } from '../app/navigation/types'
+import { TapArea } from './TapArea'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
+
+export type ScreenHeaderProps = {
+  navigation: Pick<NavigationService, 'goBack'>
+  title?: string
+  /** Drawn in the centre in place of the title. */
+  headerCenter?: ReactNode
+  style?: StyleProp<ViewStyle>
+}
+
+export function ScreenHeader({ navigation, title, headerCenter, style }: ScreenHeaderProps) {
+  const insets = useSafeAreaInsets()
+  return (
+    <View style={[styles.header, { paddingTop: insets.top }, style]}>
+      <TapArea style={styles.side} onPress={() => navigation.goBack()} accessibilityLabel="Назад">
+        <Image source={Images.ArrowLeft} />
+      </TapArea>
+      <View style={styles.center}>
+        {headerCenter ??
+          (title !== undefined && (
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          ))}
+      </View>
+      {/* As wide as the arrow's box, so the centre stays in the middle of the bar. */}
+      <View style={styles.side} />
+    </View>
+  )
+}
+
+const styles = ScaledStyles.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.whiteTwo,
+  },
+  side: { width: '48@ms', height: '48@ms', alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.s}@ms`,
+  },
+})
