@@ -1,0 +1,6 @@
+export const Logger = {
+  /** One line in the device log. */
+  error(text: string) {
+    console.error(text)
+  },
+}

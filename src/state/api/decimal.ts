@@ -1,0 +1,16 @@
+/**
+ * The shortest decimal text that reads back as the same number, always in plain notation:
+ * String() alone switches to exponent form below 1e-6 and from 1e21 on, which the back end does not read.
+ */
+export function decimalText(value: number): string {
+  const text = String(value)
+  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
+  if (!match) return text
+
+  const [, sign, whole, fraction = '', exponent] = match
+  const digits = whole + fraction
+  const point = whole.length + Number(exponent)
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
+}

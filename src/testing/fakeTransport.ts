@@ -1,0 +1,112 @@
+// A stand-in for `fetch` that answers back-end calls from a route table and records every call.
+
+export type FakeAnswer =
+  | { status?: number; json: unknown }
+  | { status?: number; text: string; contentType?: string }
+  /** The connection fails before any answer, with this client error text. */
+  | { noAnswer: string }
+  /** Nothing ever comes back; only an abort ends the call. */
+  | { hang: true }
+
+export type RouteHandler = FakeAnswer | ((call: RecordedCall) => FakeAnswer | Promise<FakeAnswer>)
+
+export type RecordedCall = {
+  method: string
+  address: string
+  /** The path below the versioned root, without the query. */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  fields: [string, string][]
+}
+
+type FakeResponse = {
+  status: number
+  ok: boolean
+  headers: { get(name: string): string | null }
+  text(): Promise<string>
+}
+
+const API_ROOT = /\/api\/[^/]+\//
+
+/** Installs the fake as the global `fetch` until `restore`. Routes are keyed "METHOD path", e.g. "POST auth/login". */
+export function installFakeTransport(routes: Record<string, RouteHandler> = {}) {
+  const table = new Map(Object.entries(routes))
+  const calls: RecordedCall[] = []
+  const original = global.fetch
+
+  const fake = async (input: unknown, init: RequestInit = {}): Promise<FakeResponse> => {
+    const call = recordCall(String(input), init)
+    calls.push(call)
+    const handler = table.get(`${call.method} ${call.path}`)
+    const answer: FakeAnswer = !handler
+      ? { status: 404, json: { details: `no fake route for ${call.method} ${call.path}` } }
+      : typeof handler === 'function'
+        ? await handler(call)
+        : handler
+    return respond(answer, init.signal ?? undefined)
+  }
+  global.fetch = fake as unknown as typeof fetch
+
+  return {
+    calls,
+    route(key: string, handler: RouteHandler) {
+      table.set(key, handler)
+    },
+    /** The recorded calls to one route, in order. */
+    callsTo(key: string) {
+      return calls.filter((call) => `${call.method} ${call.path}` === key)
+    },
+    restore() {
+      global.fetch = original
+    },
+  }
+}
+
+export type FakeTransport = ReturnType<typeof installFakeTransport>
+
+function recordCall(address: string, init: RequestInit): RecordedCall {
+  const url = new URL(address)
+  const match = API_ROOT.exec(url.pathname)
+  const path = match ? url.pathname.slice(match.index + match[0].length) : url.pathname
+  return {
+    method: init.method ?? 'GET',
+    address,
+    path: decodeURI(path),
+    query: Object.fromEntries(url.searchParams.entries()),
+    headers: { ...(init.headers as Record<string, string> | undefined) },
+    fields: formFields(init.body),
+  }
+}
+
+function formFields(body: unknown): [string, string][] {
+  if (!body) return []
+  // The web and Node FormData list their entries; React Native's keeps its parts in a list instead.
+  const form = body as {
+    entries?: () => Iterable<[string, unknown]>
+    getParts?: () => { fieldName: string; string?: string }[]
+  }
+  if (form.entries) return [...form.entries()].map(([name, value]) => [name, String(value)])
+  const parts = form.getParts?.()
+  if (parts) return parts.map((part) => [part.fieldName, part.string ?? ''])
+  throw new Error('fake transport: the body is not a form')
+}
+
+function respond(answer: FakeAnswer, signal: AbortSignal | undefined): Promise<FakeResponse> {
+  if ('noAnswer' in answer) return Promise.reject(new TypeError(answer.noAnswer))
+  if ('hang' in answer) {
+    return new Promise((_, reject) => {
+      signal?.addEventListener('abort', () => reject(new Error('Aborted')))
+    })
+  }
+  const status = answer.status ?? 200
+  const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text
+  const contentType =
+    'json' in answer ? 'application/json; charset=utf-8' : (answer.contentType ?? 'text/plain')
+  return Promise.resolve({
+    status,
+    ok: status >= 200 && status < 300,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    text: async () => text,
+  })
+}
