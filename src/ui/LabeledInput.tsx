@@ -1,0 +1,102 @@
+import { Text, TextInput, View, type TextInputProps } from 'react-native'
+
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
+
+type FieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder'>
+
+export type LabeledInputProps = FieldProps & {
+  label: string
+  /** The raw value, owned by the owner. */
+  value?: string
+  /** Formatted mode only: what is shown in place of the raw value. */
+  displayValue?: string
+  placeholder: string
+  onChange: (text: string) => void
+  /** The owner formats what is typed; further field properties are then ignored. */
+  formatted?: boolean
+}
+
+export function LabeledInput({
+  label,
+  value,
+  displayValue,
+  placeholder,
+  onChange,
+  formatted = false,
+  style,
+  ...fieldProps
+}: LabeledInputProps) {
+  return (
+    <View style={styles.container}>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      {formatted ? (
+        <View>
+          {/* What the user sees; hidden from assistive technology, which reads the field below. */}
+          <TextInput
+            style={styles.field}
+            value={displayValue ?? ''}
+            placeholder={placeholder}
+            placeholderTextColor={Colors.blueyGrey}
+            editable={false}
+            caretHidden
+            focusable={false}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          {/* Takes every tap and keystroke, and shows nothing of the raw value. */}
+          <TextInput
+            style={[styles.field, styles.overlay]}
+            value={value}
+            onChangeText={onChange}
+            placeholder={placeholder}
+            placeholderTextColor={Colors.transparent}
+            selectionColor={Colors.transparent}
+            underlineColorAndroid={Colors.transparent}
+            caretHidden
+            keyboardType="numeric"
+            accessibilityLabel={label}
+          />
+        </View>
+      ) : (
+        <TextInput
+          placeholderTextColor={Colors.blueyGrey}
+          {...fieldProps}
+          style={style ?? styles.field}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          accessibilityLabel={label}
+        />
+      )}
+    </View>
+  )
+}
+
+const styles = ScaledStyles.create({
+  container: { alignSelf: 'stretch' },
+  label: {
+    color: Colors.blueyGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxxs}@ms`,
+    marginBottom: '6@ms',
+  },
+  field: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.m}@ms`,
+    paddingVertical: '8@ms',
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.paleGrey,
+  },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    color: Colors.transparent,
+    borderBottomColor: Colors.transparent,
+  },
+})
