@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Dimensions, Platform, ScrollView } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { WelcomeScreen } from './WelcomeScreen'
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 740 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+}
+
+function renderWelcome() {
+  const onLogin = jest.fn()
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <WelcomeScreen onLogin={onLogin} />
+    </SafeAreaProvider>,
+  )
+  return onLogin
+}
+
+function scrollToSpy() {
+  return jest.spyOn(ScrollView.prototype, 'scrollTo')
+}
+
+const width = Dimensions.get('window').width
+
+describe('WelcomeScreen', () => {
+  afterEach(() => jest.restoreAllMocks())
+
+  it('calls onLogin exactly once from "ВОЙТИ" on the first page, before any swipe', () => {
+    const onLogin = renderWelcome()
+    const buttons = screen.getAllByRole('button', { name: 'ВОЙТИ' })
+    expect(buttons).toHaveLength(4)
+    fireEvent.press(buttons[0])
+    expect(onLogin).toHaveBeenCalledTimes(1)
+    expect(onLogin).toHaveBeenCalledWith()
+  })
+
+  it('calls onLogin from the button of the last page too', () => {
+    const onLogin = renderWelcome()
+    fireEvent.press(screen.getAllByRole('button', { name: 'ВОЙТИ' })[3])
+    expect(onLogin).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the four pages in order with their line breaks exactly', () => {
+    renderWelcome()
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Информация о задолженностях',
+      'Планирование\nплатежа',
+      'Точки погашения\nкредита',
+      'Поддержка\nв приложении',
+    ])
+    for (const description of [
+      'Вся информация о ваших\nзадолженностях в одном\nприложении.',
+      'Вносите обещание об оплате и\nследите за остатком по\nкредиту.',
+      'Погашайте долг в ближайших\nдля вас точках оплаты.',
+      'Общайтесь с кредитором в\nчате внутри приложения.\nРешайте вопросы быстрее.',
+    ]) {
+      expect(screen.getByText(description, { exact: true, normalizer: (text) => text })).toBeOnTheScreen()
+    }
+  })
+
+  it('scrolls to a page from its dot and marks it current', () => {
+    const scrollTo = scrollToSpy()
+    renderWelcome()
+    fireEvent.press(screen.getByRole('button', { name: 'Страница 4' }))
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true })
+    expect(screen.getByRole('button', { name: 'Страница 4' })).toBeSelected()
+    expect(screen.getByRole('button', { name: 'Страница 1' })).not.toBeSelected()
+  })
+
+  it('follows a swipe with its page dots', () => {
+    renderWelcome()
+    fireEvent.scroll(screen.getByTestId('welcome.pager'), {
+      nativeEvent: { contentOffset: { x: 2 * width, y: 0 } },
+    })
+    expect(screen.getByRole('button', { name: 'Страница 3' })).toBeSelected()
+  })
+
+  describe('in a browser', () => {
+    const listeners = new Map<string, (event: { key: string }) => void>()
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web')
+      listeners.clear()
+      Object.assign(globalThis, {
+        addEventListener: jest.fn((name: string, handler: (event: { key: string }) => void) =>
+          listeners.set(name, handler),
+        ),
+        removeEventListener: jest.fn((name: string) => listeners.delete(name)),
+      })
+    })
+
+    it('moves between the pages with the arrow keys, stopping at the ends', () => {
+      const scrollTo = scrollToSpy()
+      renderWelcome()
+      const press = (key: string) => act(() => listeners.get('keydown')?.({ key }))
+      press('ArrowLeft')
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true })
+      for (let i = 0; i < 4; i++) press('ArrowRight')
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true })
+      expect(screen.getByRole('button', { name: 'Страница 4' })).toBeSelected()
+      press('ArrowLeft')
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * width, y: 0, animated: true })
+    })
+
+    it('stops listening to the keys when it is left', () => {
+      renderWelcome()
+      expect(listeners.has('keydown')).toBe(true)
+      screen.unmount()
+      expect(listeners.has('keydown')).toBe(false)
+    })
+  })
+})

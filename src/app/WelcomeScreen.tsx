@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react'
+import {
+  Image,
+  Platform,
+  ScrollView,
+  Text,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Button } from '../ui/Button'
+import { ScreenContainer } from '../ui/ScreenContainer'
+import { TapArea } from '../ui/TapArea'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../ui/theme'
+
+export type WelcomeScreenProps = {
+  onLogin: () => void
+}
+
+type Page = { picture: ImageSourcePropType; heading: string; description: string }
+
+const pages: Page[] = [
+  {
+    picture: Images.InfoCircle,
+    heading: 'Информация о задолженностях',
+    description: 'Вся информация о ваших\nзадолженностях в одном\nприложении.',
+  },
+  {
+    picture: Images.HalfHeart,
+    heading: 'Планирование\nплатежа',
+    description: 'Вносите обещание об оплате и\nследите за остатком по\nкредиту.',
+  },
+  {
+    picture: Images.Marker1,
+    heading: 'Точки погашения\nкредита',
+    description: 'Погашайте долг в ближайших\nдля вас точках оплаты.',
+  },
+  {
+    picture: Images.Chat6,
+    heading: 'Поддержка\nв приложении',
+    description: 'Общайтесь с кредитором в\nчате внутри приложения.\nРешайте вопросы быстрее.',
+  },
+]
+
+// Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser the page dots
+// and the arrow keys move it too.
+export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
+  const { width } = useWindowDimensions()
+  const insets = useSafeAreaInsets()
+  const pager = useRef<ScrollView>(null)
+  const [current, setCurrent] = useState(0)
+
+  const goTo = (index: number) => {
+    const page = Math.max(0, Math.min(pages.length - 1, index))
+    pager.current?.scrollTo({ x: page * width, y: 0, animated: true })
+    setCurrent(page)
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width))
+  }
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') goTo(current + 1)
+      else if (event.key === 'ArrowLeft') goTo(current - 1)
+    }
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  })
+
+  return (
+    <ScreenContainer style={{ paddingTop: insets.top }}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pager}
+        testID="welcome.pager"
+      >
+        {pages.map((page) => (
+          <View key={page.heading} style={[styles.page, { width }]}>
+            <Image source={Images.Logo} style={styles.logo} />
+            <View style={styles.pictureBox}>
+              <Image source={page.picture} style={styles.picture} resizeMode="contain" />
+            </View>
+            <View style={styles.textBlock}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {page.heading}
+              </Text>
+              <Text style={styles.description}>{page.description}</Text>
+              <Button label="ВОЙТИ" icon={Images.SignIn} onPress={onLogin} style={styles.login} />
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.dots, { paddingBottom: insets.bottom }]}>
+        {pages.map((page, index) => (
+          <TapArea
+            key={page.heading}
+            style={styles.dotArea}
+            onPress={() => goTo(index)}
+            accessibilityLabel={`Страница ${index + 1}`}
+            accessibilityState={{ selected: index === current }}
+          >
+            <View style={[styles.dot, index === current && styles.dotCurrent]} />
+          </TapArea>
+        ))}
+      </View>
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  pager: { flex: 1 },
+  page: { flex: 1, paddingHorizontal: '24@s', paddingTop: '16@s' },
+  logo: { alignSelf: 'flex-start' },
+  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: '16@s' },
+  picture: { width: '100%', height: '100%' },
+  textBlock: { paddingBottom: '8@s' },
+  heading: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xxl}@ms`,
+    marginBottom: '12@s',
+  },
+  description: {
+    color: Colors.blueyGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xs}@ms`,
+    marginBottom: '24@s',
+  },
+  login: { alignSelf: 'stretch' },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingTop: '4@s' },
+  dotArea: { padding: '8@s' },
+  dot: { width: '8@s', height: '8@s', borderRadius: '4@s', backgroundColor: Colors.paleGrey },
+  dotCurrent: { backgroundColor: Colors.dustyRed },
+})
