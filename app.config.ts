@@ -1,4 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config'
+// Lets this config load the app's own TypeScript settings module, the one the bundle reads.
+import 'tsx/cjs'
 
 import { settingsFromEnv, validateSettings } from './src/state/settings'
 
@@ -13,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'debtorapp',
-  splash: { backgroundColor: '#fafafa', resizeMode: 'contain', image: './assets/img_v2/logo.png' },
   ios: { bundleIdentifier: 'ru.demo.debtor', supportsTablet: false },
   android: { package: 'ru.demo.debtor', allowBackup: false },
   web: { bundler: 'metro', output: 'single', name: 'Мои долги' },

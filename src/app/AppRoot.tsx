@@ -1,9 +1,38 @@
-import { Text, View } from 'react-native'
+import * as SplashScreen from 'expo-splash-screen'
+import { useEffect, useState } from 'react'
+import { View } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { Provider } from 'react-redux'
+
+import { createStore } from '../state/store'
+import { Colors } from '../ui/theme'
+import { AppNavigator } from './navigation/AppNavigator'
+import { preloadAssets } from './preloadAssets'
+
+SplashScreen.preventAutoHideAsync().catch(() => {})
 
 export function AppRoot() {
+  const [rehydrated, setRehydrated] = useState(false)
+  const [isReady, setIsReady] = useState(false)
+  const [{ store }] = useState(() => createStore(() => setRehydrated(true)))
+
+  useEffect(() => {
+    preloadAssets().then(() => setIsReady(true))
+  }, [])
+
+  const running = rehydrated && isReady
+  useEffect(() => {
+    if (running) SplashScreen.hideAsync().catch(() => {})
+  }, [running])
+
+  // The splash screen covers this on phones; the web shows the plain background meanwhile.
+  if (!running) return <View style={{ flex: 1, backgroundColor: Colors.whiteTwo }} testID="app.loading" />
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Мои долги</Text>
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <AppNavigator />
+      </SafeAreaProvider>
+    </Provider>
   )
 }

@@ -1,10 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
-import { useEffect } from 'react'
 
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
-import { navigationRef, onNavigationAction, onNavigationReady } from './navigationService'
+import { navigationRef, onNavigationReady } from './navigationService'
 import { Branches, LoginRoutes, RegistrationRoutes, Routes } from './Routes'
 
 const Root = createNativeStackNavigator()
@@ -78,7 +77,6 @@ function RegistrationNavigator() {
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
 export function AppNavigator() {
-  useEffect(() => navigationRef.addListener('__unsafe_action__', onNavigationAction), [])
   return (
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
       <Root.Navigator initialRouteName={Branches.appLoad} screenOptions={{ headerShown: false, animation: 'none' }}>

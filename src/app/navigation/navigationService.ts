@@ -35,10 +35,12 @@ let pendingView: string | null = null
 // Navigations asked for before the container is ready run once it is.
 let waiting: (() => void)[] = []
 
-function currentBranch(): { name: string; routes: { name: string; params?: object }[]; index: number } {
+type StackRoute = { name: string; params?: object }
+
+function currentBranch(): { name: string; routes: StackRoute[]; index: number } {
   const root = navigationRef.getRootState()
-  const top = root.routes[root.index]
-  const nested = top.state as { routes: { name: string; params?: object }[]; index?: number } | undefined
+  const top = root!.routes[root!.index]
+  const nested = top.state as { routes: StackRoute[]; index?: number } | undefined
   const routes = nested?.routes ?? []
   return { name: top.name, routes, index: nested?.index ?? routes.length - 1 }
 }
@@ -83,19 +85,22 @@ function goBack() {
 
 function getParam<T>(name: string, fallback: T): T {
   if (!navigationRef.isReady()) return fallback
-  const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined
+  const route = navigationRef.getCurrentRoute() as StackRoute | undefined
+  const params = route?.params as Record<string, unknown> | undefined
   const value = params?.[name]
   return value === undefined ? fallback : (value as T)
 }
 
-/** Container hooks: the action event (sent synchronously while an action is handled) and readiness. */
-export function onNavigationAction(event: { data: { noop: boolean } }) {
+// The container reports each action it handles, synchronously, with `noop` when the state stayed the
+// same; a view is logged only for a real change made through the service.
+navigationRef.addListener('__unsafe_action__', (event) => {
   if (pendingView !== null && !event.data.noop) {
     analytics.logScreenView(pendingView)
     pendingView = null
   }
-}
+})
 
+/** Runs the navigations asked for before the container was ready. */
 export function onNavigationReady() {
   const queued = waiting
   waiting = []

@@ -1,0 +1,39 @@
+import type { APIRequestContext } from '@playwright/test'
+
+export const API_URL = 'http://127.0.0.1:4000'
+
+/** The demo back end's test control surface. */
+export class Backend {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset() {
+    const res = await this.request.post(`${API_URL}/__test/reset`)
+    if (!res.ok()) throw new Error(`reset failed: ${res.status()}`)
+  }
+
+  async lastSmsCode(phone: string): Promise<string> {
+    const res = await this.request.get(`${API_URL}/__test/sms`, { params: { phone } })
+    if (!res.ok()) throw new Error(`no SMS for ${phone}: ${res.status()}`)
+    return (await res.json()).code
+  }
+
+  async fault(fault: {
+    path: string
+    method?: string
+    status?: number
+    details?: string | null
+    delayMs?: number
+    body?: 'malformed' | 'html'
+    drop?: boolean
+    times?: number
+  }) {
+    const res = await this.request.post(`${API_URL}/__test/faults`, { data: fault })
+    if (!res.ok()) throw new Error(`fault not set: ${res.status()} ${await res.text()}`)
+  }
+
+  async screenViews(): Promise<string[]> {
+    const res = await this.request.get(`${API_URL}/analytics/events`)
+    const body = await res.json()
+    return (body as { screen_name: string }[]).map((event) => event.screen_name)
+  }
+}

@@ -1,0 +1,19 @@
+import { Asset } from 'expo-asset'
+import * as Font from 'expo-font'
+
+import { fontFiles, imageModules } from '../ui/theme'
+
+/**
+ * Loads every packaged font and image in one parallel batch. A file that fails to load is logged and
+ * skipped (the system font stands in), so start-up never stays on the placeholder.
+ */
+export async function preloadAssets(): Promise<void> {
+  const loads = [
+    ...Object.entries(fontFiles).map(([family, file]) => ({ what: `font ${family}`, run: () => Font.loadAsync({ [family]: file }) })),
+    ...imageModules.map((module, i) => ({ what: `image #${i}`, run: () => Asset.loadAsync(module) })),
+  ]
+  const results = await Promise.allSettled(loads.map((load) => load.run()))
+  results.forEach((result, i) => {
+    if (result.status === 'rejected') console.warn(`Could not load ${loads[i].what}: ${String(result.reason)}`)
+  })
+}
