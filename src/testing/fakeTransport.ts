@@ -72,7 +72,7 @@ function recordCall(address: string, init: RequestInit): RecordedCall {
   return {
     method: init.method ?? 'GET',
     address,
-    path: decodeURI(path),
+    path,
     query: Object.fromEntries(url.searchParams.entries()),
     headers: { ...(init.headers as Record<string, string> | undefined) },
     fields: formFields(init.body),

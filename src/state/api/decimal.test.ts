@@ -1,0 +1,18 @@
+import { decimalText } from './decimal'
+
+describe('decimalText', () => {
+  it.each([
+    [55.7448821, '55.7448821'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [100, '100'],
+    [-37.5, '-37.5'],
+    [-0, '0'],
+    [1e-7, '0.0000001'],
+    [-1.25e-8, '-0.0000000125'],
+    [1.5e21, '1500000000000000000000'],
+    [1.2345e22, '12345000000000000000000'],
+  ])('writes %p as %p in plain notation that reads back the same', (value, text) => {
+    expect(decimalText(value)).toBe(text)
+    expect(Number(text)).toBe(value === 0 ? 0 : value)
+  })
+})

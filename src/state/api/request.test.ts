@@ -1,0 +1,202 @@
+import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import { Config } from '../config'
+import { convert } from './convert'
+import { Logger } from './Logger'
+import { ApiError, buildAddress, request, requestWithAuthentication, TIMEOUT_MESSAGE } from './request'
+import { SessionStore } from './SessionStore'
+
+jest.mock('./SessionStore', () => ({ SessionStore: { get: jest.fn(), set: jest.fn() } }))
+
+const sessionGet = jest.mocked(SessionStore.get)
+const ROOT = `${Config.API_HOST_URL}/api/${Config.API_VERSION}`
+
+let transport: FakeTransport
+let logged: jest.SpyInstance
+
+beforeEach(() => {
+  transport = installFakeTransport()
+  logged = jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
+  sessionGet.mockResolvedValue('session-secret')
+})
+
+afterEach(() => {
+  transport.restore()
+  logged.mockRestore()
+  jest.useRealTimers()
+})
+
+describe('buildAddress', () => {
+  it.each([
+    ['/auth/login', `${ROOT}/auth/login`],
+    ['auth/login', `${ROOT}/auth/login`],
+    ['contracts', `${ROOT}/contracts`],
+    ['geo/atmpoints?lat1=1&limit=100', `${ROOT}/geo/atmpoints?lat1=1&limit=100`],
+    ['//twice', `${ROOT}//twice`],
+  ])('places %p below the versioned root', (url, address) => {
+    expect(buildAddress(url)).toBe(address)
+  })
+})
+
+describe('request', () => {
+  it('sends the method, the form and appKey only, leaving the caller headers untouched', async () => {
+    transport.route('POST auth/login', { text: 'token-1' })
+    const headers = { 'X-Trace': 'abc' }
+
+    await request({ url: '/auth/login', method: 'POST', data: convert({ phone: '79001234567' }), headers })
+
+    const [call] = transport.calls
+    expect(call).toMatchObject({
+      method: 'POST',
+      address: `${ROOT}/auth/login`,
+      fields: [['phone', '79001234567']],
+    })
+    expect(call.headers).toEqual({ 'X-Trace': 'abc', appKey: Config.API_APP_KEY })
+    expect(headers).toEqual({ 'X-Trace': 'abc' })
+    expect(sessionGet).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, FakeAnswer, unknown]>([
+    [
+      'a JSON answer as its value',
+      { json: { amount: 10, currency: 'RUR' } },
+      { amount: 10, currency: 'RUR' },
+    ],
+    [
+      'a JSON answer that does not parse as its text',
+      { text: '{oops', contentType: 'application/json' },
+      '{oops',
+    ],
+    ['a text answer as bare text', { text: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
+    ['an empty answer as the empty text', { status: 204, text: '' }, ''],
+  ])('hands back %s', async (_kind, answer, body) => {
+    transport.route('GET debt/amount', answer)
+
+    await expect(request({ url: 'debt/amount', method: 'GET' })).resolves.toEqual({
+      status: 'status' in answer && answer.status ? answer.status : 200,
+      body,
+    })
+  })
+
+  it.each([
+    [200, true],
+    [201, true],
+    [299, true],
+    [199, false],
+    [304, false],
+    [404, false],
+    [503, false],
+  ])('treats status %p as success: %p', async (status, succeeds) => {
+    transport.route('GET contracts', { status, json: {} })
+
+    const outcome = await request({ url: 'contracts', method: 'GET' }).then(
+      () => 'fulfilled',
+      () => 'rejected',
+    )
+    expect(outcome).toBe(succeeds ? 'fulfilled' : 'rejected')
+  })
+})
+
+describe('requestWithAuthentication', () => {
+  it('carries accessToken and appKey', async () => {
+    transport.route('GET contracts', { json: { total: 0, list: [] } })
+
+    await requestWithAuthentication({ url: 'contracts', method: 'GET' })
+
+    expect(transport.calls[0].headers).toEqual({ accessToken: 'session-secret', appKey: Config.API_APP_KEY })
+  })
+
+  it('leaves accessToken out while no token is held', async () => {
+    sessionGet.mockResolvedValue(null)
+    transport.route('POST auth/logout', { text: '' })
+
+    await requestWithAuthentication({ url: '/auth/logout', method: 'POST' })
+
+    expect(transport.calls[0].headers).toEqual({ appKey: Config.API_APP_KEY })
+  })
+
+  it('rejects without sending or logging when the token cannot be read', async () => {
+    sessionGet.mockRejectedValue(new Error('keychain locked'))
+
+    await expect(requestWithAuthentication({ url: 'contracts', method: 'GET' })).rejects.toThrow(
+      'keychain locked',
+    )
+    expect(transport.calls).toHaveLength(0)
+    expect(logged).not.toHaveBeenCalled()
+  })
+})
+
+describe('a failed call', () => {
+  it.each<[string, string, FakeAnswer, number | undefined]>([
+    ['an answer with details', 'Неверный код', { status: 400, json: { details: 'Неверный код' } }, 400],
+    ['an answer without details', '', { status: 500, json: { error: 'boom' } }, 500],
+    ['details that are not text', '', { status: 422, json: { details: 42 } }, 422],
+    ['a text answer', '', { status: 502, text: 'Bad gateway' }, 502],
+    ['no answer', 'Network request failed', { noAnswer: 'Network request failed' }, undefined],
+  ])('after %s rejects with message %p', async (_kind, message, answer, status) => {
+    transport.route('GET contracts', answer)
+
+    const error = await requestWithAuthentication({ url: 'contracts', method: 'GET' }).catch(
+      (e: unknown) => e,
+    )
+
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error).toMatchObject({ message, status })
+  })
+
+  it('fails like a call without an answer once the time-out passes', async () => {
+    jest.useFakeTimers()
+    transport.route('GET contracts', { hang: true })
+
+    const outcome = request({ url: 'contracts', method: 'GET' }).catch((e: unknown) => e)
+    await jest.advanceTimersByTimeAsync(Config.REQUEST_TIMEOUT_MS - 1)
+    expect(logged).not.toHaveBeenCalled()
+    await jest.advanceTimersByTimeAsync(1)
+
+    await expect(outcome).resolves.toMatchObject({ message: TIMEOUT_MESSAGE, status: undefined })
+    expect(logged).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves no time-out timer behind after an answer', async () => {
+    jest.useFakeTimers()
+    transport.route('GET contracts', { json: { total: 0, list: [] } })
+
+    await request({ url: 'contracts', method: 'GET' })
+
+    expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it.each<[string, FakeAnswer, Record<string, unknown>]>([
+    [
+      'an answer',
+      { status: 403, json: { details: 'Неверный PIN' } },
+      { status: 403, body: { details: 'Неверный PIN' } },
+    ],
+    ['no answer', { noAnswer: 'Network request failed' }, { error: 'Network request failed' }],
+  ])(
+    'after %s is logged once as JSON without header values or form fields',
+    async (_kind, answer, outcome) => {
+      transport.route('POST auth/complete', answer)
+
+      await requestWithAuthentication({
+        url: '/auth/complete',
+        method: 'POST',
+        data: convert({ phone: '79001234567', secret: '9876', pin: '4321' }),
+      }).catch(() => undefined)
+
+      expect(logged).toHaveBeenCalledTimes(1)
+      const line: string = logged.mock.calls[0][0]
+      expect(JSON.parse(line)).toEqual({ method: 'POST', url: `${ROOT}/auth/complete`, ...outcome })
+      for (const secret of ['session-secret', Config.API_APP_KEY, '9876', '4321', '79001234567']) {
+        expect(line).not.toContain(secret)
+      }
+    },
+  )
+
+  it('logs nothing for a successful call', async () => {
+    transport.route('GET contracts', { json: { total: 0, list: [] } })
+
+    await request({ url: 'contracts', method: 'GET' })
+
+    expect(logged).not.toHaveBeenCalled()
+  })
+})
