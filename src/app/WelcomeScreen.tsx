@@ -97,7 +97,7 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
                 {page.heading}
               </Text>
               <Text style={styles.description}>{page.description}</Text>
-              <Button label="ВОЙТИ" icon={Images.SignIn} onPress={onLogin} style={styles.login} />
+              <Button label="ВОЙТИ" icon={Images.SignIn} onPress={onLogin} style={styles.login} primary2 />
             </View>
           </View>
         ))}
@@ -129,11 +129,11 @@ const styles = ScaledStyles.create({
   heading: {
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.xxl}@ms`,
+    fontSize: `${fontSizes.l}@ms`,
     marginBottom: '12@s',
   },
   description: {
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xs}@ms`,
     marginBottom: '24@s',

@@ -59,7 +59,7 @@ export function NavBar({ current, navigate, style }: NavBarProps) {
   }
 
   return (
-    <View style={[styles.bar, style]}>
+    <View role="navigation" style={[styles.bar, style]}>
       {routeItem(homeItem)}
       {routeItem(chatItem)}
       <TapArea

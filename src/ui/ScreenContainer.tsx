@@ -9,7 +9,12 @@ export type ScreenContainerProps = {
 }
 
 export function ScreenContainer({ children, style }: ScreenContainerProps) {
-  return <View style={[styles.container, style]}>{children}</View>
+  // The main landmark of the web page; phones ignore it.
+  return (
+    <View role="main" style={[styles.container, style]}>
+      {children}
+    </View>
+  )
 }
 
 const styles = ScaledStyles.create({
