@@ -24,3 +24,15 @@ export type Links = {
 
 /** Closes the app where the platform allows it. */
 export type ExitApp = () => void
+
+/**
+ * A date dialog, shown while `visible`. It starts at `value`, offers no day after `maximumDate` and
+ * reports the picked calendar day as a local date (only year, month and day count), or the dismissal.
+ */
+export type DatePicker = (props: {
+  visible: boolean
+  value: Date
+  maximumDate: Date
+  onPick: (date: Date) => void
+  onDismiss: () => void
+}) => import('react').ReactElement | null

@@ -1,6 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
+import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
+import { LoginScreen } from '../../screens/registration/LoginScreen'
+import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
+import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
+import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -35,10 +40,10 @@ const mainScreens: Record<string, React.ComponentType> = {
 }
 
 const registrationScreens: Record<string, React.ComponentType> = {
-  [RegistrationRoutes.step1]: PlaceholderScreen,
-  [RegistrationRoutes.step2]: PlaceholderScreen,
-  [RegistrationRoutes.step3]: PlaceholderScreen,
-  [RegistrationRoutes.step4]: PlaceholderScreen,
+  [RegistrationRoutes.step1]: PhoneStepScreen,
+  [RegistrationRoutes.step2]: CodeStepScreen,
+  [RegistrationRoutes.step3]: PersonalDataScreen,
+  [RegistrationRoutes.step4]: PinCreationScreen,
 }
 
 function MainNavigator() {
@@ -59,7 +64,7 @@ function MainNavigator() {
 function LoginNavigator() {
   return (
     <LoginStack.Navigator screenOptions={noHeader}>
-      <LoginStack.Screen name={LoginRoutes.login} component={PlaceholderScreen} />
+      <LoginStack.Screen name={LoginRoutes.login} component={LoginScreen} />
     </LoginStack.Navigator>
   )
 }

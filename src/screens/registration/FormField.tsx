@@ -1,0 +1,46 @@
+import type { Ref } from 'react'
+import { Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native'
+
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+
+export type FormFieldProps = Omit<TextInputProps, 'style'> & {
+  label?: string
+  style?: StyleProp<ViewStyle>
+  /** Receives the text field, so the owner can move the focus to it. */
+  textInputRef?: Ref<TextInput>
+  /** Drops the underline. */
+  borderless?: boolean
+}
+
+export function FormField({ label, style, textInputRef, borderless = false, ...fieldProps }: FormFieldProps) {
+  return (
+    <View style={[styles.container, style]}>
+      {label !== undefined && <Text style={styles.label}>{label.toUpperCase()}</Text>}
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={Colors.blueyGrey}
+        {...fieldProps}
+        ref={textInputRef}
+        style={[styles.field, !borderless && styles.underline]}
+      />
+    </View>
+  )
+}
+
+const styles = ScaledStyles.create({
+  container: { alignSelf: 'stretch', marginBottom: '16@ms' },
+  label: {
+    color: Colors.blueyGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxxs}@ms`,
+    marginBottom: '4@ms',
+  },
+  field: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.s}@ms`,
+    paddingVertical: '6@ms',
+    paddingHorizontal: 0,
+  },
+  underline: { borderBottomWidth: 1, borderBottomColor: Colors.paleGrey },
+})

@@ -1,0 +1,71 @@
+import { useState } from 'react'
+import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native'
+
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { maskPhone } from './phoneMask'
+
+export type PhoneInputProps = {
+  label?: string
+  /** Receives the masked text, as shown. */
+  onChange?: (masked: string) => void
+  onSubmit?: () => void
+  style?: StyleProp<ViewStyle>
+}
+
+const noop = () => {}
+
+// Room for a pasted number written with brackets and dashes, before the mask tidies it.
+const MAX_LENGTH = 18
+
+export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: PhoneInputProps) {
+  const [phone, setPhone] = useState('')
+
+  const change = (text: string) => {
+    const masked = maskPhone(text)
+    setPhone(masked)
+    onChange(masked)
+  }
+
+  return (
+    <View style={style}>
+      {label !== undefined && <Text style={styles.label}>{label.toUpperCase()}</Text>}
+      <TextInput
+        style={styles.field}
+        value={phone}
+        onChangeText={change}
+        onSubmitEditing={onSubmit}
+        // Editing happens only at the end, where the mask puts the next digit.
+        selection={{ start: phone.length, end: phone.length }}
+        caretHidden
+        autoFocus
+        maxLength={MAX_LENGTH}
+        keyboardType="numeric"
+        returnKeyType="next"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        placeholder="+7"
+        placeholderTextColor={Colors.blueyGrey}
+        accessibilityLabel={label ?? 'Номер телефона'}
+        testID="phone.input"
+      />
+    </View>
+  )
+}
+
+const styles = ScaledStyles.create({
+  label: {
+    color: Colors.blueyGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxxs}@ms`,
+    marginBottom: '6@ms',
+  },
+  field: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.l}@ms`,
+    paddingVertical: '8@ms',
+    paddingHorizontal: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.paleGrey,
+  },
+})

@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { Image, Text } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import { setPin } from '../../state/actions/auth'
+import { loadHomeInfo } from '../../state/actions/debt'
+import { getPushToken } from '../../state/actions/push'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectPushToken } from '../../state/slices/push'
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { ErrorBanner } from './ErrorBanner'
+import { PinDots } from './PinDots'
+import { PinKeypad } from './PinKeypad'
+import { SignInVeil } from './SignInVeil'
+import { StepNavBar } from './StepNavBar'
+
+export const PIN_MISMATCH_MESSAGE = 'Значения не совпадают'
+export const SET_PIN_FAILED_MESSAGE = 'Не удалось установить ПИН, попробуйте ещё раз'
+
+const PIN_LENGTH = 4
+
+type Entry = { pin1: string; pin2: string; step: 1 | 2 }
+const emptyEntry: Entry = { pin1: '', pin2: '', step: 1 }
+
+// A finished entry starts over with the next digit.
+const appendDigit = (code: string, digit: number) => (code.length < PIN_LENGTH ? code + digit : String(digit))
+
+export function PinCreationScreen() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const pushToken = useAppSelector(selectPushToken)
+  const [entry, setEntryState] = useState(emptyEntry)
+  const [loading, setLoading] = useState(false)
+  const [error, setError] = useState<string>()
+  // Taps can come faster than redraws: the entry is kept here as well, and so is the token, which
+  // may arrive while the code is typed.
+  const current = useRef(emptyEntry)
+  const token = useRef(pushToken)
+  useEffect(() => {
+    token.current = pushToken
+  }, [pushToken])
+
+  const setEntry = (next: Entry) => {
+    current.current = next
+    setEntryState(next)
+  }
+
+  const tokenRequested = useRef(false)
+  useLayoutEffect(() => {
+    if (tokenRequested.current) return
+    tokenRequested.current = true
+    // Nobody waits for the token: without it the code is sent with what the store holds.
+    dispatch(getPushToken()).catch(() => {})
+  }, [dispatch])
+
+  const complete = async (code: string) => {
+    setError(undefined)
+    setLoading(true)
+    try {
+      await dispatch(setPin(code, token.current))
+    } catch {
+      setLoading(false)
+      setError(SET_PIN_FAILED_MESSAGE)
+      return
+    }
+    // The registration is complete: a failed load must not hold the user here, the home screen
+    // loads its data again itself.
+    await dispatch(loadHomeInfo()).catch(() => {})
+    navigationService.navigate('Home')
+  }
+
+  const press = (digit: number) => {
+    const { pin1, pin2, step } = current.current
+    setError(undefined)
+    if (step === 1) {
+      const next = appendDigit(pin1, digit)
+      setEntry({ pin1: next, pin2: '', step: next.length === PIN_LENGTH ? 2 : 1 })
+      return
+    }
+    const repeated = appendDigit(pin2, digit)
+    setEntry({ pin1, pin2: repeated, step })
+    if (repeated.length < PIN_LENGTH) return
+    if (repeated !== pin1) setError(PIN_MISMATCH_MESSAGE)
+    else complete(pin1)
+  }
+
+  const { pin1, pin2, step } = entry
+  const prev =
+    step === 1
+      ? () => navigationService.navigate('Step3')
+      : () => {
+          setEntry(emptyEntry)
+          setError(undefined)
+        }
+  const next =
+    step === 1
+      ? pin1.length === PIN_LENGTH
+        ? () => setEntry({ pin1, pin2: '', step: 2 })
+        : undefined
+      : pin2.length === PIN_LENGTH && pin2 === pin1
+        ? () => complete(pin1)
+        : undefined
+
+  return (
+    <ScreenContainer style={[styles.screen, { paddingTop: insets.top }]}>
+      <Image
+        source={Images.Logo2}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.prompt} accessibilityRole="header">
+        {step === 1 ? 'Придумайте код доступа' : 'Повторите код доступа'}
+      </Text>
+      <PinDots len={step === 1 ? pin1.length : pin2.length} style={styles.dots} />
+      <PinKeypad onPress={press} />
+      <StepNavBar
+        onPrev={prev}
+        onNext={next}
+        style={{ paddingBottom: insets.bottom + styles.bar.paddingBottom }}
+      />
+      {!!error && <ErrorBanner errorText={error} />}
+      {loading && <SignInVeil />}
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  screen: { alignItems: 'center' },
+  logo: { width: '160@ms', height: '56@ms', marginTop: '48@ms' },
+  prompt: {
+    marginTop: '24@ms',
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.m}@ms`,
+  },
+  dots: { width: '160@ms', marginTop: '20@ms' },
+  bar: { paddingBottom: '12@ms' },
+})

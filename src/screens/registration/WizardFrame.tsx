@@ -1,0 +1,125 @@
+import { useEffect, useRef, type ReactNode } from 'react'
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../ui/theme'
+import { ErrorBanner } from './ErrorBanner'
+import { LightVeil } from './LightVeil'
+import { StepNavBar } from './StepNavBar'
+
+export type WizardFrameProps = {
+  /** Two lines joined by a line break. */
+  title: string
+  step: number
+  count: number
+  children: ReactNode
+  loading?: boolean
+  /** None or empty shows no banner. */
+  errorText?: string
+  onNext?: () => void
+  onPrev?: () => void
+}
+
+// The steps lay out for the open keyboard themselves: the avoiding area must never add room.
+const NO_KEYBOARD_ROOM = scaleModerately(-10000)
+
+export function WizardFrame({
+  title,
+  step,
+  count,
+  children,
+  loading = false,
+  errorText,
+  onNext,
+  onPrev,
+}: WizardFrameProps) {
+  const insets = useSafeAreaInsets()
+  const wasLoading = useRef(loading)
+
+  useEffect(() => {
+    // The keyboard would hide the loader and invite typing into a step that is waiting.
+    if (loading && !wasLoading.current) Keyboard.dismiss()
+    wasLoading.current = loading
+  }, [loading])
+
+  return (
+    <ScreenContainer style={{ paddingTop: insets.top }}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={NO_KEYBOARD_ROOM}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.fill}>
+            <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+              <Image
+                source={Images.Logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <View style={styles.rule} />
+              <View style={styles.content}>
+                {children}
+                {loading && (
+                  <LightVeil look="translucent" style={styles.loader} testID="wizard.loader">
+                    <View style={styles.loaderLine} />
+                    <Text
+                      style={styles.loaderText}
+                      accessibilityRole="progressbar"
+                      accessibilityLabel="Отправляем"
+                    >
+                      Отправляем
+                    </Text>
+                  </LightVeil>
+                )}
+              </View>
+            </ScrollView>
+          </View>
+        </TouchableWithoutFeedback>
+        <StepNavBar
+          label={`${step} / ${count}`}
+          onPrev={onPrev}
+          onNext={onNext}
+          disabled={loading}
+          style={{ paddingBottom: insets.bottom + styles.barSpace.paddingBottom }}
+        />
+      </KeyboardAvoidingView>
+      {!!errorText && <ErrorBanner errorText={errorText} />}
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: '24@ms' },
+  logo: { width: '120@ms', height: '40@ms', marginTop: '24@ms', marginLeft: '24@ms' },
+  title: {
+    marginTop: '24@ms',
+    marginHorizontal: '24@ms',
+    marginBottom: '16@ms',
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xxl}@ms`,
+    lineHeight: '38@ms',
+  },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: Colors.paleGrey },
+  content: { paddingHorizontal: '24@ms', paddingTop: '24@ms', minHeight: '120@ms' },
+  loader: { alignItems: 'center' },
+  loaderLine: { height: 1, alignSelf: 'stretch', backgroundColor: Colors.blueyGrey },
+  loaderText: {
+    marginTop: '8@ms',
+    color: Colors.blueyGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxxs}@ms`,
+  },
+  barSpace: { paddingBottom: '12@ms' },
+})
