@@ -2,6 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit'
 
 import { makeRegistration } from '../../testing/builders'
 import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import type * as MemoryStorageModule from '../../testing/memoryStorage'
 import { makeRecordingStore } from '../../testing/recordActions'
 import { Logger } from '../api/Logger'
 import { MALFORMED_ANSWER_MESSAGE, requestWithAuthentication } from '../api/request'
@@ -26,7 +27,7 @@ import {
 jest.mock('../../platform/secureStorage', () => {
   let release: (() => void) | null = null
   let gate: Promise<void> | null = null
-  const { createMemoryStorage } = require('../../testing/memoryStorage')
+  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>('../../testing/memoryStorage')
   const { storage } = createMemoryStorage({ beforeWrite: () => gate ?? Promise.resolve() })
   return {
     secureStorage: storage,
