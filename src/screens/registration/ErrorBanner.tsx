@@ -14,6 +14,7 @@ export function ErrorBanner({ errorText }: ErrorBannerProps) {
   return (
     <View
       style={[styles.band, { paddingTop: insets.top + styles.band.paddingBottom }]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"

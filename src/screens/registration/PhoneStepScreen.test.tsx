@@ -1,0 +1,134 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Keyboard } from 'react-native'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import { Logger } from '../../state/api/Logger'
+import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import { renderWithProviders } from '../../testing/renderWithProviders'
+import { PhoneStepScreen, SMS_FAILED_MESSAGE } from './PhoneStepScreen'
+
+let transport: FakeTransport
+let navigate: jest.SpyInstance
+
+beforeEach(() => {
+  transport = installFakeTransport({ 'POST auth/register': { json: {} } })
+  navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
+  jest.spyOn(Logger, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  transport.restore()
+  jest.restoreAllMocks()
+})
+
+const field = () => screen.getByLabelText('Введите номер вашего телефона')
+const nextArrow = () => screen.queryByRole('button', { name: 'Далее' })
+
+function renderStep() {
+  return renderWithProviders(<PhoneStepScreen />)
+}
+
+describe('PhoneStepScreen', () => {
+  it('opens empty, with the focus, the label in capitals and the closing arrow on the left', () => {
+    renderStep()
+    expect(field()).toHaveDisplayValue('')
+    expect(field()).toHaveProp('autoFocus', true)
+    expect(screen.getByText('ВВЕДИТЕ НОМЕР ВАШЕГО ТЕЛЕФОНА')).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Закрыть приложение' })).toBeOnTheScreen()
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen()
+  })
+
+  it('offers the next arrow only with all ten digits', async () => {
+    const { user } = renderStep()
+    await user.type(field(), '999123456')
+    expect(field()).toHaveDisplayValue('+7 999 123 45 6')
+    expect(nextArrow()).not.toBeOnTheScreen()
+
+    await user.type(field(), '7')
+    expect(field()).toHaveDisplayValue('+7 999 123 45 67')
+    expect(nextArrow()).toBeOnTheScreen()
+
+    await user.type(field(), '8')
+    expect(field()).toHaveDisplayValue('+7 999 123 45 67')
+
+    fireEvent.changeText(field(), '+7 999 123 45 6')
+    expect(nextArrow()).not.toBeOnTheScreen()
+  })
+
+  it.each(['+79991234567', '89991234567', '79991234567', '+7 (999) 123-45-67'])(
+    'sends the pasted number %s with the country code first',
+    async (pasted) => {
+      renderStep()
+      fireEvent.changeText(field(), pasted)
+      expect(field()).toHaveDisplayValue('+7 999 123 45 67')
+      fireEvent.press(nextArrow()!)
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step2'))
+      expect(transport.callsTo('POST auth/register')[0].fields).toEqual([['phone', '79991234567']])
+    },
+  )
+
+  it('sends from the keyboard action key only with a complete number', async () => {
+    renderStep()
+    fireEvent.changeText(field(), '+7 999 123 45')
+    fireEvent(field(), 'submitEditing')
+    fireEvent.changeText(field(), '+7 999 123 45 67')
+    expect(transport.calls).toHaveLength(0)
+    fireEvent(field(), 'submitEditing')
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step2'))
+    expect(transport.calls).toHaveLength(1)
+  })
+
+  it('veils the bar and closes the keyboard while the number is sent', async () => {
+    let answer!: () => void
+    transport.route(
+      'POST auth/register',
+      () => new Promise((resolve) => (answer = () => resolve({ json: {} }))),
+    )
+    const dismiss = jest.spyOn(Keyboard, 'dismiss')
+    renderStep()
+    fireEvent.changeText(field(), '9991234567')
+    fireEvent.press(nextArrow()!)
+
+    expect(await screen.findByRole('progressbar', { name: 'Отправляем' })).toBeOnTheScreen()
+    expect(nextArrow()).toBeDisabled()
+    expect(dismiss).toHaveBeenCalled()
+    fireEvent.press(nextArrow()!)
+    await waitFor(() => expect(transport.calls).toHaveLength(1))
+
+    answer()
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step2'))
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen()
+    expect(transport.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['the back end refusing the number', { status: 400, json: { details: 'Номер не принят' } }],
+    ['a server failure', { status: 503, text: 'Service Unavailable' }],
+    ['a dropped connection', { noAnswer: 'Network request failed' }],
+  ] as const)('reports %s and stays ready to send again', async (_, failure) => {
+    transport.route('POST auth/register', failure)
+    renderStep()
+    fireEvent.changeText(field(), '9991234567')
+    fireEvent.press(nextArrow()!)
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(SMS_FAILED_MESSAGE)
+    expect(navigate).not.toHaveBeenCalled()
+    expect(field()).toHaveDisplayValue('+7 999 123 45 67')
+    expect(nextArrow()).toBeEnabled()
+
+    transport.route('POST auth/register', { json: {} })
+    fireEvent.press(nextArrow()!)
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step2'))
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+  })
+
+  it('removes the banner when the number is edited', async () => {
+    transport.route('POST auth/register', { noAnswer: 'Network request failed' })
+    renderStep()
+    fireEvent.changeText(field(), '9991234567')
+    fireEvent.press(nextArrow()!)
+    await screen.findByRole('alert')
+    fireEvent.changeText(field(), '+7 999 123 45 6')
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+  })
+})
