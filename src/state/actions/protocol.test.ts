@@ -1,0 +1,142 @@
+/** @jest-environment node */
+// The actions against the demo back end over real HTTP, with Node's own fetch, FormData and Blob.
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import path from 'node:path'
+
+import type * as AuthActions from './auth'
+import type * as DebtActions from './debt'
+import type * as RecordActions from '../../testing/recordActions'
+
+const SERVER_FACTORY = path.resolve(__dirname, '../../../server/src/buildServer.ts')
+
+const DEBTOR = {
+  phone: '79161234567',
+  givenname: 'Иван',
+  middlename: 'Иванович',
+  lastname: 'Иванов',
+  birthdate: '15.03.1980',
+}
+const PIN = '2468'
+
+// jest-expo puts Expo's native fetch in place of Node's; Expo keeps the one it replaced.
+const nodeFetch: typeof fetch | undefined =
+  (globalThis as { originalFetch?: typeof fetch }).originalFetch ??
+  (globalThis as { originalfetch?: typeof fetch }).originalfetch
+
+type Server = {
+  listen(options: { port: number; host: string }): Promise<string>
+  close(): Promise<void>
+  server: { address(): AddressInfo | string | null }
+}
+
+const describeWithServer = existsSync(SERVER_FACTORY) ? describe : describe.skip
+
+describeWithServer('the actions against the demo back end', () => {
+  let server: Server
+  let baseUrl: string
+  let auth: typeof AuthActions
+  let debt: typeof DebtActions
+  let recording: typeof RecordActions
+  let savedFetch: typeof fetch
+
+  beforeAll(async () => {
+    if (!nodeFetch) throw new Error("Node's fetch is not reachable under jest-expo")
+    savedFetch = global.fetch
+    global.fetch = nodeFetch
+
+    const { buildServer } = jest.requireActual(SERVER_FACTORY)
+    server = await buildServer({
+      database: ':memory:',
+      testControl: true,
+      logger: false,
+      log: () => undefined,
+    })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    const address = server.server.address() as AddressInfo
+    baseUrl = `http://127.0.0.1:${address.port}`
+
+    process.env.EXPO_PUBLIC_API_HOST_URL = baseUrl
+    process.env.EXPO_PUBLIC_DEBUG = 'false'
+    jest.isolateModules(() => {
+      auth = jest.requireActual('./auth')
+      debt = jest.requireActual('./debt')
+      recording = jest.requireActual('../../testing/recordActions')
+    })
+  })
+
+  afterAll(async () => {
+    global.fetch = savedFetch
+    await server?.close()
+  })
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+  async function smsCode(phone: string): Promise<string> {
+    const answer = await nodeFetch!(`${baseUrl}/__test/sms?phone=${phone}`)
+    const text = await answer.text()
+    const body = /json/.test(answer.headers.get('content-type') ?? '') ? JSON.parse(text) : text
+    const code = typeof body === 'string' ? body : (body.code ?? body.secret ?? body.text)
+    return String(code).match(/\d{4}/)![0]
+  }
+
+  function inDays(days: number) {
+    const date = new Date(Date.now() + days * 24 * 60 * 60 * 1000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`
+  }
+
+  it('registers, logs out, logs in again and gives a promise to pay that is then listed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { dispatch, store, types } = recording.makeRecordingStore()
+
+    await dispatch(auth.register(DEBTOR.phone))
+    await dispatch(auth.confirm(await smsCode(DEBTOR.phone)))
+    expect(store.getState().registration.token).toEqual(expect.any(String))
+
+    await dispatch(auth.checkAccount(DEBTOR))
+    await dispatch(auth.setPin(PIN, ''))
+    await dispatch(debt.loadHomeInfo())
+    await settle()
+    expect(store.getState().registration.isRegistered).toBe(true)
+    expect(store.getState().authentication.isAuthenticated).toBe(true)
+
+    const home = store.getState().data
+    expect(home.debt).toMatchObject({ amount: expect.any(Number), currency: expect.any(String) })
+    expect(home.contracts!.list.length).toBeGreaterThan(0)
+    expect(home.contracts!.list.every((item) => item.abVpFlg !== 'АБ')).toBe(true)
+    expect(home.activePtps).toMatchObject({ total: expect.any(Number), list: expect.any(Array) })
+
+    await dispatch(auth.logout())
+    expect(store.getState().authentication.isAuthenticated).toBe(false)
+
+    await expect(dispatch(auth.login('0000'))).rejects.toThrow(/./)
+    await dispatch(auth.login(PIN))
+    await settle()
+    expect(store.getState().authentication.isAuthenticated).toBe(true)
+
+    const contractId = home.contracts!.list[0].id
+    await Promise.all([
+      dispatch(debt.getContract(contractId)),
+      dispatch(debt.getContractPayments(contractId)),
+      dispatch(debt.getContractPtps(contractId)),
+    ])
+    const opened = store.getState().data
+    expect(opened.contract).toMatchObject({ id: contractId, number: expect.any(String) })
+    expect(opened.contractPayments).toEqual(expect.any(Array))
+    const promisesBefore = opened.contractPtps!.length
+
+    const date = inDays(3)
+    await dispatch(debt.createPTP({ contractId, sum: '1500', date }))
+    await dispatch(debt.getContractPtps(contractId))
+
+    const promises = store.getState().data.contractPtps!
+    expect(promises).toHaveLength(promisesBefore + 1)
+    expect(promises).toEqual(expect.arrayContaining([expect.objectContaining({ amount: 1500 })]))
+    expect(types()).not.toContain('CONTRACT_PTP_CREATE__FAIL')
+  })
+})
+
+if (!existsSync(SERVER_FACTORY)) {
+  it.todo('drives the actions against the demo back end once server/src/buildServer.ts exists')
+}
