@@ -22,7 +22,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#fafafa', image: './assets/img_v2/logo.png', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#fafafa', image: './assets/img_v2/logo.png', imageWidth: 160 },
+    ],
     '@react-native-community/datetimepicker',
     'expo-notifications',
   ],

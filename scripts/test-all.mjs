@@ -10,7 +10,11 @@ const stages = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'npx', ['jest', '--ci', '--json', '--outputFile', 'reports/jest.json']],
   ['export web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
-  ['export phones', 'npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native']],
+  [
+    'export phones',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native'],
+  ],
   ['e2e', 'npx', ['playwright', 'test']],
 ]
 
@@ -22,7 +26,9 @@ for (const [name, command, args] of stages) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`)
   const started = Date.now()
   const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: 'true' } })
-  console.log(`=== ${name}: ${status === 0 ? 'ok' : `failed (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s`)
+  console.log(
+    `=== ${name}: ${status === 0 ? 'ok' : `failed (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s`,
+  )
   if (status !== 0) failed.push(name)
 }
 

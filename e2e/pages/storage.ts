@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test'
 
+import type { RegistrationState } from '../../src/state/slices/registration'
+
 // The web app keeps its persisted entry in IndexedDB, sealed with AES-GCM under a non-extractable key
 // that the page can use but not read. These helpers act inside the page, to read, plant or spoil it.
 
-export type StoredRegistration = {
-  phone: string | null
-  token: string | null
-  givenname: string | null
-  middlename: string | null
-  lastname: string | null
-  birthdate: string | null
-  email: string | null
-  isRegistered: boolean
-}
-
-type Operation = { kind: 'read' } | { kind: 'plant'; registration: StoredRegistration } | { kind: 'spoil' }
+type Operation = { kind: 'read' } | { kind: 'plant'; registration: RegistrationState } | { kind: 'spoil' }
 
 function onEntry(page: Page, operation: Operation): Promise<string | null> {
   return page.evaluate(async (op) => {
@@ -33,7 +24,9 @@ function onEntry(page: Page, operation: Operation): Promise<string | null> {
       })
     try {
       if (op.kind === 'read') {
-        const sealed = await request<{ data: ArrayBuffer } | undefined>('entries', 'readonly', (s) => s.get(entry))
+        const sealed = await request<{ data: ArrayBuffer } | undefined>('entries', 'readonly', (s) =>
+          s.get(entry),
+        )
         return sealed ? new TextDecoder('latin1').decode(new Uint8Array(sealed.data)) : null
       }
       let sealed: { iv: Uint8Array; data: ArrayBuffer }
@@ -65,7 +58,7 @@ function onEntry(page: Page, operation: Operation): Promise<string | null> {
 export const readRawEntry = (page: Page) => onEntry(page, { kind: 'read' })
 
 /** Seals a persisted registration under the page's own key, as the app writes it. */
-export const plantRegistration = (page: Page, registration: StoredRegistration) =>
+export const plantRegistration = (page: Page, registration: RegistrationState) =>
   onEntry(page, { kind: 'plant', registration })
 
 /** Replaces the entry with bytes that no key opens. */

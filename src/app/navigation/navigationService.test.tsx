@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { analytics } from '../../platform/analytics'
+import { registrationInitialState } from '../../state/slices/registration'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { AppNavigator } from './AppNavigator'
 import { navigationRef, navigationService } from './navigationService'
@@ -23,20 +24,9 @@ function rootState() {
 
 async function renderGraph(isRegistered: boolean) {
   renderWithProviders(<AppNavigator />, {
-    preloadedState: { registration: { ...emptyRegistration, isRegistered } },
+    preloadedState: { registration: { ...registrationInitialState, isRegistered } },
   })
   await waitFor(() => expect(navigationRef.isReady()).toBe(true))
-}
-
-const emptyRegistration = {
-  phone: null,
-  token: null,
-  givenname: null,
-  middlename: null,
-  lastname: null,
-  birthdate: null,
-  email: null,
-  isRegistered: false,
 }
 
 const go = (...args: Parameters<typeof navigationService.navigate>) =>

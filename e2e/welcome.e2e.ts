@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures'
+import { WelcomePage } from './pages/welcome'
+
+// The phone step: its placeholder until the registration screens exist, then the step itself.
+const phoneStep = (page: import('@playwright/test').Page) =>
+  page.getByTestId('placeholder.Step1').or(page.getByText('Введите номер вашего телефона', { exact: false }))
+
+test('ВОЙТИ on the first page opens the phone step', async ({ page, backend }) => {
+  const welcome = new WelcomePage(page)
+  await page.goto('/')
+  await expect(welcome.heading(1)).toBeVisible()
+  await welcome.loginButton(1).click()
+  await expect(phoneStep(page)).toBeVisible()
+  expect(await backend.screenViews()).toEqual(['Registration'])
+})
+
+test('the pager reaches page 4, whose ВОЙТИ works too', async ({ page }) => {
+  const welcome = new WelcomePage(page)
+  await page.goto('/')
+  await expect(welcome.heading(1)).toBeInViewport()
+
+  await test.step('the page buttons move the pager', async () => {
+    await welcome.pageButton(4).click()
+    await expect(welcome.heading(4)).toBeInViewport()
+    await expect(welcome.heading(1)).not.toBeInViewport()
+  })
+
+  await test.step('the arrow keys move it back and forth', async () => {
+    await page.keyboard.press('ArrowLeft')
+    await expect(welcome.heading(3)).toBeInViewport()
+    await page.keyboard.press('ArrowRight')
+    await expect(welcome.heading(4)).toBeInViewport()
+  })
+
+  await welcome.loginButton(4).click()
+  await expect(phoneStep(page)).toBeVisible()
+})
