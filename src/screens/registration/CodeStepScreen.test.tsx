@@ -1,0 +1,125 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Keyboard } from 'react-native'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import { Logger } from '../../state/api/Logger'
+import { makeRegistration } from '../../testing/builders'
+import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import { renderWithProviders } from '../../testing/renderWithProviders'
+import { CodeStepScreen, WRONG_CODE_MESSAGE } from './CodeStepScreen'
+
+let transport: FakeTransport
+let navigate: jest.SpyInstance
+
+beforeEach(() => {
+  transport = installFakeTransport({ 'POST auth/confirm': { text: 'confirm-token' } })
+  navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
+  jest.spyOn(Logger, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  transport.restore()
+  jest.restoreAllMocks()
+})
+
+const field = () => screen.getByLabelText('Введите код подтверждения из SMS')
+const nextArrow = () => screen.queryByRole('button', { name: 'Далее' })
+const redDots = () => Number(/Введено (\d)/.exec(screen.getByRole('image').props.accessibilityLabel)![1])
+
+type Edit = { type: string } | { paste: string } | 'backspace'
+
+function apply(edit: Edit) {
+  if (edit === 'backspace') fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Backspace' } })
+  else if ('type' in edit) for (const char of edit.type) fireEvent.changeText(field(), char)
+  else fireEvent.changeText(field(), edit.paste)
+}
+
+function renderStep() {
+  return renderWithProviders(<CodeStepScreen />, {
+    preloadedState: {
+      registration: makeRegistration({ phone: '79991234567', token: null, isRegistered: false }),
+    },
+  })
+}
+
+describe('CodeStepScreen', () => {
+  it.each<[string, Edit[], number]>([
+    ['three characters typed', [{ type: '123' }], 3],
+    ['a fifth key press after four', [{ type: '12345' }], 4],
+    ['four characters pasted into the empty code', [{ paste: '1234' }], 4],
+    ['two pasted after one typed, which replace it', [{ type: '1' }, { paste: '56' }], 2],
+    ['a paste longer than the code', [{ paste: '123456' }], 4],
+    ['a paste into a complete code', [{ type: '1234' }, { paste: '99' }], 4],
+    ['Backspace on the empty code', ['backspace'], 0],
+    ['Backspace after four characters', [{ type: '1234' }, 'backspace'], 3],
+  ])('counts %s', (_, edits, count) => {
+    renderStep()
+    edits.forEach(apply)
+    expect(redDots()).toBe(count)
+    expect(field()).toHaveDisplayValue('')
+    if (count === 4) expect(nextArrow()).toBeOnTheScreen()
+    else expect(nextArrow()).not.toBeOnTheScreen()
+  })
+
+  it('sends the code as entered, pasted after a typed one', async () => {
+    renderStep()
+    apply({ type: '1' })
+    apply({ paste: '4321' })
+    fireEvent.press(nextArrow()!)
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step3'))
+    expect(transport.callsTo('POST auth/confirm')[0].fields).toEqual([
+      ['phone', '79991234567'],
+      ['secret', '4321'],
+    ])
+  })
+
+  it('sends from the keyboard action key only with four characters', async () => {
+    renderStep()
+    apply({ type: '123' })
+    fireEvent(field(), 'submitEditing')
+    expect(transport.calls).toHaveLength(0)
+    apply({ type: '4' })
+    fireEvent(field(), 'submitEditing')
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step3'))
+  })
+
+  it.each([
+    ['a refused code', { status: 400, json: { details: 'Неверный код' } }],
+    ['a server failure', { status: 500, json: {} }],
+    ['a dropped connection', { noAnswer: 'Network request failed' }],
+  ] as const)('reports %s and keeps the code for another try', async (_, failure) => {
+    transport.route('POST auth/confirm', failure)
+    const dismiss = jest.spyOn(Keyboard, 'dismiss')
+    renderStep()
+    apply({ type: '1234' })
+    fireEvent.press(nextArrow()!)
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(WRONG_CODE_MESSAGE)
+    expect(dismiss).toHaveBeenCalled()
+    expect(redDots()).toBe(4)
+    expect(nextArrow()).toBeEnabled()
+    expect(navigate).not.toHaveBeenCalled()
+
+    transport.route('POST auth/confirm', { text: 'confirm-token' })
+    fireEvent.press(nextArrow()!)
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Step3'))
+    expect(transport.callsTo('POST auth/confirm')).toHaveLength(2)
+  })
+
+  it('removes the banner with the next edit', async () => {
+    transport.route('POST auth/confirm', { status: 400, json: { details: 'Неверный код' } })
+    renderStep()
+    apply({ type: '1234' })
+    fireEvent.press(nextArrow()!)
+    await screen.findByRole('alert')
+    apply('backspace')
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+    expect(redDots()).toBe(3)
+  })
+
+  it('goes back to the phone step', () => {
+    renderStep()
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }))
+    expect(navigate).toHaveBeenCalledWith('Step1')
+  })
+})
