@@ -1,0 +1,201 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { parse as parseQuery } from 'node:querystring'
+
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
+
+import type { Context } from './context'
+import { openDatabase } from './database'
+import { Faults, applyFault } from './faults'
+import { FORM_LIMITS, type FormField, readForm } from './forms'
+import { HttpError } from './httpError'
+import { RequestLog, type RequestLogEntry } from './requestLog'
+import { registerAccountRoutes } from './routes/account'
+import { registerAcquirerRoutes } from './routes/acquirer'
+import { registerAnalyticsRoutes } from './routes/analytics'
+import { registerAuthRoutes } from './routes/auth'
+import { registerDebtRoutes } from './routes/debts'
+import { registerGeoRoutes } from './routes/geo'
+import { registerPaymentPages } from './routes/pages'
+import { registerTestControlRoutes } from './routes/testControl'
+
+export type ServerOptions = {
+  /** A SQLite file, or ':memory:'. A new or outdated file is seeded from the fixtures. */
+  database: string
+  appKey?: string
+  /** Fixed SMS code of demo mode; empty or missing gives random four-digit codes. */
+  smsDemoCode?: string
+  /** Turns on the /__test/ control surface and the request log. */
+  testControl?: boolean
+  /** A folder with the exported web app, served at "/" with a fallback to its index.html. */
+  webDist?: string
+  /** Allowed browser origins; missing means any http(s) origin on a loopback host. */
+  corsOrigins?: string[]
+  acquirerTerminalKey?: string
+  logger?: FastifyServerOptions['logger']
+  /** The clock, in ms since the epoch; tests move it to expire locks. */
+  now?: () => number
+}
+
+export const DEFAULTS = {
+  appKey: 'client_phone_build',
+  acquirerTerminalKey: '4815162342108DMO',
+}
+
+const JSON_BODY_LIMIT = 64 * 1024
+
+// Paths that belong to the server itself and never fall back to the web app.
+const OWN_PREFIXES = ['/api/', '/acquirer/', '/analytics/', '/__test/', '/payment/']
+
+const frameworkErrors: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Неподдерживаемый тип тела запроса.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Тело запроса слишком большое.'],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Тело запроса не является корректным JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Тело запроса пустое, а ожидается JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Неверная длина тела запроса.'],
+  FST_ERR_BAD_URL: [400, 'Неверный адрес запроса.'],
+  FST_ERR_ASYNC_CONSTRAINT: [400, 'Неверный запрос.'],
+}
+
+const loopbackHost = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+
+function originAllowed(origin: string, allowed: string[] | undefined): boolean {
+  if (allowed) return allowed.includes('*') || allowed.includes(origin)
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHost(url.hostname)
+  } catch {
+    return false
+  }
+}
+
+const headerValue = (request: FastifyRequest, name: string) => {
+  const value = request.headers[name]
+  return Array.isArray(value) ? value[0] : value
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT })
+  const now = options.now ?? Date.now
+  const db = openDatabase(options.database, now())
+  const ctx: Context = {
+    db,
+    now,
+    appKey: options.appKey ?? DEFAULTS.appKey,
+    smsDemoCode: options.smsDemoCode ?? '',
+    terminalKey: options.acquirerTerminalKey ?? DEFAULTS.acquirerTerminalKey,
+    testControl: options.testControl ?? false,
+    outbox: new Map(),
+    faults: new Faults(),
+    requestLog: new RequestLog(),
+    analytics: [],
+    log: (message) => app.log.info(message),
+  }
+  app.addHook('onClose', async () => db.close())
+
+  app.decorateRequest('form', null as unknown as FormField[])
+  app.decorateRequest('session', null)
+
+  app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || originAllowed(origin, options.corsOrigins)),
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    allowedHeaders: ['appKey', 'accessToken', 'Content-Type'],
+    maxAge: 600,
+  })
+  app.register(multipart, { limits: FORM_LIMITS })
+  // The payment page's buttons post plain HTML forms.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (request, body, done) => done(null, parseQuery(body as string)),
+  )
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ details: error.details })
+    const { code, statusCode } = error as { code?: string; statusCode?: number }
+    const known = code ? frameworkErrors[code] : undefined
+    if (known) return reply.code(known[0]).send({ details: known[1] })
+    if (statusCode && statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send({ details: 'Некорректный запрос.' })
+    }
+    request.log.error(error)
+    return reply.code(500).send({ details: 'Внутренняя ошибка сервера. Попробуйте позже.' })
+  })
+
+  const webRoot = options.webDist ? resolve(options.webDist) : null
+  const serveWeb = webRoot !== null && existsSync(resolve(webRoot, 'index.html'))
+  if (webRoot && !serveWeb) app.log.warn(`WEB_DIST ${webRoot} has no index.html; the web app is not served`)
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0]
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !OWN_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
+      (headerValue(request, 'accept') ?? '').includes('text/html')
+    if (serveWeb && wantsPage) return reply.sendFile('index.html')
+    return reply.code(404).send({ details: `Адрес не найден: ${request.method} ${path.slice(0, 200)}` })
+  })
+
+  // Test control: every request except the control surface's own is logged, by names only.
+  const logEntries = new WeakMap<object, RequestLogEntry>()
+  if (ctx.testControl) {
+    app.addHook('onRequest', async (request) => {
+      const [path, query = ''] = request.url.split('?')
+      if (path.startsWith('/__test/')) return
+      const headers = request.raw.rawHeaders.filter((_, index) => index % 2 === 0)
+      const entry: RequestLogEntry = {
+        method: request.method,
+        path,
+        headers,
+        query: [...new URLSearchParams(query).keys()],
+        fields: [],
+      }
+      logEntries.set(request.raw, entry)
+      ctx.requestLog.add(entry)
+    })
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.url.startsWith('/__test/')) return
+      if (await applyFault(ctx.faults, request, reply)) return reply
+    })
+    app.register(async (control) => registerTestControlRoutes(control, ctx))
+  }
+
+  app.register(
+    async (api) => {
+      api.addHook('preValidation', async (request) => {
+        request.form = await readForm(request)
+        const entry = logEntries.get(request.raw)
+        if (entry) entry.fields = request.form.map((field) => field.name)
+      })
+      api.addHook('preHandler', async (request) => {
+        const key = headerValue(request, 'appkey')
+        if (!key) throw new HttpError(401, 'Не передан ключ приложения (appKey).')
+        if (key !== ctx.appKey) throw new HttpError(403, 'Неверный ключ приложения (appKey).')
+      })
+      registerAuthRoutes(api, ctx)
+      registerDebtRoutes(api, ctx)
+      registerAccountRoutes(api, ctx)
+      registerGeoRoutes(api, ctx)
+    },
+    { prefix: '/api/v1' },
+  )
+
+  app.register(async (scope) => {
+    registerAcquirerRoutes(scope, ctx)
+    registerAnalyticsRoutes(scope, ctx)
+    registerPaymentPages(scope)
+  })
+
+  if (serveWeb) app.register(fastifyStatic, { root: webRoot!, prefix: '/' })
+
+  return app
+}

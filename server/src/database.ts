@@ -1,0 +1,230 @@
+import Database from 'better-sqlite3'
+
+import debtorFixtures from '../fixtures/debtors.json'
+import { generatePoints } from '../fixtures/points'
+import { fixtureDate } from './dates'
+
+export type Db = Database.Database
+
+// Bump when the tables change: an older data file is then rebuilt from the seed.
+const SCHEMA_VERSION = 1
+
+const TABLES = [
+  'debtors',
+  'contracts',
+  'payments',
+  'promises',
+  'points',
+  'sms_codes',
+  'confirmations',
+  'users',
+  'sessions',
+  'pin_failures',
+  'acquirer_payments',
+]
+
+const SCHEMA = `
+CREATE TABLE debtors (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  givenname TEXT NOT NULL,
+  middlename TEXT NOT NULL,
+  birthdate TEXT NOT NULL,
+  chat_identity TEXT NOT NULL
+);
+-- info holds the contract's own fields as JSON; counts and flags derived from payments and promises
+-- are computed when read.
+CREATE TABLE contracts (
+  id TEXT PRIMARY KEY,
+  debtor_id INTEGER NOT NULL REFERENCES debtors(id),
+  position INTEGER NOT NULL,
+  info TEXT NOT NULL
+);
+CREATE TABLE payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  contract_id TEXT NOT NULL REFERENCES contracts(id),
+  date TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL
+);
+CREATE TABLE promises (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  contract_id TEXT NOT NULL REFERENCES contracts(id),
+  date_start TEXT NOT NULL,
+  date_end TEXT NOT NULL,
+  amount REAL NOT NULL,
+  currency TEXT NOT NULL,
+  status TEXT NOT NULL,
+  displayed_status TEXT NOT NULL
+);
+CREATE TABLE points (
+  id TEXT PRIMARY KEY,
+  lat REAL NOT NULL,
+  long REAL NOT NULL,
+  lat_text TEXT NOT NULL,
+  long_text TEXT NOT NULL,
+  mark TEXT,
+  title TEXT,
+  bank TEXT,
+  address TEXT,
+  processing TEXT
+);
+CREATE INDEX points_by_position ON points(lat, long);
+CREATE TABLE sms_codes (
+  phone TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+-- debtor_id is set once the account check found the debtor under this phone.
+CREATE TABLE confirmations (
+  token TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  debtor_id INTEGER
+);
+CREATE TABLE users (
+  phone TEXT PRIMARY KEY,
+  debtor_id INTEGER NOT NULL REFERENCES debtors(id),
+  device_id TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  push_token TEXT NOT NULL DEFAULT '',
+  push_enabled INTEGER NOT NULL DEFAULT 1,
+  registered_at INTEGER NOT NULL,
+  last_login_at INTEGER
+);
+CREATE TABLE sessions (
+  token TEXT PRIMARY KEY,
+  phone TEXT NOT NULL REFERENCES users(phone),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE pin_failures (
+  phone TEXT PRIMARY KEY,
+  count INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE acquirer_payments (
+  payment_id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  agreement TEXT,
+  success_url TEXT,
+  fail_url TEXT,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`
+
+type ContractFixture = {
+  id: string
+  cession: Record<string, number>
+  payments: { date: string; amount: number; amountCurrency: string }[]
+  promises: {
+    dateStart: string
+    dateEnd: string
+    amount: number
+    amountCurrency: string
+    status: string
+    displayedStatus: string
+  }[]
+  [field: string]: unknown
+}
+
+type DebtorFixture = {
+  phone: string
+  lastname: string
+  givenname: string
+  middlename: string
+  birthdate: string
+  chatIdentity: string
+  contracts: ContractFixture[]
+}
+
+export function openDatabase(file: string, nowMs: number): Db {
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) resetDatabase(db, nowMs)
+  return db
+}
+
+/** Drops every table and seeds again from the fixtures, in one transaction. */
+export function resetDatabase(db: Db, nowMs: number) {
+  // The pragma is ignored inside a transaction, so it is switched around it.
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`)
+    db.exec(SCHEMA)
+    seed(db, nowMs)
+    db.pragma(`user_version = ${SCHEMA_VERSION}`)
+  })()
+  db.pragma('foreign_keys = ON')
+}
+
+function seed(db: Db, nowMs: number) {
+  const insertDebtor = db.prepare(
+    `INSERT INTO debtors (phone, lastname, givenname, middlename, birthdate, chat_identity)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  const insertContract = db.prepare(
+    'INSERT INTO contracts (id, debtor_id, position, info) VALUES (?, ?, ?, ?)',
+  )
+  const insertPayment = db.prepare(
+    'INSERT INTO payments (contract_id, date, amount, currency) VALUES (?, ?, ?, ?)',
+  )
+  const insertPromise = db.prepare(
+    `INSERT INTO promises (contract_id, date_start, date_end, amount, currency, status, displayed_status)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const debtor of debtorFixtures.debtors as DebtorFixture[]) {
+    const { lastInsertRowid: debtorId } = insertDebtor.run(
+      debtor.phone,
+      debtor.lastname,
+      debtor.givenname,
+      debtor.middlename,
+      debtor.birthdate,
+      debtor.chatIdentity,
+    )
+    debtor.contracts.forEach((contract, position) => {
+      const { id, cession, payments, promises, ...fields } = contract
+      const info: Record<string, unknown> = { ...fields, ...cession }
+      if (typeof info.discountDate === 'string') info.discountDate = fixtureDate(info.discountDate, nowMs)
+      insertContract.run(id, debtorId, position, JSON.stringify(info))
+      for (const payment of payments) {
+        insertPayment.run(id, fixtureDate(payment.date, nowMs), payment.amount, payment.amountCurrency)
+      }
+      for (const promise of promises) {
+        insertPromise.run(
+          id,
+          fixtureDate(promise.dateStart, nowMs),
+          fixtureDate(promise.dateEnd, nowMs, true),
+          promise.amount,
+          promise.amountCurrency,
+          promise.status,
+          promise.displayedStatus,
+        )
+      }
+    })
+  }
+
+  const insertPoint = db.prepare(
+    `INSERT INTO points (id, lat, long, lat_text, long_text, mark, title, bank, address, processing)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const point of generatePoints()) {
+    insertPoint.run(
+      point.id,
+      Number(point.lat),
+      Number(point.long),
+      point.lat,
+      point.long,
+      point.mark,
+      point.title,
+      point.bank,
+      point.address,
+      point.processing,
+    )
+  }
+}

@@ -1,0 +1,27 @@
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
+}
+
+/** A small self-contained Russian page; `body` is trusted markup. */
+export function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="ru">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: system-ui, sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem; color: #222; }
+.sum { font-size: 2rem; font-weight: bold; }
+button { width: 100%; padding: 0.9rem; margin-top: 0.75rem; font-size: 1.1rem; border-radius: 0.5rem; border: 0; }
+.pay { background: #1a7f37; color: #fff; }
+.cancel { background: #e5e5e5; color: #222; }
+</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</body>
+</html>
+`
+}

@@ -1,0 +1,27 @@
+import { buildServer } from './buildServer'
+import { prepareDataDir, readSettings } from './settings'
+
+async function main() {
+  const settings = readSettings(process.env)
+  prepareDataDir(settings)
+  const app = buildServer({ ...settings.options, logger: { level: 'info' } })
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+  await app.listen({ port: settings.port, host: settings.host })
+  const { options } = settings
+  app.log.info(
+    `demo back end: database ${options.database}, SMS codes ${options.smsDemoCode ? `fixed ${options.smsDemoCode}` : 'random'}, ` +
+      `test control ${options.testControl ? 'on' : 'off'}, web app ${options.webDist ?? 'not served'}`,
+  )
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

@@ -1,0 +1,196 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
+import type { Context } from '../context'
+import { DAY_MS, backendDate, parseDayText, startOfUtcDay } from '../dates'
+import { requireFields } from '../forms'
+import { badRequest, notFound } from '../httpError'
+import { requireSession, sessionOf } from '../session'
+
+// Fields of a contract that the list shows; the full record adds the rest.
+const LIST_FIELDS = [
+  'id',
+  'number',
+  'startDate',
+  'endDate',
+  'actualDate',
+  'balanceUpdateDate',
+  'organization',
+  'amountDebt',
+  'debtCurrency',
+  'goal',
+  'discountDate',
+  'discountDebt',
+  'discountPercent',
+  'arrested',
+  'ptpAvailable',
+  'hasActivePtp',
+  'hasActivity',
+  'abVpFlg',
+] as const
+
+// A promise may be dated from yesterday (the phone's day may lag the server's) to 30 days ahead.
+const PROMISE_DAYS_AHEAD = 30
+
+type ContractRow = { id: string; info: string }
+type PaymentRow = { date: string; amount: number; currency: string }
+type PromiseRow = {
+  contract_id: string
+  date_start: string
+  date_end: string
+  amount: number
+  currency: string
+  status: string
+  displayed_status: string
+}
+
+function promiseRecord(row: PromiseRow) {
+  return {
+    assetId: row.contract_id,
+    dateStart: row.date_start,
+    dateEnd: row.date_end,
+    amount: row.amount,
+    amountCurrency: row.currency,
+    status: row.status,
+    displayedStatus: row.displayed_status,
+  }
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100
+
+export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
+  const { db } = ctx
+  const session = { preHandler: requireSession(ctx) }
+
+  const isActive = (row: PromiseRow) => row.status === 'Active' && row.date_end >= backendDate(ctx.now())
+
+  function paymentsOf(contractId: string) {
+    return db
+      .prepare<[string], PaymentRow>(
+        'SELECT date, amount, currency FROM payments WHERE contract_id = ? ORDER BY date DESC',
+      )
+      .all(contractId)
+  }
+
+  function promisesOf(contractId: string) {
+    return db
+      .prepare<[string], PromiseRow>(
+        'SELECT * FROM promises WHERE contract_id = ? ORDER BY date_start DESC, id DESC',
+      )
+      .all(contractId)
+  }
+
+  function contractInfo(row: ContractRow, phone: string) {
+    const info = JSON.parse(row.info) as Record<string, unknown>
+    const payments = paymentsOf(row.id)
+    const promises = promisesOf(row.id)
+    return {
+      id: row.id,
+      ...info,
+      phone,
+      hasActivePtp: promises.some(isActive),
+      paymentsCount: payments.length,
+      paymentsAmount: round2(payments.reduce((sum, payment) => sum + payment.amount, 0)),
+      paymentsCurrency: 'RUR',
+      ptpCount: promises.length,
+      ptpSuccessCount: promises.filter((promise) => promise.status === 'Kept').length,
+      ptpAmount: round2(promises.reduce((sum, promise) => sum + promise.amount, 0)),
+      ptpCurrency: 'RUR',
+    } as Record<string, unknown>
+  }
+
+  function contractsOf(debtorId: number) {
+    return db
+      .prepare<[number], ContractRow>('SELECT id, info FROM contracts WHERE debtor_id = ? ORDER BY position')
+      .all(debtorId)
+  }
+
+  /** The session's own contract with that id; someone else's is as unknown as a missing one. */
+  function ownContract(request: FastifyRequest) {
+    const { id } = request.params as { id: string }
+    const row = db
+      .prepare<[string, number], ContractRow>('SELECT id, info FROM contracts WHERE id = ? AND debtor_id = ?')
+      .get(id, sessionOf(request).debtorId)
+    if (!row) throw notFound(`Договор «${id}» не найден.`)
+    return row
+  }
+
+  app.get('/debt/amount', session, async (request) => {
+    const infos = contractsOf(sessionOf(request).debtorId).map((row) => JSON.parse(row.info))
+    const amount = infos.reduce(
+      (sum, info) => sum + (typeof info.amountDebt === 'number' ? info.amountDebt : 0),
+      0,
+    )
+    return { amount: round2(amount), currency: 'RUR' }
+  })
+
+  app.get('/contracts', session, async (request) => {
+    const { debtorId, phone } = sessionOf(request)
+    const list = contractsOf(debtorId).map((row) => {
+      const info = contractInfo(row, phone)
+      return Object.fromEntries(
+        LIST_FIELDS.filter((field) => field in info).map((field) => [field, info[field]]),
+      )
+    })
+    return { total: list.length, list }
+  })
+
+  app.get('/activePtp', session, async (request) => {
+    const list = db
+      .prepare<[number], PromiseRow>(
+        `SELECT p.* FROM promises p JOIN contracts c ON c.id = p.contract_id
+          WHERE c.debtor_id = ? ORDER BY p.date_end, p.id`,
+      )
+      .all(sessionOf(request).debtorId)
+      .filter(isActive)
+      .map(promiseRecord)
+    return { total: list.length, list }
+  })
+
+  app.get('/contracts/:id', session, async (request) =>
+    contractInfo(ownContract(request), sessionOf(request).phone),
+  )
+
+  app.get('/contracts/:id/payments', session, async (request) => {
+    const list = paymentsOf(ownContract(request).id).map((row) => ({
+      date: row.date,
+      amount: row.amount,
+      amountCurrency: row.currency,
+    }))
+    return { total: list.length, list }
+  })
+
+  app.get('/contracts/:id/ptp', session, async (request) => {
+    const list = promisesOf(ownContract(request).id).map(promiseRecord)
+    return { total: list.length, list }
+  })
+
+  app.post('/contracts/:id/ptp/add', session, async (request, reply) => {
+    const contract = ownContract(request)
+    const { sum, date } = requireFields(request.form, ['sum', 'date'])
+    if (!/^\d{1,9}$/.test(sum) || Number(sum) < 1)
+      throw badRequest('Сумма обещания должна быть целым числом рублей больше нуля.')
+    const day = parseDayText(date)
+    if (day === null) throw badRequest('Дата обещания должна быть в виде ДД.ММ.ГГГГ.')
+    const today = startOfUtcDay(ctx.now())
+    if (day < today - DAY_MS || day > today + PROMISE_DAYS_AHEAD * DAY_MS) {
+      throw badRequest(`Дата обещания должна лежать в ближайшие ${PROMISE_DAYS_AHEAD} дней.`)
+    }
+    db.prepare(
+      `INSERT INTO promises (contract_id, date_start, date_end, amount, currency, status, displayed_status)
+       VALUES (?, ?, ?, ?, 'RUR', 'Active', 'Ожидает оплаты')`,
+    ).run(contract.id, backendDate(day), backendDate(day + DAY_MS - 1), Number(sum))
+    return reply.code(200).send()
+  })
+
+  app.post('/contracts/:id/activity/add', session, async (request, reply) => {
+    const contract = ownContract(request)
+    const info = JSON.parse(contract.info) as Record<string, unknown>
+    if (typeof info.discountDebt !== 'number') throw badRequest('По этому договору нет предложения о скидке.')
+    if (typeof info.discountDate === 'string' && info.discountDate < backendDate(startOfUtcDay(ctx.now()))) {
+      throw badRequest('Срок предложения о скидке истёк.')
+    }
+    info.hasActivity = true
+    db.prepare('UPDATE contracts SET info = ? WHERE id = ?').run(JSON.stringify(info), contract.id)
+    return reply.code(200).send()
+  })
+}
