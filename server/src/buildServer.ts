@@ -4,7 +4,6 @@ import { parse as parseQuery } from 'node:querystring'
 
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -195,7 +194,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerPaymentPages(scope)
   })
 
-  if (serveWeb) app.register(fastifyStatic, { root: webRoot!, prefix: '/' })
+  // Loaded only when needed: it pulls in an ES-only module that plain CommonJS test runs cannot load.
+  if (serveWeb) app.register(import('@fastify/static'), { root: webRoot!, prefix: '/' })
 
   return app
 }

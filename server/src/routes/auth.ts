@@ -206,14 +206,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
 
     // The attempt is counted before the slow hash check, so parallel guesses cannot slip past the lock.
     const attempt = db
-      .prepare<[string, number], { count: number }>(
-        `INSERT INTO pin_failures (phone, count, locked_until) VALUES (?, 1, 0)
+      .prepare<[{ phone: string; now: number }], { count: number }>(
+        `INSERT INTO pin_failures (phone, count, locked_until) VALUES (@phone, 1, 0)
          ON CONFLICT(phone) DO UPDATE SET
-           count = CASE WHEN locked_until > 0 AND locked_until <= ?2 THEN 1 ELSE count + 1 END,
-           locked_until = CASE WHEN locked_until <= ?2 THEN 0 ELSE locked_until END
+           count = CASE WHEN locked_until > 0 AND locked_until <= @now THEN 1 ELSE count + 1 END,
+           locked_until = CASE WHEN locked_until <= @now THEN 0 ELSE locked_until END
          RETURNING count`,
       )
-      .get(phone, ctx.now())!
+      .get({ phone, now: ctx.now() })!
     if (attempt.count > PIN_ATTEMPTS) throw new HttpError(429, PIN_LOCKED)
 
     if (!(await verifyPin(pin, user.pin_hash))) {
