@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test'
+
+import { API_URL, type Backend } from './pages/backend'
+import { expect, test } from './fixtures'
+import { LoginPage } from './pages/login'
+import { homeScreen, RegistrationPage, seededDebtor } from './pages/registration'
+import { WelcomePage } from './pages/welcome'
+
+const PIN = '1357'
+
+// Each journey starts from a device that completed the registration and was restarted.
+async function registerAndRestart(page: Page, backend: Backend) {
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, PIN)
+  await expect(homeScreen(page)).toBeVisible()
+  await page.reload()
+  await expect(new LoginPage(page).prompt).toBeVisible()
+}
+
+test('a wrong PIN is reported, the right one opens Home', async ({ page, backend }) => {
+  const login = new LoginPage(page)
+  await registerAndRestart(page, backend)
+
+  await test.step('a wrong code empties the entry and shows the banner', async () => {
+    await login.typePin('0000')
+    await expect(login.banner).toHaveText('Вы ввели неправильный код доступа')
+    await expect(login.dots(0)).toBeVisible()
+    await expect(login.resetLink).toBeVisible()
+  })
+
+  await test.step('the next digit removes the banner; a digit can be deleted', async () => {
+    await login.typePin('1')
+    await expect(login.banner).toBeHidden()
+    await login.typePin('9')
+    await login.deleteLink.click()
+    await expect(login.dots(1)).toBeVisible()
+  })
+
+  await test.step('the right code opens Home', async () => {
+    await login.typePin(PIN.slice(1))
+    await expect(homeScreen(page)).toBeVisible()
+  })
+})
+
+test('a lost connection is not reported as a wrong PIN', async ({ page, backend, request }) => {
+  const login = new LoginPage(page)
+  await registerAndRestart(page, backend)
+  // Every attempt is cut off: the browser quietly retries a request whose connection broke once.
+  await backend.fault({ path: '/api/v1/auth/login', method: 'POST', drop: true })
+
+  await login.typePin(PIN)
+  await expect(login.banner).toHaveText('Нет связи с сервером. Попробуйте ещё раз.')
+  await expect(login.dots(0)).toBeVisible()
+
+  await request.delete(`${API_URL}/__test/faults`)
+  await login.typePin(PIN)
+  await expect(homeScreen(page)).toBeVisible()
+})
+
+test('the reset link opens the phone step', async ({ page, backend }) => {
+  await registerAndRestart(page, backend)
+  await new LoginPage(page).resetLink.click()
+  await new RegistrationPage(page, backend).expectStep('Номер телефона', '1 / 3')
+})

@@ -1,0 +1,150 @@
+import { expect, type Page } from '@playwright/test'
+
+import type { Backend } from './backend'
+
+export type Person = {
+  lastname: string
+  givenname: string
+  middlename: string
+  /** Day, month (from 1) and year. */
+  birthdate: { day: number; month: number; year: number }
+}
+
+/** A debtor of the demo seed, with the phone the agency has on file. */
+export const seededDebtor = {
+  phone: '79161234567',
+  person: {
+    lastname: 'Иванов',
+    givenname: 'Иван',
+    middlename: 'Иванович',
+    birthdate: { day: 15, month: 3, year: 1980 },
+  } satisfies Person,
+}
+
+/** Another debtor of the seed: their data with the first debtor's phone make a phone mismatch. */
+export const otherSeededPerson: Person = {
+  lastname: 'Петрова',
+  givenname: 'Анна',
+  middlename: 'Сергеевна',
+  birthdate: { day: 2, month: 11, year: 1992 },
+}
+
+/** The four steps of the registration wizard. */
+export class RegistrationPage {
+  constructor(
+    private readonly page: Page,
+    private readonly backend: Backend,
+  ) {}
+
+  title(text: string) {
+    return this.page.getByRole('heading', { name: text })
+  }
+
+  get banner() {
+    return this.page.getByRole('alert')
+  }
+
+  get next() {
+    return this.page.getByRole('button', { name: 'Далее', exact: true })
+  }
+
+  get back() {
+    return this.page.getByRole('button', { name: 'Назад', exact: true })
+  }
+
+  get phoneInput() {
+    return this.page.getByLabel('Введите номер вашего телефона')
+  }
+
+  get codeInput() {
+    return this.page.getByLabel('Введите код подтверждения из SMS')
+  }
+
+  get birthdate() {
+    return this.page.getByRole('button', { name: /^Дата рождения/ })
+  }
+
+  field(label: 'Фамилия' | 'Имя' | 'Отчество') {
+    return this.page.getByLabel(label, { exact: true })
+  }
+
+  dots(count: number) {
+    return this.page.getByRole('img', { name: new RegExp(`^Введено ${count} `) })
+  }
+
+  async expectStep(title: string, counter?: string) {
+    await expect(this.title(title)).toBeVisible()
+    if (counter) await expect(this.page.getByText(counter, { exact: true })).toBeVisible()
+  }
+
+  /** Types the ten national digits on the mask and sends them. */
+  async sendPhone(phone: string) {
+    await this.expectStep('Номер телефона', '1 / 3')
+    await this.phoneInput.pressSequentially(phone.slice(1))
+    await expect(this.phoneInput).toHaveValue(maskedPhone(phone))
+    await this.next.click()
+  }
+
+  async typeCode(code: string) {
+    await this.codeInput.pressSequentially(code)
+    await expect(this.dots(code.length)).toBeVisible()
+  }
+
+  async clearCode(length = 4) {
+    for (let i = 0; i < length; i += 1) await this.codeInput.press('Backspace')
+    await expect(this.dots(0)).toBeVisible()
+  }
+
+  /** Reads the code from the SMS outbox and sends it. */
+  async confirmSmsCode(phone: string) {
+    await this.expectStep('Код подтверждения', '2 / 3')
+    await this.typeCode(await this.backend.lastSmsCode(phone))
+    await this.next.click()
+  }
+
+  async pickBirthdate({ day, month, year }: Person['birthdate']) {
+    await this.birthdate.click()
+    // Year first: the month and day lists depend on it.
+    await this.page.getByLabel('Год').selectOption(String(year))
+    await this.page.getByLabel('Месяц').selectOption(String(month))
+    await this.page.getByLabel('День').selectOption(String(day))
+    await this.page.getByRole('button', { name: 'Готово' }).click()
+  }
+
+  async fillPersonalData(person: Person) {
+    await this.expectStep('Личные данные', '3 / 3')
+    await this.field('Фамилия').fill(person.lastname)
+    await this.field('Имя').fill(person.givenname)
+    await this.field('Отчество').fill(person.middlename)
+    await this.pickBirthdate(person.birthdate)
+  }
+
+  async sendPersonalData(person: Person) {
+    await this.fillPersonalData(person)
+    await this.next.click()
+  }
+
+  async typePin(pin: string) {
+    for (const digit of pin) await this.page.getByRole('button', { name: digit, exact: true }).click()
+  }
+
+  /** The whole wizard from the phone step: the SMS code comes from the outbox. */
+  async register(phone: string, person: Person, pin: string) {
+    await this.sendPhone(phone)
+    await this.confirmSmsCode(phone)
+    await this.sendPersonalData(person)
+    await this.expectStep('Придумайте код доступа')
+    await this.typePin(pin)
+    await this.expectStep('Повторите код доступа')
+    await this.typePin(pin)
+  }
+}
+
+export function maskedPhone(phone: string) {
+  return phone.replace(/^7(\d{3})(\d{3})(\d{2})(\d{2})$/, '+7 $1 $2 $3 $4')
+}
+
+/** The home route, a placeholder until the home screen exists. */
+export function homeScreen(page: Page) {
+  return page.getByTestId('placeholder.Home')
+}

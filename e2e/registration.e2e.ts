@@ -1,0 +1,179 @@
+import { expect, test } from './fixtures'
+import { LoginPage } from './pages/login'
+import {
+  homeScreen,
+  maskedPhone,
+  otherSeededPerson,
+  RegistrationPage,
+  seededDebtor,
+} from './pages/registration'
+import { WelcomePage } from './pages/welcome'
+
+const { phone, person } = seededDebtor
+const PIN = '2468'
+
+test('a new user registers from the welcome screen through the four steps and lands on Home', async ({
+  page,
+  backend,
+}) => {
+  const wizard = new RegistrationPage(page, backend)
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+
+  await test.step('the phone step sends the number', async () => {
+    await expect(page.getByRole('button', { name: 'Закрыть приложение' })).toBeVisible()
+    await expect(wizard.next).toBeHidden()
+    await wizard.sendPhone(phone)
+  })
+
+  await test.step('the code from the SMS confirms it', async () => {
+    await wizard.confirmSmsCode(phone)
+  })
+
+  await test.step('the personal data are found', async () => {
+    await wizard.fillPersonalData(person)
+    await expect(wizard.birthdate).toHaveAccessibleName('Дата рождения: 15 марта 1980')
+    await wizard.next.click()
+  })
+
+  await test.step('the access code is set twice and the home screen opens', async () => {
+    await wizard.expectStep('Придумайте код доступа')
+    await expect(page.getByText(/\d \/ 3/).filter({ visible: true })).toHaveCount(0)
+    await wizard.typePin(PIN)
+    await wizard.expectStep('Повторите код доступа')
+    await wizard.typePin(PIN)
+    await expect(homeScreen(page)).toBeVisible()
+  })
+
+  await test.step('a restart opens the login', async () => {
+    await page.reload()
+    await expect(new LoginPage(page).prompt).toBeVisible()
+  })
+})
+
+test('going back keeps the earlier steps as they were left', async ({ page, backend }) => {
+  const wizard = new RegistrationPage(page, backend)
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+  await wizard.confirmSmsCode(phone)
+  await wizard.fillPersonalData(person)
+
+  await test.step('from the personal data back to the accepted code', async () => {
+    await wizard.back.click()
+    await wizard.expectStep('Код подтверждения', '2 / 3')
+    await expect(wizard.dots(4)).toBeVisible()
+    await expect(wizard.next).toBeVisible()
+  })
+
+  await test.step('from the code back to the number', async () => {
+    await wizard.back.click()
+    await wizard.expectStep('Номер телефона', '1 / 3')
+    await expect(wizard.phoneInput).toHaveValue(maskedPhone(phone))
+    await expect(wizard.banner).toBeHidden()
+    await expect(wizard.next).toBeVisible()
+  })
+})
+
+test('a refused SMS is reported and the number can be sent again', async ({ page, backend }) => {
+  const wizard = new RegistrationPage(page, backend)
+  await backend.fault({ path: '/api/v1/auth/register', status: 400, details: 'Номер не принят', times: 1 })
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+
+  await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
+  await expect(wizard.phoneInput).toHaveValue(maskedPhone(phone))
+  await wizard.next.click()
+  await wizard.expectStep('Код подтверждения', '2 / 3')
+})
+
+test('a wrong SMS code is reported and can be corrected', async ({ page, backend }) => {
+  const wizard = new RegistrationPage(page, backend)
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+  await wizard.expectStep('Код подтверждения', '2 / 3')
+  const code = await backend.lastSmsCode(phone)
+  const wrong = code === '0000' ? '1111' : '0000'
+
+  await wizard.typeCode(wrong)
+  await wizard.next.click()
+  await expect(wizard.banner).toHaveText('Вы ввели неверный код, попробуйте ещё раз.')
+  await expect(wizard.dots(4)).toBeVisible()
+
+  await wizard.clearCode()
+  await expect(wizard.banner).toBeHidden()
+  await wizard.typeCode(code)
+  await wizard.next.click()
+  await wizard.expectStep('Личные данные', '3 / 3')
+})
+
+test('the verdicts of the account check are shown and the data can be corrected', async ({
+  page,
+  backend,
+}) => {
+  const wizard = new RegistrationPage(page, backend)
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+  await wizard.confirmSmsCode(phone)
+
+  await test.step("someone else's data: the phone does not match", async () => {
+    await wizard.sendPersonalData(otherSeededPerson)
+    await expect(wizard.banner).toHaveText(
+      'Ваши контактные данные не зарегистрированны. Возможно, Вы указали другой контактный номер в кредитном договоре. Обратитесь в Контакт-центр. 8 800 000 00 00',
+    )
+  })
+
+  await test.step('an unknown person: not found', async () => {
+    await wizard.sendPersonalData({ ...person, lastname: 'Неизвестный' })
+    await expect(wizard.banner).toHaveText(
+      'Указанные регистрационные данные не найдены. Проверьте правильность введённой информации или обратитесь в Контакт-центр. 8 800 000 00 00',
+    )
+    await expect(wizard.field('Имя')).toHaveValue(person.givenname)
+  })
+
+  await test.step('a failure without details still says something', async () => {
+    await backend.fault({ path: '/api/v1/auth/accountCheck', status: 500, details: null, times: 1 })
+    await wizard.field('Фамилия').fill(person.lastname)
+    await expect(wizard.banner).toBeHidden()
+    await wizard.next.click()
+    await expect(wizard.banner).toHaveText('Не удалось выполнить запрос. Попробуйте ещё раз.')
+  })
+
+  await test.step('the corrected data are found', async () => {
+    await wizard.next.click()
+    await wizard.expectStep('Придумайте код доступа')
+  })
+})
+
+test('a failed completion is reported and the same code is sent again from the next arrow', async ({
+  page,
+  backend,
+}) => {
+  const wizard = new RegistrationPage(page, backend)
+  await backend.fault({ path: '/api/v1/auth/complete', status: 500, times: 1 })
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.register(phone, person, PIN)
+
+  await expect(wizard.banner).toHaveText('Не удалось установить ПИН, попробуйте ещё раз')
+  await expect(wizard.dots(4)).toBeVisible()
+  await wizard.next.click()
+  await expect(homeScreen(page)).toBeVisible()
+})
+
+test('a mismatched repetition is reported and typed anew', async ({ page, backend }) => {
+  const wizard = new RegistrationPage(page, backend)
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+  await wizard.confirmSmsCode(phone)
+  await wizard.sendPersonalData(person)
+  await wizard.typePin('1234')
+  await wizard.typePin('1235')
+  await expect(wizard.banner).toHaveText('Значения не совпадают')
+  await wizard.typePin('1234')
+  await expect(homeScreen(page)).toBeVisible()
+})
