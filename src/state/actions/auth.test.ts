@@ -27,7 +27,9 @@ import {
 jest.mock('../../platform/secureStorage', () => {
   let release: (() => void) | null = null
   let gate: Promise<void> | null = null
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>('../../testing/memoryStorage')
+  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
+    '../../testing/memoryStorage',
+  )
   const { storage } = createMemoryStorage({ beforeWrite: () => gate ?? Promise.resolve() })
   return {
     secureStorage: storage,

@@ -32,7 +32,9 @@ import {
 import type { AppThunk } from './thunk'
 
 jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>('../../testing/memoryStorage')
+  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
+    '../../testing/memoryStorage',
+  )
   return { secureStorage: createMemoryStorage().storage }
 })
 

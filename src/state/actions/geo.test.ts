@@ -9,7 +9,9 @@ import { SessionStore } from '../api/SessionStore'
 import { getPointInfo, getPoints } from './geo'
 
 jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>('../../testing/memoryStorage')
+  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
+    '../../testing/memoryStorage',
+  )
   return { secureStorage: createMemoryStorage().storage }
 })
 

@@ -1,8 +1,9 @@
 /** @jest-environment node */
 // The actions against the demo back end over real HTTP, with Node's own fetch, FormData and Blob.
-import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
+
+import type { FastifyInstance } from 'fastify'
 
 import type * as AuthActions from './auth'
 import type * as DebtActions from './debt'
@@ -24,16 +25,8 @@ const nodeFetch: typeof fetch | undefined =
   (globalThis as { originalFetch?: typeof fetch }).originalFetch ??
   (globalThis as { originalfetch?: typeof fetch }).originalfetch
 
-type Server = {
-  listen(options: { port: number; host: string }): Promise<string>
-  close(): Promise<void>
-  server: { address(): AddressInfo | string | null }
-}
-
-const describeWithServer = existsSync(SERVER_FACTORY) ? describe : describe.skip
-
-describeWithServer('the actions against the demo back end', () => {
-  let server: Server
+describe('the actions against the demo back end', () => {
+  let server: FastifyInstance
   let baseUrl: string
   let auth: typeof AuthActions
   let debt: typeof DebtActions
@@ -72,12 +65,11 @@ describeWithServer('the actions against the demo back end', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
+  // The SMS outbox of the test control surface.
   async function smsCode(phone: string): Promise<string> {
     const answer = await nodeFetch!(`${baseUrl}/__test/sms?phone=${phone}`)
-    const text = await answer.text()
-    const body = /json/.test(answer.headers.get('content-type') ?? '') ? JSON.parse(text) : text
-    const code = typeof body === 'string' ? body : (body.code ?? body.secret ?? body.text)
-    return String(code).match(/\d{4}/)![0]
+    const { code } = (await answer.json()) as { code: string }
+    return code
   }
 
   function inDays(days: number) {
@@ -87,7 +79,7 @@ describeWithServer('the actions against the demo back end', () => {
   }
 
   it('registers, logs out, logs in again and gives a promise to pay that is then listed', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined)
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined)
     const { dispatch, store, types } = recording.makeRecordingStore()
 
     await dispatch(auth.register(DEBTOR.phone))
@@ -111,6 +103,9 @@ describeWithServer('the actions against the demo back end', () => {
     expect(store.getState().authentication.isAuthenticated).toBe(false)
 
     await expect(dispatch(auth.login('0000'))).rejects.toThrow(/./)
+    expect(logged).toHaveBeenCalledTimes(1)
+    expect(JSON.parse(logged.mock.calls[0][0])).toMatchObject({ method: 'POST', status: 401 })
+    expect(logged.mock.calls[0][0]).not.toContain('0000')
     await dispatch(auth.login(PIN))
     await settle()
     expect(store.getState().authentication.isAuthenticated).toBe(true)
@@ -134,9 +129,20 @@ describeWithServer('the actions against the demo back end', () => {
     expect(promises).toHaveLength(promisesBefore + 1)
     expect(promises).toEqual(expect.arrayContaining([expect.objectContaining({ amount: 1500 })]))
     expect(types()).not.toContain('CONTRACT_PTP_CREATE__FAIL')
+
+    // The back end saw the session header on session calls only.
+    const requests = (await (await nodeFetch!(`${baseUrl}/__test/requests`)).json()) as {
+      method: string
+      path: string
+      headers: string[]
+    }[]
+    const carriesToken = (entry: { headers: string[] }) =>
+      entry.headers.some((name) => name.toLowerCase() === 'accesstoken')
+    const byPath = (end: string) => requests.filter((entry) => entry.path.endsWith(end))
+    expect(byPath('/debt/registerLogin').every(carriesToken)).toBe(true)
+    expect(byPath('/contracts').every(carriesToken)).toBe(true)
+    expect(byPath('/auth/login').some(carriesToken)).toBe(false)
+    expect(byPath('/auth/register').some(carriesToken)).toBe(false)
+    expect(byPath('/debt/registerLogin')).toHaveLength(1)
   })
 })
-
-if (!existsSync(SERVER_FACTORY)) {
-  it.todo('drives the actions against the demo back end once server/src/buildServer.ts exists')
-}

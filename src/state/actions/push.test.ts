@@ -10,7 +10,9 @@ import { getPushStatus, getPushToken, setPushDisable, setPushEnable, updatePushT
 import type { AppThunk } from './thunk'
 
 jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>('../../testing/memoryStorage')
+  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
+    '../../testing/memoryStorage',
+  )
   return { secureStorage: createMemoryStorage().storage }
 })
 jest.mock('../../platform/push', () => ({
