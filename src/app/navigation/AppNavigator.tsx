@@ -84,7 +84,10 @@ function RegistrationNavigator() {
 export function AppNavigator() {
   return (
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
-      <Root.Navigator initialRouteName={Branches.appLoad} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Navigator
+        initialRouteName={Branches.appLoad}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Root.Screen name={Branches.appLoad} component={StartGate} />
         <Root.Screen name={Branches.app} component={MainNavigator} />
         <Root.Screen name={Branches.login} component={LoginNavigator} />

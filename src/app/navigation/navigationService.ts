@@ -76,7 +76,9 @@ function navigate(name: RouteName, params?: Record<string, unknown>) {
   const top = current.routes[current.index]
   if (top?.name === route && params === undefined) return
   // Return to the entry of that name if the stack holds one, merging the parameters.
-  dispatchLogged(name, () => navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true })))
+  dispatchLogged(name, () =>
+    navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true })),
+  )
 }
 
 function goBack() {
