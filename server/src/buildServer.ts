@@ -83,7 +83,15 @@ const headerValue = (request: FastifyRequest, name: string) => {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Errors the router raises before any route (a broken percent escape) skip the error handler.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      const known = frameworkErrors[error.code]
+      reply.code(known?.[0] ?? 400).send({ details: known?.[1] ?? 'Некорректный запрос.' })
+    },
+  })
   const now = options.now ?? Date.now
   const db = openDatabase(options.database, now())
   const ctx: Context = {
@@ -194,8 +202,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerPaymentPages(scope)
   })
 
-  // Loaded only when needed: it pulls in an ES-only module that plain CommonJS test runs cannot load.
-  if (serveWeb) app.register(import('@fastify/static'), { root: webRoot!, prefix: '/' })
+  if (serveWeb) {
+    // Loaded only when needed: it pulls in an ES-only module that CommonJS test runs cannot load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fastifyStatic = require('@fastify/static') as typeof import('@fastify/static')
+    app.register(fastifyStatic.default, { root: webRoot!, prefix: '/' })
+  }
 
   return app
 }

@@ -1,0 +1,230 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+import { IVANOV, form, startServer, type TestServer } from './testing/testServer'
+
+// @fastify/static pulls in an ES-only module for downloads, which this CommonJS test run cannot load.
+jest.mock('content-disposition', () => ({ create: () => 'attachment' }), { virtual: true })
+
+const KEY = { appKey: 'client_phone_build' }
+
+function rawMultipart(body: string, boundary = 'XyZ') {
+  return { headers: { ...KEY, 'Content-Type': `multipart/form-data; boundary=${boundary}` }, body }
+}
+
+function manyFields(count: number) {
+  const data = new FormData()
+  for (let index = 0; index < count; index++) data.append(`f${index}`, 'x')
+  return data
+}
+
+function withFile() {
+  const data = form({ phone: IVANOV.phone })
+  data.append('photo', new Blob([new Uint8Array(10)]), 'photo.jpg')
+  return data
+}
+
+describe('buildServer', () => {
+  let server: TestServer
+  let token: string
+
+  beforeAll(async () => {
+    server = await startServer()
+    token = await server.register(IVANOV)
+  })
+  afterAll(() => server.close())
+
+  type Case = [string, string, RequestInit & { headers?: Record<string, string> }, number]
+  const session = () => ({ ...KEY, accessToken: token })
+
+  const cases: () => Case[] = () => [
+    ['an unknown path', '/api/v1/nothing', { headers: KEY }, 404],
+    ['an unknown contract', '/api/v1/contracts/9999', { headers: session() }, 404],
+    [
+      'a form without its field',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: KEY, body: form({}) },
+      400,
+    ],
+    [
+      'a phone that is not 11 digits',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: KEY, body: form({ phone: '12345' }) },
+      400,
+    ],
+    [
+      'JSON instead of a form',
+      '/api/v1/auth/register',
+      {
+        method: 'POST',
+        headers: { ...KEY, 'Content-Type': 'application/json' },
+        body: '{"phone":"79161234567"}',
+      },
+      400,
+    ],
+    [
+      'broken JSON',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: { ...KEY, 'Content-Type': 'application/json' }, body: '{"phone":' },
+      400,
+    ],
+    [
+      'an unsupported body type',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: { ...KEY, 'Content-Type': 'application/xml' }, body: '<phone/>' },
+      415,
+    ],
+    [
+      'multipart cut off in the middle',
+      '/api/v1/auth/register',
+      {
+        method: 'POST',
+        ...rawMultipart('--XyZ\r\nContent-Disposition: form-data; name="phone"\r\n\r\n7916'),
+      },
+      400,
+    ],
+    [
+      'multipart with a broken part header',
+      '/api/v1/auth/register',
+      { method: 'POST', ...rawMultipart('--XyZ\r\nGarbage\r\n\r\nvalue\r\n--XyZ--\r\n') },
+      400,
+    ],
+    [
+      'multipart without a boundary',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: { ...KEY, 'Content-Type': 'multipart/form-data' }, body: 'abc' },
+      400,
+    ],
+    [
+      'a field named __proto__',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: KEY, body: form({ __proto__: 'x' } as never) },
+      400,
+    ],
+    [
+      'a field over 64 KB',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: KEY, body: form({ phone: '7'.repeat(70_000) }) },
+      413,
+    ],
+    ['too many fields', '/api/v1/auth/register', { method: 'POST', headers: KEY, body: manyFields(80) }, 413],
+    [
+      'a file where none is taken',
+      '/api/v1/auth/register',
+      { method: 'POST', headers: KEY, body: withFile() },
+      400,
+    ],
+    [
+      'a JSON body over 64 KB',
+      '/analytics/events',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ screen_name: 'x'.repeat(70_000) }),
+      },
+      413,
+    ],
+    [
+      'a screen view without a name',
+      '/analytics/events',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{"screen":"Home"}' },
+      400,
+    ],
+    [
+      'a screen view that is no JSON',
+      '/analytics/events',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'Home' },
+      400,
+    ],
+    [
+      'a PIN with letters',
+      '/api/v1/auth/login',
+      { method: 'POST', headers: KEY, body: form({ phone: IVANOV.phone, deviceId: '1', pin: 'abcd' }) },
+      400,
+    ],
+    [
+      'a promise sum that is text',
+      '/api/v1/contracts/1001/ptp/add',
+      { method: 'POST', headers: session(), body: form({ sum: 'много', date: '01.01.2027' }) },
+      400,
+    ],
+    [
+      'repeated geo parameters',
+      '/api/v1/geo/atmpoints?lat1=1&lat1=2&long1=1&lat2=3&long2=3&limit=1',
+      { headers: session() },
+      400,
+    ],
+    ['an unknown payment page', '/acquirer/pay/1', {}, 404],
+    ['a broken percent escape', '/api/v1/contracts/%E0%A4%A', { headers: session() }, 400],
+  ]
+
+  it('answers every bad request with a 4xx and a Russian details, and keeps serving', async () => {
+    const results = []
+    for (const [name, path, init, status] of cases()) {
+      const response = await fetch(`${server.base}${path}`, init)
+      const body = await response.json().catch(() => null)
+      results.push({ name, status: response.status, russianDetails: /[а-яё]/i.test(body?.details ?? '') })
+      expect({ name, status: response.status }).toEqual({ name, status })
+    }
+    expect(results.filter((result) => !result.russianDetails)).toEqual([])
+    expect((await server.api('/debt/amount', { token })).status).toBe(200)
+  })
+
+  it('lets a loopback web origin call with appKey and accessToken, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.base}/api/v1/contracts`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'appkey,accesstoken',
+        },
+      })
+    const allowed = await preflight('http://localhost:8081')
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081')
+    expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('accesstoken')
+    const foreign = await preflight('https://evil.example')
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('collects screen views posted as JSON or as text', async () => {
+    await fetch(`${server.base}/analytics/events`, { method: 'DELETE' })
+    await fetch(`${server.base}/analytics/events`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ screen_name: 'Login' }),
+    })
+    await fetch(`${server.base}/analytics/events`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ screen_name: 'Home' }),
+    })
+    const events = await (await fetch(`${server.base}/analytics/events`)).json()
+    expect(events.map((event: { screen_name: string }) => event.screen_name)).toEqual(['Login', 'Home'])
+  })
+})
+
+describe('buildServer with a web app', () => {
+  it('serves the web app with a fallback to its index page for app routes only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'web-dist-'))
+    writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>')
+    writeFileSync(join(dir, 'bundle.js'), 'console.log(1)')
+    const server = await startServer({ webDist: dir })
+    try {
+      const html = { headers: { Accept: 'text/html' } }
+      expect(await (await fetch(`${server.base}/`, html)).text()).toContain('<title>app</title>')
+      expect(await (await fetch(`${server.base}/registration/step2`, html)).text()).toContain(
+        '<title>app</title>',
+      )
+      expect(await (await fetch(`${server.base}/bundle.js`)).text()).toBe('console.log(1)')
+      const api = await fetch(`${server.base}/api/v1/nothing`, html)
+      expect(api.status).toBe(404)
+      expect((await api.json()).details).toMatch(/Адрес не найден/)
+      expect((await fetch(`${server.base}/missing.png`)).status).toBe(404)
+    } finally {
+      await server.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

@@ -1,0 +1,159 @@
+import { DEMO_CODE, IVANOV, startServer, type TestServer } from '../testing/testServer'
+
+describe('the test control surface', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await startServer()
+  })
+  afterEach(() => server.close())
+
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(`${server.base}/__test${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+  const registerCall = () => server.api('/auth/register', { fields: { phone: IVANOV.phone } })
+
+  it('answers an injected status with details, then lets later calls through', async () => {
+    await control('POST', '/faults', {
+      path: '/api/v1/auth/register',
+      status: 503,
+      details: 'Сбой СМС-шлюза',
+      times: 1,
+    })
+    const faulted = await registerCall()
+    expect(faulted.status).toBe(503)
+    expect(await faulted.json()).toEqual({ details: 'Сбой СМС-шлюза' })
+    expect((await registerCall()).status).toBe(200)
+  })
+
+  it.each([
+    [
+      'a body without details',
+      { details: null, status: 500 },
+      500,
+      'application/json',
+      (text: string) => expect(JSON.parse(text)).toEqual({}),
+    ],
+    [
+      'a malformed JSON body',
+      { body: 'malformed' },
+      200,
+      'application/json',
+      (text: string) => expect(() => JSON.parse(text)).toThrow(),
+    ],
+    [
+      'an HTML page',
+      { body: 'html', status: 502 },
+      502,
+      'text/html',
+      (text: string) => expect(text).toContain('<html>'),
+    ],
+  ])('injects %s', async (_, fault, status, type, check) => {
+    await control('POST', '/faults', { path: '/api/v1/auth/register', ...fault })
+    const response = await registerCall()
+    expect(response.status).toBe(status)
+    expect(response.headers.get('content-type')).toContain(type)
+    check(await response.text())
+  })
+
+  it('drops the connection, and matches the method and a path prefix', async () => {
+    await control('POST', '/faults', { method: 'get', path: '/api/v1/contracts*', drop: true })
+    await expect(server.api('/contracts/1001')).rejects.toThrow()
+    // Other methods and paths are untouched.
+    expect((await server.api('/contracts/1001/ptp/add', { method: 'POST' })).status).toBe(401)
+    expect((await registerCall()).status).toBe(200)
+    await control('DELETE', '/faults')
+    expect((await server.api('/contracts/1001')).status).toBe(401)
+  })
+
+  it('delays a call and then answers it normally', async () => {
+    await control('POST', '/faults', { path: '/api/v1/auth/register', delayMs: 20 })
+    expect((await registerCall()).status).toBe(200)
+  })
+
+  it.each([
+    ['no path', { status: 500 }],
+    ['an unknown body kind', { path: '/x', body: 'gzip' }],
+    ['a status that is no HTTP code', { path: '/x', status: 42 }],
+    ['details that are no text', { path: '/x', details: 5 }],
+  ])('refuses a fault with %s', async (_, fault) => {
+    const response = await control('POST', '/faults', fault)
+    expect(response.status).toBe(400)
+    expect((await response.json()).details).toMatch(/[а-я]/i)
+  })
+
+  it('logs method, path, header names and field names in order, never values', async () => {
+    await server.register(IVANOV, '2580')
+    const log = await (await control('GET', '/requests')).json()
+    const complete = log.find((entry: { path: string }) => entry.path === '/api/v1/auth/complete')
+    expect(complete).toMatchObject({
+      method: 'POST',
+      fields: [
+        'token',
+        'phone',
+        'givenname',
+        'middlename',
+        'lastname',
+        'birthdate',
+        'deviceid',
+        'pushToken',
+        'pin',
+      ],
+    })
+    expect(complete.headers).toContain('appKey')
+    const text = JSON.stringify(log)
+    for (const secret of [IVANOV.phone, '2580', DEMO_CODE, 'client_phone_build', 'Иванов']) {
+      expect(text).not.toContain(secret)
+    }
+  })
+
+  it('gives the last SMS code of a phone, random when no demo code is set', async () => {
+    await server.close()
+    server = await startServer({ smsDemoCode: '' })
+    expect((await control('GET', `/sms?phone=${IVANOV.phone}`)).status).toBe(404)
+    await registerCall()
+    const { phone, code } = await (await control('GET', `/sms?phone=${IVANOV.phone}`)).json()
+    expect(phone).toBe(IVANOV.phone)
+    expect(code).toMatch(/^\d{4}$/)
+    const confirm = await server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: code } })
+    expect(confirm.status).toBe(200)
+  })
+
+  it('resets data, faults, the request log, analytics and PIN locks to the seed', async () => {
+    const token = await server.register(IVANOV, '2580')
+    expect((await server.api('/contracts/1002/activity/add', { method: 'POST', token })).status).toBe(200)
+    for (let attempt = 0; attempt < 5; attempt++) await server.login(IVANOV.phone, '0000')
+    await control('POST', '/faults', { path: '/api/v1/auth/register', status: 500 })
+    await fetch(`${server.base}/analytics/events`, {
+      method: 'POST',
+      body: JSON.stringify({ screen_name: 'Home' }),
+    })
+
+    expect((await control('POST', '/reset')).status).toBe(204)
+
+    expect(await (await control('GET', '/requests')).json()).toEqual([])
+    expect(await (await fetch(`${server.base}/analytics/events`)).json()).toEqual([])
+    expect((await registerCall()).status).toBe(200)
+    expect((await server.api('/contracts', { token })).status).toBe(401)
+    // The registration is gone with the lock: registering again and logging in works.
+    const again = await server.register(IVANOV, '2580')
+    expect((await server.login(IVANOV.phone, '2580')).status).toBe(200)
+    const contract = await (await server.api('/contracts/1002', { token: again })).json()
+    expect(contract.hasActivity).toBe(false)
+  })
+
+  it('is absent unless switched on', async () => {
+    await server.close()
+    server = await startServer({ testControl: false })
+    for (const [method, path] of [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/requests'],
+      ['GET', '/analytics/events'],
+    ]) {
+      const response = await fetch(`${server.base}${path}`, { method })
+      expect(response.status).toBe(404)
+    }
+  })
+})
