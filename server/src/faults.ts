@@ -44,6 +44,8 @@ export class Faults {
 }
 
 function matches(fault: Fault, method: string, path: string) {
+  // A browser's preflight must not use up (or suffer) a fault meant for the call that follows it.
+  if (method === 'OPTIONS' && fault.method !== 'OPTIONS') return false
   if (fault.method && fault.method.toUpperCase() !== method) return false
   return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path
 }
