@@ -8,7 +8,7 @@ export type Settings = { port: number; host: string; dataDir: string; options: S
 const DATABASE_FILE = 'demo.sqlite'
 
 /** Reads the server's settings from the environment; a bad value stops the start with its name. */
-export function readSettings(env: NodeJS.ProcessEnv): Settings {
+export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = Number(env.PORT ?? '4000')
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT: "${env.PORT}" is not a port number`)
