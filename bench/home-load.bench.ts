@@ -1,5 +1,5 @@
 // Latency of the home screen's three parallel loads under 50 concurrent clients, against a bare
-// Fastify route answering {} as the baseline. Loopback only; run with `npx tsx bench/home-load.ts`.
+// Fastify route answering {} as the baseline. Loopback only; run with `npm run bench home-load`.
 import type { AddressInfo } from 'node:net'
 
 import Fastify from 'fastify'
