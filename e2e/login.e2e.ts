@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
-import { API_URL, type Backend } from './pages/backend'
+import type { Backend } from './pages/backend'
+import { e2eApiUrl } from './ports'
 import { expect, test } from './fixtures'
 import { LoginPage } from './pages/login'
 import { homeScreen, RegistrationPage, seededDebtor } from './pages/registration'
@@ -53,7 +54,7 @@ test('a lost connection is not reported as a wrong PIN', async ({ page, backend,
   await expect(login.banner).toHaveText('Нет связи с сервером. Попробуйте ещё раз.')
   await expect(login.dots(0)).toBeVisible()
 
-  await request.delete(`${API_URL}/__test/faults`)
+  await request.delete(`${e2eApiUrl}/__test/faults`)
   await login.typePin(PIN)
   await expect(homeScreen(page)).toBeVisible()
 })

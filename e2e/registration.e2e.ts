@@ -1,3 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright'
+
 import { expect, test } from './fixtures'
 import { LoginPage } from './pages/login'
 import {
@@ -176,4 +178,57 @@ test('a mismatched repetition is reported and typed anew', async ({ page, backen
   await expect(wizard.banner).toHaveText('Значения не совпадают')
   await wizard.typePin('1234')
   await expect(homeScreen(page)).toBeVisible()
+})
+
+test('every step and the login pass the accessibility check', async ({ page, backend }) => {
+  const wizard = new RegistrationPage(page, backend)
+  const login = new LoginPage(page)
+  const expectAccessible = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    expect(
+      violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),
+    ).toEqual([])
+  }
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+
+  await test.step('the phone step', async () => {
+    await wizard.expectStep('Номер телефона', '1 / 3')
+    await wizard.phoneInput.pressSequentially(phone.slice(1))
+    await expectAccessible()
+    await wizard.next.click()
+  })
+
+  await test.step('the code step with its banner', async () => {
+    const code = await backend.lastSmsCode(phone)
+    await wizard.typeCode(code === '0000' ? '1111' : '0000')
+    await wizard.next.click()
+    await expect(wizard.banner).toBeVisible()
+    await expectAccessible()
+    await wizard.clearCode()
+    await wizard.typeCode(code)
+    await wizard.next.click()
+  })
+
+  await test.step('the personal data and the date picker', async () => {
+    await wizard.fillPersonalData(person)
+    await expectAccessible()
+    await wizard.birthdate.click()
+    await expectAccessible()
+    await page.getByRole('button', { name: 'Отмена' }).click()
+    await wizard.next.click()
+  })
+
+  await test.step('the PIN creation', async () => {
+    await wizard.expectStep('Придумайте код доступа')
+    await expectAccessible()
+    await wizard.typePin(PIN + PIN)
+    await expect(homeScreen(page)).toBeVisible()
+  })
+
+  await test.step('the login', async () => {
+    await page.reload()
+    await expect(login.prompt).toBeVisible()
+    await expectAccessible()
+  })
 })

@@ -20,7 +20,12 @@ function Sheet({ value, maximumDate, onPick, onDismiss }: SheetProps) {
   const [draft, setDraft] = useState(value)
   return (
     <>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Закрыть выбор даты" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть выбор даты"
+      />
       <View style={styles.sheet}>
         <View style={styles.actions}>
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
@@ -56,6 +61,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.paleGrey,
   },
-  action: { color: Colors.blueyGrey, fontFamily: fontFamilies.formular, fontSize: fontSizes.xs },
+  action: { color: Colors.battleshipGrey, fontFamily: fontFamilies.formular, fontSize: fontSizes.xs },
   confirm: { color: Colors.dustyRed, fontFamily: fontFamilies.formularBold },
 })

@@ -40,7 +40,7 @@ export function pickerOptions(chosen: Day, latest: Day, earliestYear: number) {
 }
 
 export const DatePicker: DatePickerContract = ({ visible, ...sheet }) => (
-  <Modal visible={visible} transparent onRequestClose={sheet.onDismiss}>
+  <Modal visible={visible} transparent onRequestClose={sheet.onDismiss} aria-label="Выбор даты">
     {/* Mounted per showing, so each starts from the value it was opened with. */}
     {visible && <Sheet {...sheet} />}
   </Modal>
@@ -59,7 +59,12 @@ function Sheet({ value, maximumDate, onPick, onDismiss }: SheetProps) {
 
   return (
     <View style={styles.screen}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Закрыть выбор даты" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Закрыть выбор даты"
+      />
       <View style={styles.sheet}>
         <View style={styles.lists}>
           <select aria-label="День" style={selectStyle} value={chosen.day} onChange={change('day')}>
@@ -124,6 +129,11 @@ const styles = StyleSheet.create({
   },
   lists: { flexDirection: 'row' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  action: { color: Colors.blueyGrey, fontFamily: fontFamilies.formular, fontSize: fontSizes.xs, padding: 8 },
+  action: {
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: fontSizes.xs,
+    padding: 8,
+  },
   confirm: { color: Colors.dustyRed, fontFamily: fontFamilies.formularBold },
 })

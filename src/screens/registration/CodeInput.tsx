@@ -83,7 +83,7 @@ export function CodeInput({
 
 const styles = ScaledStyles.create({
   label: {
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxxs}@ms`,
     marginBottom: '6@ms',

@@ -1,9 +1,8 @@
 import { useState } from 'react'
-import { View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { DatePicker } from '../../platform/datePicker'
 import { TapArea } from '../../ui/TapArea'
-import { ScaledStyles } from '../../ui/theme'
 import { displayDayText, readDayText, writeDayText } from './dayText'
 import { FormField } from './FormField'
 
@@ -22,24 +21,18 @@ export function DateInput({ label, value, onChange, testID }: DateInputProps) {
   const today = new Date()
 
   return (
-    <>
+    <View>
+      {/* The field only shows the day; the tap area lying over it reads it out and opens the picker. */}
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <FormField label={label} value={shown} editable={false} selectTextOnFocus={false} focusable={false} />
+      </View>
       <TapArea
+        style={StyleSheet.absoluteFill}
         onPress={() => setPicking(true)}
         accessibilityLabel={shown ? `${label}: ${shown}` : label}
         accessibilityState={{ expanded: picking }}
         testID={testID}
-      >
-        {/* The field only shows the day; the tap belongs to the area around it. */}
-        <View style={styles.passThrough} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <FormField
-            label={label}
-            value={shown}
-            editable={false}
-            selectTextOnFocus={false}
-            focusable={false}
-          />
-        </View>
-      </TapArea>
+      />
       <DatePicker
         visible={picking}
         value={readDayText(value) ?? today}
@@ -50,10 +43,6 @@ export function DateInput({ label, value, onChange, testID }: DateInputProps) {
         }}
         onDismiss={() => setPicking(false)}
       />
-    </>
+    </View>
   )
 }
-
-const styles = ScaledStyles.create({
-  passThrough: { pointerEvents: 'none' },
-})

@@ -30,7 +30,7 @@ export function FormField({ label, style, textInputRef, borderless = false, ...f
 const styles = ScaledStyles.create({
   container: { alignSelf: 'stretch', marginBottom: '16@ms' },
   label: {
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxxs}@ms`,
     marginBottom: '4@ms',

@@ -54,7 +54,7 @@ export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: P
 
 const styles = ScaledStyles.create({
   label: {
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxxs}@ms`,
     marginBottom: '6@ms',

@@ -101,7 +101,7 @@ export function WizardFrame({
 const styles = ScaledStyles.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: '24@ms' },
-  logo: { width: '120@ms', height: '40@ms', marginTop: '24@ms', marginLeft: '24@ms' },
+  logo: { width: '44@ms', height: '44@ms', marginTop: '24@ms', marginLeft: '24@ms' },
   title: {
     marginTop: '24@ms',
     marginHorizontal: '24@ms',
@@ -117,7 +117,7 @@ const styles = ScaledStyles.create({
   loaderLine: { height: 1, alignSelf: 'stretch', backgroundColor: Colors.blueyGrey },
   loaderText: {
     marginTop: '8@ms',
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxxs}@ms`,
   },
