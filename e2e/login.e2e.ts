@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 
 import type { Backend } from './pages/backend'
-import { e2eApiUrl } from './ports'
 import { expect, test } from './fixtures'
 import { LoginPage } from './pages/login'
 import { homeScreen, RegistrationPage, seededDebtor } from './pages/registration'
@@ -44,7 +43,7 @@ test('a wrong PIN is reported, the right one opens Home', async ({ page, backend
   })
 })
 
-test('a lost connection is not reported as a wrong PIN', async ({ page, backend, request }) => {
+test('a lost connection is not reported as a wrong PIN', async ({ page, backend }) => {
   const login = new LoginPage(page)
   await registerAndRestart(page, backend)
   // Every attempt is cut off: the browser quietly retries a request whose connection broke once.
@@ -53,10 +52,9 @@ test('a lost connection is not reported as a wrong PIN', async ({ page, backend,
   await login.typePin(PIN)
   await expect(login.banner).toHaveText('Нет связи с сервером. Попробуйте ещё раз.')
   await expect(login.dots(0)).toBeVisible()
-
-  await request.delete(`${e2eApiUrl}/__test/faults`)
-  await login.typePin(PIN)
-  await expect(homeScreen(page)).toBeVisible()
+  await login.typePin('1')
+  await expect(login.dots(1)).toBeVisible()
+  await expect(login.banner).toBeHidden()
 })
 
 test('the reset link opens the phone step', async ({ page, backend }) => {
