@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test'
 
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs'
 
-export const API_URL = 'http://127.0.0.1:4000'
-const WEB_URL = 'http://127.0.0.1:8090'
+import { e2eApiPort, e2eApiUrl, e2eWebDir, e2eWebPort } from './e2e/ports'
+
+const WEB_URL = `http://127.0.0.1:${e2eWebPort}`
 
 // Journeys share one demo back end and reset it before each test, so they run one at a time.
 export default defineConfig({
@@ -29,14 +30,19 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/src/main.ts',
-      url: `${API_URL}/payment/success/`,
-      env: { TEST_CONTROL: '1', PORT: '4000', DATA_DIR: 'test-results/server-data', SMS_DEMO_CODE: '' },
+      url: `${e2eApiUrl}/payment/success/`,
+      env: {
+        TEST_CONTROL: '1',
+        PORT: String(e2eApiPort),
+        DATA_DIR: 'test-results/server-data',
+        SMS_DEMO_CODE: '',
+      },
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
     },
     {
-      command: 'node scripts/serve-web.mjs dist 8090',
+      command: `node scripts/serve-web.mjs ${e2eWebDir} ${e2eWebPort}`,
       url: WEB_URL,
       reuseExistingServer: false,
     },

@@ -4,10 +4,10 @@ import { Backend } from './pages/backend'
 
 // Every journey starts from the seed: the back end is reset before each test.
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({ request }, use) => {
+  backend: async ({ request }, provide) => {
     const backend = new Backend(request)
     await backend.reset()
-    await use(backend)
+    await provide(backend)
   },
 })
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { LoginPage } from './pages/login'
 import { plantRegistration, readRawEntry, spoilEntry } from './pages/storage'
 import { WelcomePage } from './pages/welcome'
 
@@ -12,10 +13,6 @@ const registered = {
   email: null,
   isRegistered: true,
 }
-
-// A page of the login branch: the placeholder until the login screen exists, then the screen itself.
-const loginScreen = (page: import('@playwright/test').Page) =>
-  page.getByTestId('placeholder.Login').or(page.getByText('Введите код доступа'))
 
 test('a fresh start shows the welcome screen drawn in the packaged fonts', async ({ page, backend }) => {
   const welcome = new WelcomePage(page)
@@ -53,8 +50,8 @@ test('a stored registration opens the login and logs no view for the first route
   await test.step('a restart with a completed registration lands on Login', async () => {
     await plantRegistration(page, registered)
     await page.reload()
-    await expect(loginScreen(page)).toBeVisible()
-    expect(await backend.screenViews()).toEqual(['Login'])
+    await expect(new LoginPage(page).prompt).toBeVisible()
+    await expect.poll(() => backend.screenViews()).toEqual(['Login'])
     const raw = (await readRawEntry(page))!
     for (const secret of [registered.phone, registered.token, registered.lastname, 'Сидоров']) {
       expect(raw).not.toContain(secret)

@@ -1,9 +1,9 @@
+import type { Page } from '@playwright/test'
+
 import { expect, test } from './fixtures'
 import { WelcomePage } from './pages/welcome'
 
-// The phone step: its placeholder until the registration screens exist, then the step itself.
-const phoneStep = (page: import('@playwright/test').Page) =>
-  page.getByTestId('placeholder.Step1').or(page.getByText('Введите номер вашего телефона', { exact: false }))
+const phoneStep = (page: Page) => page.getByLabel('Введите номер вашего телефона')
 
 test('ВОЙТИ on the first page opens the phone step', async ({ page, backend }) => {
   const welcome = new WelcomePage(page)
@@ -11,7 +11,7 @@ test('ВОЙТИ on the first page opens the phone step', async ({ page, backend
   await expect(welcome.heading(1)).toBeVisible()
   await welcome.loginButton(1).click()
   await expect(phoneStep(page)).toBeVisible()
-  expect(await backend.screenViews()).toEqual(['Registration'])
+  await expect.poll(() => backend.screenViews()).toEqual(['Registration'])
 })
 
 test('the pager reaches page 4, whose ВОЙТИ works too', async ({ page }) => {

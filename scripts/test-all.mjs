@@ -4,12 +4,23 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
+// The journeys' web export talks to their own back end (see e2e/ports.ts). --clear matters: Metro's
+// cache would otherwise keep the addresses inlined by an earlier build.
+const e2eApi = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4010}`
+const e2eEnv = {
+  EXPO_PUBLIC_API_HOST_URL: e2eApi,
+  EXPO_PUBLIC_ANALYTICS_URL: `${e2eApi}/analytics/events`,
+  EXPO_PUBLIC_ACQUIRER_API_URL: `${e2eApi}/acquirer`,
+  EXPO_PUBLIC_SITE_URL: e2eApi,
+}
+const webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e'
+
 const stages = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'npx', ['jest', '--ci', '--json', '--outputFile', 'reports/jest.json']],
-  ['export web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']],
+  ['export web', 'npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir], e2eEnv],
   [
     'export phones',
     'npx',
@@ -22,10 +33,13 @@ rmSync('reports', { recursive: true, force: true })
 mkdirSync('reports', { recursive: true })
 
 const failed = []
-for (const [name, command, args] of stages) {
+for (const [name, command, args, env = {}] of stages) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`)
   const started = Date.now()
-  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, CI: 'true' } })
+  const { status } = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CI: 'true', ...env },
+  })
   console.log(
     `=== ${name}: ${status === 0 ? 'ok' : `failed (exit ${status})`} in ${Math.round((Date.now() - started) / 1000)} s`,
   )

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 
-export const API_URL = 'http://127.0.0.1:4000'
+import { e2eApiUrl as API_URL } from '../ports'
 
 /** The demo back end's test control surface. */
 export class Backend {

@@ -9,11 +9,15 @@ import { fontFiles, imageModules } from '../ui/theme'
  */
 export async function preloadAssets(): Promise<void> {
   const loads = [
-    ...Object.entries(fontFiles).map(([family, file]) => ({ what: `font ${family}`, run: () => Font.loadAsync({ [family]: file }) })),
+    ...Object.entries(fontFiles).map(([family, file]) => ({
+      what: `font ${family}`,
+      run: () => Font.loadAsync({ [family]: file }),
+    })),
     ...imageModules.map((module, i) => ({ what: `image #${i}`, run: () => Asset.loadAsync(module) })),
   ]
   const results = await Promise.allSettled(loads.map((load) => load.run()))
   results.forEach((result, i) => {
-    if (result.status === 'rejected') console.warn(`Could not load ${loads[i].what}: ${String(result.reason)}`)
+    if (result.status === 'rejected')
+      console.warn(`Could not load ${loads[i].what}: ${String(result.reason)}`)
   })
 }
