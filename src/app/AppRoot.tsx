@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
-import { SafeAreaProvider } from 'react-native-safe-area-context'
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
 import { createStore } from '../state/store'
@@ -30,7 +30,7 @@ export function AppRoot() {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppNavigator />
       </SafeAreaProvider>
     </Provider>
