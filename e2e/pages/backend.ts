@@ -1,5 +1,6 @@
 import type { APIRequestContext } from '@playwright/test'
 
+import type { Fault } from '../../server/src/faults'
 import { e2eApiUrl as API_URL } from '../ports'
 
 /** The demo back end's test control surface. */
@@ -17,16 +18,7 @@ export class Backend {
     return (await res.json()).code
   }
 
-  async fault(fault: {
-    path: string
-    method?: string
-    status?: number
-    details?: string | null
-    delayMs?: number
-    body?: 'malformed' | 'html'
-    drop?: boolean
-    times?: number
-  }) {
+  async fault(fault: Fault) {
     const res = await this.request.post(`${API_URL}/__test/faults`, { data: fault })
     if (!res.ok()) throw new Error(`fault not set: ${res.status()} ${await res.text()}`)
   }

@@ -1,6 +1,7 @@
-import { Text, TextInput, View, type TextInputProps } from 'react-native'
+import { TextInput, View, type TextInputProps } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
+import { FieldLabel } from './FieldLabel'
 
 type FieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder'>
 
@@ -28,7 +29,7 @@ export function LabeledInput({
 }: LabeledInputProps) {
   return (
     <View style={styles.container}>
-      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <FieldLabel>{label}</FieldLabel>
       {formatted ? (
         <View>
           {/* What the user sees; hidden from assistive technology, which reads the field below. */}
@@ -75,12 +76,6 @@ export function LabeledInput({
 
 const styles = ScaledStyles.create({
   container: { alignSelf: 'stretch' },
-  label: {
-    color: Colors.blueyGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    marginBottom: '6@ms',
-  },
   field: {
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,

@@ -108,15 +108,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     return row
   }
 
+  // The account check and the completion both carry the confirmed person.
+  const checkedPersonFields = ['token', 'phone', 'givenname', 'middlename', 'lastname', 'birthdate'] as const
+
   app.post('/auth/accountCheck', async (request) => {
-    const fields = requireFields(request.form, [
-      'token',
-      'phone',
-      'givenname',
-      'middlename',
-      'lastname',
-      'birthdate',
-    ])
+    const fields = requireFields(request.form, checkedPersonFields)
     checkPhone(fields.phone)
     confirmation(fields.token, fields.phone)
     const matchStatus = accountCheck(fields)
@@ -139,17 +135,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
   }
 
   app.post('/auth/complete', async (request, reply) => {
-    const fields = requireFields(request.form, [
-      'token',
-      'phone',
-      'givenname',
-      'middlename',
-      'lastname',
-      'birthdate',
-      'deviceid',
-      'pushToken',
-      'pin',
-    ])
+    const fields = requireFields(request.form, [...checkedPersonFields, 'deviceid', 'pushToken', 'pin'])
     checkPhone(fields.phone)
     const checked = confirmation(fields.token, fields.phone)
     if (checked.debtor_id === null) {

@@ -1,6 +1,5 @@
 import {
   Platform,
-  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -12,6 +11,7 @@ import {
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 import { PinDots } from './PinDots'
+import { FieldLabel } from '../../ui/FieldLabel'
 
 type FieldProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'maxLength' | 'style'>
 
@@ -55,7 +55,7 @@ export function CodeInput({
 
   return (
     <View style={style}>
-      {label !== undefined && <Text style={styles.label}>{label.toUpperCase()}</Text>}
+      {label !== undefined && <FieldLabel>{label}</FieldLabel>}
       <View>
         <TextInput
           {...oneTimeCodeMark}
@@ -82,12 +82,6 @@ export function CodeInput({
 }
 
 const styles = ScaledStyles.create({
-  label: {
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    marginBottom: '6@ms',
-  },
   field: {
     height: '48@ms',
     color: Colors.whiteTwo,

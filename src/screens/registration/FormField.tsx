@@ -1,7 +1,8 @@
 import type { Ref } from 'react'
-import { Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native'
+import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { FieldLabel } from '../../ui/FieldLabel'
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   label?: string
@@ -15,7 +16,7 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
 export function FormField({ label, style, textInputRef, borderless = false, ...fieldProps }: FormFieldProps) {
   return (
     <View style={[styles.container, style]}>
-      {label !== undefined && <Text style={styles.label}>{label.toUpperCase()}</Text>}
+      {label !== undefined && <FieldLabel>{label}</FieldLabel>}
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={Colors.blueyGrey}
@@ -29,12 +30,6 @@ export function FormField({ label, style, textInputRef, borderless = false, ...f
 
 const styles = ScaledStyles.create({
   container: { alignSelf: 'stretch', marginBottom: '16@ms' },
-  label: {
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    marginBottom: '4@ms',
-  },
   field: {
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,

@@ -1,18 +1,14 @@
 import { useRef, useState } from 'react'
-import { Image, Text } from 'react-native'
+import { View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { login } from '../../state/actions/auth'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'
-import { ScreenContainer } from '../../ui/ScreenContainer'
-import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
-import { ErrorBanner } from './ErrorBanner'
+import { Colors, ScaledStyles } from '../../ui/theme'
 import { loginFailureText } from './failureText'
-import { PinDots } from './PinDots'
-import { PinKeypad } from './PinKeypad'
-import { SignInVeil } from './SignInVeil'
+import { PinEntryLayout } from './PinEntryLayout'
 import { TextLink } from './TextLink'
 
 const PIN_LENGTH = 4
@@ -53,46 +49,32 @@ export function LoginScreen() {
   }
 
   return (
-    <ScreenContainer style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <Image
-        source={Images.Logo2}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={styles.prompt} accessibilityRole="header">
-        Введите код доступа
-      </Text>
-      <PinDots len={pin.length} style={styles.dots} />
-      <PinKeypad onPress={press} />
-      {pin.length > 0 ? (
-        <TextLink
-          textStyle={styles.deleteText}
-          onPress={() => updatePin(entered.current.slice(0, -1))}
-          testID="login.link"
-        >
-          Удалить
-        </TextLink>
-      ) : (
-        <TextLink onPress={() => navigationService.navigate('Registration')} testID="login.link">
-          Сбросить код доступа
-        </TextLink>
-      )}
-      {!!error && <ErrorBanner errorText={error} />}
-      {loading && <SignInVeil />}
-    </ScreenContainer>
+    <PinEntryLayout
+      prompt="Введите код доступа"
+      len={pin.length}
+      onKey={press}
+      error={error}
+      loading={loading}
+    >
+      <View style={{ paddingBottom: insets.bottom }}>
+        {pin.length > 0 ? (
+          <TextLink
+            textStyle={styles.deleteText}
+            onPress={() => updatePin(entered.current.slice(0, -1))}
+            testID="login.link"
+          >
+            Удалить
+          </TextLink>
+        ) : (
+          <TextLink onPress={() => navigationService.navigate('Registration')} testID="login.link">
+            Сбросить код доступа
+          </TextLink>
+        )}
+      </View>
+    </PinEntryLayout>
   )
 }
 
 const styles = ScaledStyles.create({
-  screen: { alignItems: 'center' },
-  logo: { width: '160@ms', height: '56@ms', marginTop: '48@ms' },
-  prompt: {
-    marginTop: '24@ms',
-    color: Colors.darkIndigo,
-    fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.m}@ms`,
-  },
-  dots: { width: '160@ms', marginTop: '20@ms' },
   deleteText: { color: Colors.dustyRed },
 })

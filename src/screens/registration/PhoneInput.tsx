@@ -1,8 +1,9 @@
 import { useState } from 'react'
-import { Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native'
+import { TextInput, View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 import { maskPhone } from './phoneMask'
+import { FieldLabel } from '../../ui/FieldLabel'
 
 export type PhoneInputProps = {
   label?: string
@@ -28,7 +29,7 @@ export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: P
 
   return (
     <View style={style}>
-      {label !== undefined && <Text style={styles.label}>{label.toUpperCase()}</Text>}
+      {label !== undefined && <FieldLabel>{label}</FieldLabel>}
       <TextInput
         style={styles.field}
         value={phone}
@@ -53,12 +54,6 @@ export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: P
 }
 
 const styles = ScaledStyles.create({
-  label: {
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    marginBottom: '6@ms',
-  },
   field: {
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { Image, Text } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
@@ -8,12 +7,8 @@ import { loadHomeInfo } from '../../state/actions/debt'
 import { getPushToken } from '../../state/actions/push'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPushToken } from '../../state/slices/push'
-import { ScreenContainer } from '../../ui/ScreenContainer'
-import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
-import { ErrorBanner } from './ErrorBanner'
-import { PinDots } from './PinDots'
-import { PinKeypad } from './PinKeypad'
-import { SignInVeil } from './SignInVeil'
+import { ScaledStyles } from '../../ui/theme'
+import { PinEntryLayout } from './PinEntryLayout'
 import { StepNavBar } from './StepNavBar'
 
 export const PIN_MISMATCH_MESSAGE = 'Значения не совпадают'
@@ -104,38 +99,22 @@ export function PinCreationScreen() {
         : undefined
 
   return (
-    <ScreenContainer style={[styles.screen, { paddingTop: insets.top }]}>
-      <Image
-        source={Images.Logo2}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <Text style={styles.prompt} accessibilityRole="header">
-        {step === 1 ? 'Придумайте код доступа' : 'Повторите код доступа'}
-      </Text>
-      <PinDots len={step === 1 ? pin1.length : pin2.length} style={styles.dots} />
-      <PinKeypad onPress={press} />
+    <PinEntryLayout
+      prompt={step === 1 ? 'Придумайте код доступа' : 'Повторите код доступа'}
+      len={step === 1 ? pin1.length : pin2.length}
+      onKey={press}
+      error={error}
+      loading={loading}
+    >
       <StepNavBar
         onPrev={prev}
         onNext={next}
         style={{ paddingBottom: insets.bottom + styles.bar.paddingBottom }}
       />
-      {!!error && <ErrorBanner errorText={error} />}
-      {loading && <SignInVeil />}
-    </ScreenContainer>
+    </PinEntryLayout>
   )
 }
 
 const styles = ScaledStyles.create({
-  screen: { alignItems: 'center' },
-  logo: { width: '160@ms', height: '56@ms', marginTop: '48@ms' },
-  prompt: {
-    marginTop: '24@ms',
-    color: Colors.darkIndigo,
-    fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.m}@ms`,
-  },
-  dots: { width: '160@ms', marginTop: '20@ms' },
   bar: { paddingBottom: '12@ms' },
 })

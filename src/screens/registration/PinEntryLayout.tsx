@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react'
+import { Image, Text } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { ErrorBanner } from './ErrorBanner'
+import { PinDots } from './PinDots'
+import { PinKeypad } from './PinKeypad'
+import { SignInVeil } from './SignInVeil'
+
+type PinEntryLayoutProps = {
+  prompt: string
+  /** Digits entered so far, shown by the dots. */
+  len: number
+  onKey: (digit: number) => void
+  error?: string
+  loading: boolean
+  /** What stands under the keypad: the login's link or the PIN step's bar. */
+  children: ReactNode
+}
+
+/** The login and the PIN step share this frame: logo, prompt, dots, keypad, banner and veil. */
+export function PinEntryLayout({ prompt, len, onKey, error, loading, children }: PinEntryLayoutProps) {
+  const insets = useSafeAreaInsets()
+  return (
+    <ScreenContainer style={[styles.screen, { paddingTop: insets.top }]}>
+      <Image
+        source={Images.Logo2}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.prompt} accessibilityRole="header">
+        {prompt}
+      </Text>
+      <PinDots len={len} style={styles.dots} />
+      <PinKeypad onPress={onKey} />
+      {children}
+      {!!error && <ErrorBanner errorText={error} />}
+      {loading && <SignInVeil />}
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  screen: { alignItems: 'center' },
+  logo: { width: '160@ms', height: '56@ms', marginTop: '48@ms' },
+  prompt: {
+    marginTop: '24@ms',
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.m}@ms`,
+  },
+  dots: { width: '160@ms', marginTop: '20@ms' },
+})
