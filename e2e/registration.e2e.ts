@@ -180,7 +180,10 @@ test('a mismatched repetition is reported and typed anew', async ({ page, backen
   await expect(homeScreen(page)).toBeVisible()
 })
 
-test('every step and the login pass the accessibility check', async ({ page, backend }) => {
+test('the welcome screen, every step and the login pass the accessibility check', async ({
+  page,
+  backend,
+}) => {
   const wizard = new RegistrationPage(page, backend)
   const login = new LoginPage(page)
   const expectAccessible = async () => {
@@ -190,6 +193,10 @@ test('every step and the login pass the accessibility check', async ({ page, bac
     ).toEqual([])
   }
   await page.goto('/')
+  await test.step('the welcome screen', async () => {
+    await expect(new WelcomePage(page).heading(1)).toBeVisible()
+    await expectAccessible()
+  })
   await new WelcomePage(page).loginButton(1).click()
 
   await test.step('the phone step', async () => {
