@@ -1,5 +1,6 @@
 import type { ExitApp } from './types'
 
-// Android, iOS and the web each have their own file; this one is what the type checker and any other
-// platform see, and there a missing exit is a no-op.
-export const exitApp: ExitApp = () => {}
+// Android and the web have their own files. This one serves iOS (and the type checker): iOS gives apps
+// no way to quit themselves, and Apple rejects apps that exit on their own; the system home gesture is
+// how a user leaves. The nearest honest equivalent is to do nothing.
+export const exitApp = (() => {}) satisfies ExitApp

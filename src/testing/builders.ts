@@ -101,3 +101,12 @@ export function makeRegistration(overrides: Partial<RegistrationState> = {}): Re
     ...overrides,
   }
 }
+
+/** Fake-transport answers for the three home loads, all succeeding. */
+export function makeHomeRoutes() {
+  return {
+    'GET debt/amount': { json: makeDebt() },
+    'GET contracts': { json: makeContracts() },
+    'GET activePtp': { json: makeActivePtps() },
+  }
+}

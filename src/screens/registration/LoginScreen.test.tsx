@@ -2,17 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { Logger } from '../../state/api/Logger'
-import { makeActivePtps, makeContracts, makeDebt, makeRegistration } from '../../testing/builders'
+import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
 import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { NO_CONNECTION_MESSAGE, WRONG_PIN_MESSAGE } from './failureText'
 import { LoginScreen } from './LoginScreen'
 
-const homeRoutes = {
-  'GET debt/amount': { json: makeDebt() },
-  'GET contracts': { json: makeContracts() },
-  'GET activePtp': { json: makeActivePtps() },
-}
+const homeRoutes = makeHomeRoutes()
 
 let transport: FakeTransport
 let navigate: jest.SpyInstance

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { navigationService } from '../../app/navigation/navigationService'
 import { pushService } from '../../platform/push'
 import { Logger } from '../../state/api/Logger'
-import { makeActivePtps, makeContracts, makeDebt, makeRegistration } from '../../testing/builders'
+import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
 import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { PIN_MISMATCH_MESSAGE, PinCreationScreen, SET_PIN_FAILED_MESSAGE } from './PinCreationScreen'
@@ -17,11 +17,7 @@ jest.mock('../../platform/push', () => ({
 }))
 const push = jest.mocked(pushService)
 
-const homeRoutes = {
-  'GET debt/amount': { json: makeDebt() },
-  'GET contracts': { json: makeContracts() },
-  'GET activePtp': { json: makeActivePtps() },
-}
+const homeRoutes = makeHomeRoutes()
 
 let transport: FakeTransport
 let navigate: jest.SpyInstance
