@@ -19,7 +19,7 @@ const stacks: Record<Branch, readonly string[]> = {
 const branchNames = Object.values(Branches) as string[]
 
 /** The branch that holds `name` and the route to open in it (a stack's own name opens its first route). */
-export function locate(name: RouteName): { branch: Branch; route?: string } {
+function locate(name: RouteName): { branch: Branch; route?: string } {
   for (const branch of Object.keys(stacks) as Branch[]) {
     if (stacks[branch].includes(name)) return { branch, route: name }
   }
