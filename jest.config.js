@@ -1,5 +1,7 @@
 // Two projects: the app under the Expo preset, the demo back end under plain Node.
 module.exports = {
+  // Several checkouts may test on one machine at once; JEST_MAX_WORKERS narrows each run.
+  maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
   projects: [
     {
       displayName: 'app',
