@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { Colors } from '../ui/theme'
 import { AppNavigator } from './navigation/AppNavigator'
@@ -14,7 +15,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {})
 export function AppRoot() {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
-  const [{ store }] = useState(() => createStore(() => setRehydrated(true)))
+  const [{ store }] = useState(() => createStore(() => setRehydrated(true), { services: createServices() }))
 
   useEffect(() => {
     preloadAssets().then(() => setIsReady(true))

@@ -1,0 +1,54 @@
+import type { Analytics, Links, PushService, SecureStorage } from '../platform/types'
+import { createApiClient } from '../state/api/request'
+import { createSessionStore } from '../state/api/SessionStore'
+import type { Services } from '../state/services'
+import { createFakeTransport, type RouteHandler } from './fakeTransport'
+import { createMemoryStorage } from './memoryStorage'
+
+type FakeServicesOptions = {
+  /** The back end's answers, as for `createFakeTransport`. */
+  routes?: Record<string, RouteHandler>
+  /** Protected storage for the session token; a fresh memory storage by default. */
+  storage?: SecureStorage
+  /** Where the session token lives, as the `DEBUG` setting chooses. */
+  debug?: boolean
+}
+
+/**
+ * Services for tests: the real back-end client and session store over a fake transport and memory
+ * storage, push granted with the token "device-token", and analytics and links that only record.
+ * Hand `services` to `makeStore`, `makeRecordingStore` or `renderWithProviders`.
+ */
+export function makeFakeServices({
+  routes,
+  storage = createMemoryStorage().storage,
+  debug = true,
+}: FakeServicesOptions = {}) {
+  const transport = createFakeTransport(routes)
+  const session = createSessionStore({ storage, debug })
+  const screenViews: string[] = []
+  const openedLinks: string[] = []
+
+  const push = {
+    getPermissionStatus: jest.fn(async () => 'granted'),
+    requestPermission: jest.fn(async () => 'granted'),
+    getDeviceToken: jest.fn(async () => 'device-token'),
+  } satisfies PushService
+  const analytics: Analytics = { logScreenView: (name) => void screenViews.push(name) }
+  const links: Links = {
+    openURL: async (url) => {
+      openedLinks.push(url)
+    },
+  }
+
+  const services: Services = {
+    session,
+    api: createApiClient({ session, transport: transport.transport }),
+    push,
+    analytics,
+    links,
+  }
+  return { services, transport, storage, session, push, screenViews, openedLinks }
+}
+
+export type FakeServices = ReturnType<typeof makeFakeServices>
