@@ -95,12 +95,7 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
   const { initialRegion, tileUrl, tileAttribution, accessibilityLabel } = props
   return (
     <div role="region" aria-label={accessibilityLabel} style={containerStyle}>
-      <MapContainer
-        bounds={boundsOf(initialRegion)}
-        zoomSnap={0.25}
-        style={mapStyle}
-        attributionControl
-      >
+      <MapContainer bounds={boundsOf(initialRegion)} zoomSnap={0.25} style={mapStyle} attributionControl>
         <TileLayer url={tileUrl} attribution={tileAttribution} />
         <RegionSync {...props} />
         <MarkersLayer {...props} />

@@ -38,7 +38,13 @@ export type SettingKey = keyof typeof settingDefaults
 // Keys that may be empty: an empty analytics address turns posting off.
 const optionalKeys: SettingKey[] = ['ANALYTICS_URL']
 
-const urlKeys: SettingKey[] = ['API_HOST_URL', 'ACQUIRER_API_URL', 'SITE_URL', 'ANALYTICS_URL', 'MAP_TILE_URL']
+const urlKeys: SettingKey[] = [
+  'API_HOST_URL',
+  'ACQUIRER_API_URL',
+  'SITE_URL',
+  'ANALYTICS_URL',
+  'MAP_TILE_URL',
+]
 
 // The requisites decide where debtors send money, so their forms are checked at build time.
 const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>> = {

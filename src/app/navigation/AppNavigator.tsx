@@ -6,6 +6,7 @@ import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
+import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -30,7 +31,7 @@ const actionHeader: NativeStackNavigationOptions = {
 // Screens not built yet show their route name; each feature replaces its entry here.
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
-  [Routes.profile]: PlaceholderScreen,
+  [Routes.profile]: ProfileScreen,
   [Routes.chat]: PlaceholderScreen,
   [Routes.map]: PlaceholderScreen,
   [Routes.about]: PlaceholderScreen,
