@@ -6,6 +6,7 @@ import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
+import { AboutScreen } from '../../screens/support/AboutScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
@@ -34,7 +35,7 @@ const mainScreens: Record<string, React.ComponentType> = {
   [Routes.profile]: ProfileScreen,
   [Routes.chat]: PlaceholderScreen,
   [Routes.map]: PlaceholderScreen,
-  [Routes.about]: PlaceholderScreen,
+  [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
   [Routes.action]: PlaceholderScreen,
