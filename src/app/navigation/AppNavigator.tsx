@@ -7,6 +7,7 @@ import { PersonalDataScreen } from '../../screens/registration/PersonalDataScree
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
 import { AboutScreen } from '../../screens/support/AboutScreen'
+import { MapScreen } from '../../screens/support/MapScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
@@ -34,7 +35,7 @@ const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
   [Routes.profile]: ProfileScreen,
   [Routes.chat]: PlaceholderScreen,
-  [Routes.map]: PlaceholderScreen,
+  [Routes.map]: MapScreen,
   [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
