@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css'
 import { Asset } from 'expo-asset'
 import L, { type LatLngBoundsExpression, type Map as LeafletMapInstance } from 'leaflet'
 import { useEffect, useMemo, useRef } from 'react'
-import { MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet'
+import { AttributionControl, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet'
 
 import { sameRegion } from './region'
 import type { MapView, MapViewProps, Region } from './types'
@@ -95,7 +95,13 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
   const { initialRegion, tileUrl, tileAttribution, accessibilityLabel } = props
   return (
     <div role="region" aria-label={accessibilityLabel} style={containerStyle}>
-      <MapContainer bounds={boundsOf(initialRegion)} zoomSnap={0.25} style={mapStyle} attributionControl>
+      <MapContainer
+        bounds={boundsOf(initialRegion)}
+        zoomSnap={0.25}
+        style={mapStyle}
+        attributionControl={false}
+      >
+        <AttributionControl prefix="Leaflet" />
         <TileLayer url={tileUrl} attribution={tileAttribution} />
         <RegionSync {...props} />
         <MarkersLayer {...props} />

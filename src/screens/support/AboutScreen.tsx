@@ -103,7 +103,7 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xxl}@ms`,
     marginBottom: '16@ms',
   },
-  logo: { width: '120@ms', height: '40@ms', marginBottom: '12@ms' },
+  logo: { width: '48@ms', height: '48@ms', marginBottom: '12@ms' },
   aboutText: { color: Colors.slate, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xxs}@ms` },
   notice: {
     color: Colors.darkIndigo,

@@ -89,6 +89,7 @@ export function ProfileScreen() {
               onValueChange={togglePush}
               trackColor={{ true: Colors.red, false: Colors.pale_grey_three }}
               thumbColor={pushOn ? Colors.pink : Colors.pale_grey_four}
+              {...webActiveThumb}
               accessibilityLabel="Push-уведомления"
             />
           }
@@ -100,6 +101,9 @@ export function ProfileScreen() {
     </ScreenContainer>
   )
 }
+
+// react-native-web draws the thumb of a switch that is on from its own prop, not from thumbColor.
+const webActiveThumb = { activeThumbColor: Colors.pink }
 
 // A stored number of another form is shown as it is rather than breaking the screen.
 function phoneText(phone: string | null): string {
