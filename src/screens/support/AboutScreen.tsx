@@ -16,6 +16,7 @@ import { ContractPicker, type ContractChosen, type ContractPickerHandle } from '
 import { InfoItem } from './InfoItem'
 import { RequisitesBlock } from './RequisitesBlock'
 import { officeMapsUrl, paymentPurpose, requisitesMessage } from './requisites'
+import { supportStyles } from './supportStyles'
 
 export const COPIED_NOTICE = 'Реквизиты скопированы в буфер обмена'
 export const SHARE_FAILED_NOTICE = 'Не удалось поделиться реквизитами'
@@ -40,7 +41,7 @@ export function AboutScreen() {
   return (
     <ScreenContainer style={{ paddingTop: insets.top }}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[supportStyles.title, styles.title]} accessibilityRole="header">
           Информация
         </Text>
         <InfoItem
@@ -97,12 +98,7 @@ export function AboutScreen() {
 
 const styles = ScaledStyles.create({
   content: { padding: '20@ms' },
-  title: {
-    color: Colors.darkIndigo,
-    fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.xxl}@ms`,
-    marginBottom: '16@ms',
-  },
+  title: { marginBottom: '16@ms' },
   logo: { width: '48@ms', height: '48@ms', marginBottom: '12@ms' },
   aboutText: { color: Colors.slate, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xxs}@ms` },
   notice: {

@@ -15,9 +15,10 @@ import { selectPoint, selectPoints } from '../../state/slices/geo'
 import { Button } from '../../ui/Button'
 import { NavBar } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
-import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { Colors, Images, ScaledStyles } from '../../ui/theme'
 import { boxOf, DEFAULT_REGION, markersOf, POINTS_LIMIT } from './mapRules'
 import { PointSheet } from './PointSheet'
+import { supportStyles } from './supportStyles'
 
 // Failures of the map stay out of the user's way; the developer log has them.
 const logMapError = (error: unknown) => console.warn('map error', error)
@@ -61,7 +62,7 @@ export function MapScreen() {
   return (
     <ScreenContainer>
       <View style={[styles.titleBlock, { paddingTop: insets.top }]}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text style={[supportStyles.title, styles.title]} numberOfLines={2} accessibilityRole="header">
           Пункты оплаты
         </Text>
         <Image source={Images.Pay} />
@@ -107,12 +108,7 @@ const styles = ScaledStyles.create({
     justifyContent: 'space-between',
     paddingHorizontal: '20@ms',
   },
-  title: {
-    flex: 1,
-    color: Colors.darkIndigo,
-    fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.xxl}@ms`,
-  },
+  title: { flex: 1 },
   map: { flex: 1, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: '50@ms' },
   buttonStrip: {

@@ -1,5 +1,6 @@
 import { Modal, Text, View } from 'react-native'
 
+import { backdropStyles } from '../../ui/backdrop'
 import { Button } from '../../ui/Button'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 
@@ -14,7 +15,7 @@ export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.centre}>
-        <View style={styles.backdrop} />
+        <View style={backdropStyles.dimmed} />
         <View style={styles.box} role="alertdialog" aria-label={text}>
           <Text style={styles.text}>{text}</Text>
           <Button label="Понятно" primary onPress={onClose} />
@@ -26,15 +27,6 @@ export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
 
 const styles = ScaledStyles.create({
   centre: { flex: 1, justifyContent: 'center', padding: '24@ms' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.black,
-    opacity: 0.4,
-  },
   box: { backgroundColor: Colors.white, borderRadius: '16@ms', padding: '20@ms', gap: '16@ms' },
   text: { color: Colors.darkIndigo, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xs}@ms` },
 })

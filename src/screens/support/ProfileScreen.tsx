@@ -11,10 +11,11 @@ import { selectRegistration } from '../../state/slices/registration'
 import { formatPhone } from '../../ui/format'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
-import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { Colors, Images, ScaledStyles } from '../../ui/theme'
 import { DeleteProfileButton } from './DeleteProfileButton'
 import { NoticeDialog } from './NoticeDialog'
 import { ProfileRow } from './ProfileRow'
+import { supportStyles } from './supportStyles'
 
 export const LOGOUT_FAILED_NOTICE =
   'Не удалось завершить сеанс на сервере, но профиль удалён с этого устройства.'
@@ -73,7 +74,7 @@ export function ProfileScreen() {
       <ScreenHeader navigation={navigationService} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={Images.Profile} style={styles.picture} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[supportStyles.title, styles.title]} accessibilityRole="header">
           {'Профиль\nпользователя'}
         </Text>
         <ProfileRow label="Фамилия" value={registration.lastname ?? ''} />
@@ -117,11 +118,6 @@ function phoneText(phone: string | null): string {
 const styles = ScaledStyles.create({
   content: { paddingHorizontal: '20@ms', paddingBottom: '20@ms' },
   picture: { alignSelf: 'flex-end', width: '96@ms', height: '96@ms' },
-  title: {
-    color: Colors.darkIndigo,
-    fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.xxl}@ms`,
-    marginBottom: '16@ms',
-  },
+  title: { marginBottom: '16@ms' },
   panel: { flexDirection: 'row', justifyContent: 'flex-end', padding: '20@ms' },
 })
