@@ -1,19 +1,20 @@
 import type { UnknownAction } from '@reduxjs/toolkit'
 
-import { makeRegistration } from '../../testing/builders'
+import { makeContracts, makeRegistration } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { createMemoryStorage } from '../../testing/memoryStorage'
 import { makeRecordingStore } from '../../testing/recordActions'
 import { FAILURE_MESSAGES } from '../api/ApiError'
 import { Config } from '../config'
-import type { RootState } from '../store'
+import { makeStore, type RootState } from '../store'
 import type { AppThunk } from './thunk'
 import {
   ACCOUNT_NOT_FOUND_MESSAGE,
   checkAccount,
   clearRegistration,
   confirm,
+  deleteProfile,
   login,
   logout,
   PHONE_MISMATCH_MESSAGE,
@@ -333,6 +334,32 @@ describe('logout', () => {
     expect(store.getState().authentication.isAuthenticated).toBe(true)
     await expect(fake.session.get()).resolves.toBe('kept-session')
   })
+})
+
+describe('deleteProfile', () => {
+  it.each([
+    ['succeeds', { text: '' } as FakeAnswer, true, ['LOGOUT', 'AUTHENTICATE_LOGOUT__SUCCESS']],
+    ['is refused', FAILURE, false, ['LOGOUT']],
+    ['gets no answer', { noAnswer: 'Network request failed' } as FakeAnswer, false, ['LOGOUT']],
+  ])(
+    'when the logout %s, still clears the registration, the data and the token',
+    async (_how, answer, loggedOut, logoutTypes) => {
+      await fake.session.set('old-session')
+      transport.route('POST auth/logout', answer)
+      const { dispatch, store, types } = recordingStore({
+        registration: makeRegistration(),
+        data: { ...makeStore({ services: fake.services }).getState().data, contracts: makeContracts() },
+      })
+
+      await expect(dispatch(deleteProfile())).resolves.toBe(loggedOut)
+
+      expect(transport.callsTo('POST auth/logout')[0].headers.accessToken).toBe('old-session')
+      expect(types()).toEqual([...logoutTypes, 'REGISTRATION_CLEAR', 'DATA_CLEAR'])
+      expect(store.getState().registration.isRegistered).toBe(false)
+      expect(store.getState().data.contracts).toBeNull()
+      await expect(fake.session.get()).resolves.toBeNull()
+    },
+  )
 })
 
 describe('plain registration actions', () => {

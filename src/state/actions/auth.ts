@@ -22,6 +22,7 @@ import {
 import { ApiError } from '../api/ApiError'
 import { convert } from '../api/convert'
 import { Config } from '../config'
+import { clearData } from './debt'
 import { isRecord, tokenFrom, track, type AppThunk } from './thunk'
 
 export const PHONE_MISMATCH_MESSAGE =
@@ -160,3 +161,21 @@ export const setEmail = (email: string) => registrationEmailSet({ email })
 
 /** Forgets the registration, and so the persisted copy: the device is unregistered again. */
 export const clearRegistration = () => registrationClear()
+
+/**
+ * Deletes the profile from this device: logs out, then forgets the registration, the loaded data and
+ * the session token whatever the logout answered, so a failed call cannot leave a half-signed-in
+ * device. Resolves whether the back end ended the session.
+ */
+export const deleteProfile =
+  (): AppThunk<boolean> =>
+  async (dispatch, _getState, { session }) => {
+    const loggedOut = await dispatch(logout()).then(
+      () => true,
+      () => false,
+    )
+    dispatch(clearRegistration())
+    dispatch(clearData())
+    await session.remove()
+    return loggedOut
+  }

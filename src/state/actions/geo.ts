@@ -9,12 +9,21 @@ import {
 import { decimalText } from '../api/decimal'
 import { ApiError } from '../api/ApiError'
 import type { Point } from '../types'
-import { isRecord, track, type AppThunk } from './thunk'
+import { asError, isRecord, track, type AppThunk } from './thunk'
 
-/** The payment points in the box from the south-west corner (lat1, long1) to the north-east one. */
+// Only the answer to the latest box may land: an earlier one that arrives late belongs to a region
+// the map has left, and would show markers that are not on screen.
+let latestPointsRequest = 0
+
+/**
+ * The payment points in the box from the south-west corner (lat1, long1) to the north-east one.
+ * Resolves false, storing nothing, when a newer box was asked for before this answer came.
+ */
 export const getPoints =
-  (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk =>
+  (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk<boolean> =>
   async (dispatch, _getState, { api }) => {
+    const request = ++latestPointsRequest
+    dispatch(geoPoints())
     const query = [
       `lat1=${decimalText(lat1)}`,
       `long1=${decimalText(long1)}`,
@@ -22,17 +31,20 @@ export const getPoints =
       `long2=${decimalText(long2)}`,
       `limit=${decimalText(limit)}`,
     ].join('&')
-    await track(dispatch, {
-      start: geoPoints(),
-      call: async () => {
-        const answer = await api.requestWithAuthentication({ url: `geo/atmpoints?${query}`, method: 'GET' })
-        // The map draws a marker per entry: anything but a list would break it.
-        if (!Array.isArray(answer.body)) throw ApiError.unreadable(answer.body)
-        return answer.body as Point[]
-      },
-      fail: geoPointsFail,
-      succeed: (points) => geoPointsGetSuccess({ points }),
-    })
+    let points: Point[]
+    try {
+      const answer = await api.requestWithAuthentication({ url: `geo/atmpoints?${query}`, method: 'GET' })
+      // The map draws a marker per entry: anything but a list would break it.
+      if (!Array.isArray(answer.body)) throw ApiError.unreadable(answer.body)
+      points = answer.body as Point[]
+    } catch (error) {
+      if (request !== latestPointsRequest) return false
+      dispatch(geoPointsFail(asError(error)))
+      throw error
+    }
+    if (request !== latestPointsRequest) return false
+    dispatch(geoPointsGetSuccess({ points }))
+    return true
   }
 
 export const getPointInfo =
