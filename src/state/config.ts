@@ -27,6 +27,7 @@ const values = resolveSettings({
   BANK_BIK: process.env.EXPO_PUBLIC_BANK_BIK,
   CORRESPONDENT_ACCOUNT: process.env.EXPO_PUBLIC_CORRESPONDENT_ACCOUNT,
   BUILDER_PARAMS_ACCOUNT_NAME: process.env.EXPO_PUBLIC_BUILDER_PARAMS_ACCOUNT_NAME,
+  CHAT_SERVICE_URL: process.env.EXPO_PUBLIC_CHAT_SERVICE_URL,
 })
 
 export const Config = {
@@ -53,6 +54,7 @@ export const Config = {
   BANK_NAME: values.BANK_NAME,
   BANK_BIK: values.BANK_BIK,
   CORRESPONDENT_ACCOUNT: values.CORRESPONDENT_ACCOUNT,
+  CHAT_SERVICE_URL: values.CHAT_SERVICE_URL,
   BUILDER_PARAMS: {
     accountName: values.BUILDER_PARAMS_ACCOUNT_NAME,
     location: 'mobile',

@@ -29,6 +29,7 @@ export const settingDefaults = {
   BANK_BIK: '044525000',
   CORRESPONDENT_ACCOUNT: '30101810400000000225',
   BUILDER_PARAMS_ACCOUNT_NAME: 'demoagency',
+  CHAT_SERVICE_URL: 'http://127.0.0.1:4000/chat',
 } as const
 
 export type SettingKey = keyof typeof settingDefaults
@@ -36,7 +37,13 @@ export type SettingKey = keyof typeof settingDefaults
 // Keys that may be empty: an empty analytics address turns posting off.
 const optionalKeys: SettingKey[] = ['ANALYTICS_URL']
 
-const urlKeys: SettingKey[] = ['API_HOST_URL', 'ACQUIRER_API_URL', 'SITE_URL', 'ANALYTICS_URL']
+const urlKeys: SettingKey[] = [
+  'API_HOST_URL',
+  'ACQUIRER_API_URL',
+  'SITE_URL',
+  'ANALYTICS_URL',
+  'CHAT_SERVICE_URL',
+]
 
 // The requisites decide where debtors send money, so their forms are checked at build time.
 const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>> = {
