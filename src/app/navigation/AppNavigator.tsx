@@ -6,6 +6,7 @@ import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
+import { ChatScreen } from '../../screens/support/ChatScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -31,7 +32,7 @@ const actionHeader: NativeStackNavigationOptions = {
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
   [Routes.profile]: PlaceholderScreen,
-  [Routes.chat]: PlaceholderScreen,
+  [Routes.chat]: ChatScreen,
   [Routes.map]: PlaceholderScreen,
   [Routes.about]: PlaceholderScreen,
   [Routes.contract]: PlaceholderScreen,
