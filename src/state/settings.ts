@@ -30,6 +30,8 @@ export const settingDefaults = {
   CORRESPONDENT_ACCOUNT: '30101810400000000225',
   BUILDER_PARAMS_ACCOUNT_NAME: 'demoagency',
   CHAT_SERVICE_URL: 'http://127.0.0.1:4000/chat',
+  MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  MAP_TILE_ATTRIBUTION: '© OpenStreetMap contributors',
 } as const
 
 export type SettingKey = keyof typeof settingDefaults
@@ -43,6 +45,7 @@ const urlKeys: SettingKey[] = [
   'SITE_URL',
   'ANALYTICS_URL',
   'CHAT_SERVICE_URL',
+  'MAP_TILE_URL',
 ]
 
 // The requisites decide where debtors send money, so their forms are checked at build time.
@@ -59,6 +62,7 @@ const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>>
   BUILDER_PARAMS_ACCOUNT_NAME: { pattern: /^[a-z0-9]+$/, form: 'lower-case Latin letters and digits' },
   REQUEST_TIMEOUT_MS: { pattern: /^[1-9]\d*$/, form: 'a positive whole number of milliseconds' },
   DEBUG: { pattern: /^(true|false)$/, form: '"true" or "false"' },
+  MAP_TILE_URL: { pattern: /\{z\}.*\{x\}.*\{y\}/, form: 'a tile address with {z}, {x} and {y}' },
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]'])

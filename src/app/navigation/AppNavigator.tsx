@@ -6,7 +6,10 @@ import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
+import { AboutScreen } from '../../screens/support/AboutScreen'
 import { ChatScreen } from '../../screens/support/ChatScreen'
+import { MapScreen } from '../../screens/support/MapScreen'
+import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -31,10 +34,10 @@ const actionHeader: NativeStackNavigationOptions = {
 // Screens not built yet show their route name; each feature replaces its entry here.
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
-  [Routes.profile]: PlaceholderScreen,
+  [Routes.profile]: ProfileScreen,
   [Routes.chat]: ChatScreen,
-  [Routes.map]: PlaceholderScreen,
-  [Routes.about]: PlaceholderScreen,
+  [Routes.map]: MapScreen,
+  [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
   [Routes.action]: PlaceholderScreen,
@@ -80,11 +83,14 @@ function RegistrationNavigator() {
   )
 }
 
+// The browser tab keeps the app's name; route names are internal.
+const documentTitle = { formatter: () => 'Мои долги' }
+
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={documentTitle}>
       <Root.Navigator
         initialRouteName={Branches.appLoad}
         screenOptions={{ headerShown: false, animation: 'none' }}
