@@ -1,8 +1,9 @@
 import { analytics } from '../platform/analytics'
+import { createChatClient } from '../platform/chat'
 import { links } from '../platform/links'
 import { pushService } from '../platform/push'
 import { secureStorage } from '../platform/secureStorage'
-import type { Analytics, Links, PushService, SecureStorage } from '../platform/types'
+import type { Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
 import { createApiClient, type ApiClient } from './api/request'
 import { createSessionStore, type SessionStoreApi } from './api/SessionStore'
 import { Config } from './config'
@@ -11,7 +12,7 @@ import { Config } from './config'
  * Everything outside the app that the actions talk to. It reaches them as the thunks' extra argument
  * (`makeStore({ services })`), so tests hand in fakes instead of patching modules or globals.
  *
- * A new service (acquirer, chat, maps, location, share, clipboard): its contract goes to
+ * A new service (acquirer, maps, location, share, clipboard): its contract goes to
  * `platform/types.ts`, its adapter (and .web twin) to `platform/`, a field here and its default in
  * `createServices`.
  */
@@ -21,6 +22,8 @@ export type Services = {
   push: PushService
   analytics: Analytics
   links: Links
+  /** The operator-chat service. */
+  chat: ChatClient
 }
 
 export type ServiceOptions = Partial<Services> & {
@@ -37,5 +40,6 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     push: given.push ?? pushService,
     analytics: given.analytics ?? analytics,
     links: given.links ?? links,
+    chat: given.chat ?? createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
   }
 }

@@ -1,4 +1,4 @@
-import type { Analytics, Links, PushService, SecureStorage } from '../platform/types'
+import type { Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
 import { createApiClient } from '../state/api/request'
 import { createSessionStore } from '../state/api/SessionStore'
 import type { Services } from '../state/services'
@@ -16,7 +16,8 @@ type FakeServicesOptions = {
 
 /**
  * Services for tests: the real back-end client and session store over a fake transport and memory
- * storage, push granted with the token "device-token", and analytics and links that only record.
+ * storage, push granted with the token "device-token", analytics and links that only record, and a
+ * chat service with an empty history that accepts everything.
  * Hand `services` to `makeStore`, `makeRecordingStore` or `renderWithProviders`.
  */
 export function makeFakeServices({
@@ -41,14 +42,24 @@ export function makeFakeServices({
     },
   }
 
+  const chat = {
+    resumeSession: jest.fn(async () => undefined),
+    addNewMessageListener: jest.fn(() => ({ remove: () => undefined })),
+    addErrorListener: jest.fn(() => ({ remove: () => undefined })),
+    getAllMessages: jest.fn(async () => ({ messages: [] })),
+    send: jest.fn(async () => undefined),
+    attach: jest.fn(async () => undefined),
+  } satisfies ChatClient
+
   const services: Services = {
     session,
     api: createApiClient({ session, transport: transport.transport }),
     push,
     analytics,
     links,
+    chat,
   }
-  return { services, transport, storage, session, push, screenViews, openedLinks }
+  return { services, transport, storage, session, push, chat, screenViews, openedLinks }
 }
 
 export type FakeServices = ReturnType<typeof makeFakeServices>
