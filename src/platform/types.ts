@@ -36,3 +36,8 @@ export type DatePicker = (props: {
   onPick: (date: Date) => void
   onDismiss: () => void
 }) => import('react').ReactElement | null
+
+/** The acquirer's payment initialisation: one JSON POST; resolves with the answer's record. */
+export type Acquirer = {
+  init(body: object): Promise<Record<string, unknown>>
+}
