@@ -44,3 +44,8 @@ export type DatePicker = (props: {
 export type Acquirer = {
   init(body: object): Promise<Record<string, unknown>>
 }
+
+/** Calls the listener each time the app comes back to the front; returns the unsubscribe. */
+export type AppReturn = {
+  subscribe(listener: () => void): () => void
+}
