@@ -1,9 +1,10 @@
+import { createAcquirer } from '../platform/acquirer'
 import { analytics } from '../platform/analytics'
 import { createChatClient } from '../platform/chat'
 import { links } from '../platform/links'
 import { pushService } from '../platform/push'
 import { secureStorage } from '../platform/secureStorage'
-import type { Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
+import type { Acquirer, Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
 import { createApiClient, type ApiClient } from './api/request'
 import { createSessionStore, type SessionStoreApi } from './api/SessionStore'
 import { Config } from './config'
@@ -12,7 +13,7 @@ import { Config } from './config'
  * Everything outside the app that the actions talk to. It reaches them as the thunks' extra argument
  * (`makeStore({ services })`), so tests hand in fakes instead of patching modules or globals.
  *
- * A new service (acquirer, maps, location, share, clipboard): its contract goes to
+ * A new service (maps, location, share, clipboard): its contract goes to
  * `platform/types.ts`, its adapter (and .web twin) to `platform/`, a field here and its default in
  * `createServices`.
  */
@@ -24,6 +25,8 @@ export type Services = {
   links: Links
   /** The operator-chat service. */
   chat: ChatClient
+  /** The acquirer's payment initialisation. */
+  acquirer: Acquirer
 }
 
 export type ServiceOptions = Partial<Services> & {
@@ -41,5 +44,8 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     analytics: given.analytics ?? analytics,
     links: given.links ?? links,
     chat: given.chat ?? createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
+    acquirer:
+      given.acquirer ??
+      createAcquirer({ apiUrl: Config.ACQUIRER_API_URL, timeoutMs: Config.REQUEST_TIMEOUT_MS }),
   }
 }

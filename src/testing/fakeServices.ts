@@ -1,6 +1,8 @@
+import { createAcquirer } from '../platform/acquirer'
 import type { Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
 import { createApiClient } from '../state/api/request'
 import { createSessionStore } from '../state/api/SessionStore'
+import { Config } from '../state/config'
 import type { Services } from '../state/services'
 import { createFakeTransport, type RouteHandler } from './fakeTransport'
 import { createMemoryStorage } from './memoryStorage'
@@ -17,7 +19,8 @@ type FakeServicesOptions = {
 /**
  * Services for tests: the real back-end client and session store over a fake transport and memory
  * storage, push granted with the token "device-token", analytics and links that only record, and a
- * chat service with an empty history that accepts everything.
+ * chat service with an empty history that accepts everything. The acquirer is the real client over
+ * the same fake transport: its route is "POST /acquirer/v2/Init".
  * Hand `services` to `makeStore`, `makeRecordingStore` or `renderWithProviders`.
  */
 export function makeFakeServices({
@@ -58,6 +61,11 @@ export function makeFakeServices({
     analytics,
     links,
     chat,
+    acquirer: createAcquirer({
+      apiUrl: Config.ACQUIRER_API_URL,
+      timeoutMs: Config.REQUEST_TIMEOUT_MS,
+      transport: transport.transport,
+    }),
   }
   return { services, transport, storage, session, push, chat, screenViews, openedLinks }
 }
