@@ -15,7 +15,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {})
 export function AppRoot() {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
-  const [{ store }] = useState(() => createStore(() => setRehydrated(true), { services: createServices() }))
+  const [{ store, services }] = useState(() => {
+    const appServices = createServices()
+    return { ...createStore(() => setRehydrated(true), { services: appServices }), services: appServices }
+  })
 
   useEffect(() => {
     preloadAssets().then(() => setIsReady(true))
@@ -32,7 +35,7 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppNavigator />
+        <AppNavigator analytics={services.analytics} />
       </SafeAreaProvider>
     </Provider>
   )
