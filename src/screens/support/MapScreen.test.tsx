@@ -9,6 +9,7 @@ import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { DEFAULT_REGION } from './mapRules'
 import { MapScreen } from './MapScreen'
+import { Logger } from '../../platform/Logger'
 
 // A map view that draws its markers as buttons and lets the test play the map's own reports.
 let mockMap: MapViewProps
@@ -36,7 +37,7 @@ let currentPosition: jest.SpyInstance
 beforeEach(async () => {
   fake = makeFakeServices({ routes: { 'GET geo/atmpoints': { json: [] } } })
   transport = fake.transport
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+  warn = jest.spyOn(Logger, 'error')
   stopWatch = jest.fn()
   watcher = null
   currentPosition = jest.spyOn(location, 'getCurrentPosition').mockRejectedValue(new Error('denied'))
@@ -102,7 +103,7 @@ describe('MapScreen', () => {
     transport.route('GET geo/atmpoints', { status: 500, json: { details: 'Сбой' } })
     await settle(moved)
 
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('map error', expect.anything()))
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^map error/)))
     expect(screen.getByText('marker Касса')).toBeOnTheScreen()
   })
 
@@ -137,7 +138,7 @@ describe('MapScreen', () => {
 
     fireEvent.press(await screen.findByText('marker Касса'))
 
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('map error', expect.anything()))
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^map error/)))
     expect(screen.queryByText('Время работы')).toBeNull()
   })
 
