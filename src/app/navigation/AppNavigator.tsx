@@ -1,22 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
-import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
-import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
-import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
-import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
-import { Branches, LoginRoutes, RegistrationRoutes, Routes } from './Routes'
+import { RegistrationBranch } from './registrationBranch'
+import { Branches, LoginRoutes, Routes } from './Routes'
+import { noHeader } from './stackOptions'
 
 const Root = createNativeStackNavigator()
 const Main = createNativeStackNavigator()
 const LoginStack = createNativeStackNavigator()
-const RegistrationStack = createNativeStackNavigator()
-
-const noHeader: NativeStackNavigationOptions = { headerShown: false }
 
 // The discount offer keeps the stack header, see-through, with only the back control.
 const actionHeader: NativeStackNavigationOptions = {
@@ -37,13 +32,6 @@ const mainScreens: Record<string, React.ComponentType> = {
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
   [Routes.action]: PlaceholderScreen,
-}
-
-const registrationScreens: Record<string, React.ComponentType> = {
-  [RegistrationRoutes.step1]: PhoneStepScreen,
-  [RegistrationRoutes.step2]: CodeStepScreen,
-  [RegistrationRoutes.step3]: PersonalDataScreen,
-  [RegistrationRoutes.step4]: PinCreationScreen,
 }
 
 function MainNavigator() {
@@ -69,16 +57,6 @@ function LoginNavigator() {
   )
 }
 
-function RegistrationNavigator() {
-  return (
-    <RegistrationStack.Navigator initialRouteName={RegistrationRoutes.step1} screenOptions={noHeader}>
-      {Object.entries(registrationScreens).map(([name, component]) => (
-        <RegistrationStack.Screen key={name} name={name} component={component} />
-      ))}
-    </RegistrationStack.Navigator>
-  )
-}
-
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
 export function AppNavigator() {
@@ -91,7 +69,7 @@ export function AppNavigator() {
         <Root.Screen name={Branches.appLoad} component={StartGate} />
         <Root.Screen name={Branches.app} component={MainNavigator} />
         <Root.Screen name={Branches.login} component={LoginNavigator} />
-        <Root.Screen name={Branches.registration} component={RegistrationNavigator} />
+        <Root.Screen name={Branches.registration} component={RegistrationBranch} />
       </Root.Navigator>
     </NavigationContainer>
   )
