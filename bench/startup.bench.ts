@@ -42,7 +42,7 @@ function build() {
     run('npm', ['ci', '--no-audit', '--no-fund'], baselineDir)
   if (!existsSync(join(targets.baseline.dir, 'index.html')))
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], baselineDir)
-  run('node', ['scripts/export-web.mjs', '--clear', '--output-dir', appDist], root)
+  run('node', ['scripts/export-web.mjs', '--output-dir', appDist], root)
 }
 
 async function measure(browser: Browser, origin: string, target: Target): Promise<FirstScreen> {

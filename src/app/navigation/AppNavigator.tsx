@@ -2,6 +2,9 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
 import { LoginScreen } from '../../screens/registration/LoginScreen'
+import { AboutScreen } from '../../screens/support/AboutScreen'
+import { MapScreen } from '../../screens/support/MapScreen'
+import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -25,10 +28,10 @@ const actionHeader: NativeStackNavigationOptions = {
 // Screens not built yet show their route name; each feature replaces its entry here.
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
-  [Routes.profile]: PlaceholderScreen,
+  [Routes.profile]: ProfileScreen,
   [Routes.chat]: PlaceholderScreen,
-  [Routes.map]: PlaceholderScreen,
-  [Routes.about]: PlaceholderScreen,
+  [Routes.map]: MapScreen,
+  [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
   [Routes.action]: PlaceholderScreen,
@@ -57,11 +60,14 @@ function LoginNavigator() {
   )
 }
 
+// The browser tab keeps the app's name; route names are internal.
+const documentTitle = { formatter: () => 'Мои долги' }
+
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={documentTitle}>
       <Root.Navigator
         initialRouteName={Branches.appLoad}
         screenOptions={{ headerShown: false, animation: 'none' }}
