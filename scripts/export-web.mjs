@@ -10,6 +10,8 @@ import { pathToFileURL } from 'node:url'
 // Metro emits exactly the assets that the app requires; these folders hold the font and image registry.
 const FONT_FOLDER = 'assets/assets/fonts'
 const IMAGE_FOLDER = 'assets/assets/img_v2'
+// Marks a page already announced, so a second run leaves it alone.
+const MARKER = '<!-- start-up batch -->'
 
 /** The exported font files and images (one entry per image, with the scales it was exported in). */
 export function readBatch(dist) {
@@ -53,11 +55,11 @@ export function preloadTags({ scripts, fonts, images }) {
 export function announceBatch(dist) {
   const page = join(dist, 'index.html')
   const html = readFileSync(page, 'utf8')
-  if (html.includes('rel="preload"')) return
+  if (html.includes(MARKER)) return
   if (!html.includes('</head>')) throw new Error(`${page} has no </head> to announce the assets in`)
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1])
   const tags = preloadTags({ scripts, ...readBatch(dist) })
-  writeFileSync(page, html.replace('</head>', `  ${tags}\n  </head>`))
+  writeFileSync(page, html.replace('</head>', `  ${MARKER}\n    ${tags}\n  </head>`))
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,56 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native'
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { LoginScreen } from '../../screens/registration/LoginScreen'
-import { AboutScreen } from '../../screens/support/AboutScreen'
-import { MapScreen } from '../../screens/support/MapScreen'
-import { ProfileScreen } from '../../screens/support/ProfileScreen'
-import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
+import { MainBranch } from './mainBranch'
 import { navigationRef, onNavigationReady } from './navigationService'
 import { RegistrationBranch } from './registrationBranch'
-import { Branches, LoginRoutes, Routes } from './Routes'
+import { Branches, LoginRoutes } from './Routes'
 import { noHeader } from './stackOptions'
 
 const Root = createNativeStackNavigator()
-const Main = createNativeStackNavigator()
 const LoginStack = createNativeStackNavigator()
-
-// The discount offer keeps the stack header, see-through, with only the back control.
-const actionHeader: NativeStackNavigationOptions = {
-  headerShown: true,
-  headerTransparent: true,
-  headerStyle: { backgroundColor: 'rgba(255,255,255,0)' },
-  headerShadowVisible: false,
-  title: '',
-}
-
-// Screens not built yet show their route name; each feature replaces its entry here.
-const mainScreens: Record<string, React.ComponentType> = {
-  [Routes.home]: PlaceholderScreen,
-  [Routes.profile]: ProfileScreen,
-  [Routes.chat]: PlaceholderScreen,
-  [Routes.map]: MapScreen,
-  [Routes.about]: AboutScreen,
-  [Routes.contract]: PlaceholderScreen,
-  [Routes.cessionDetails]: PlaceholderScreen,
-  [Routes.action]: PlaceholderScreen,
-}
-
-function MainNavigator() {
-  return (
-    <Main.Navigator initialRouteName={Routes.home} screenOptions={noHeader}>
-      {Object.entries(mainScreens).map(([name, component]) => (
-        <Main.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={name === Routes.action ? actionHeader : noHeader}
-        />
-      ))}
-    </Main.Navigator>
-  )
-}
 
 function LoginNavigator() {
   return (
@@ -73,7 +33,7 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Root.Screen name={Branches.appLoad} component={StartGate} />
-        <Root.Screen name={Branches.app} component={MainNavigator} />
+        <Root.Screen name={Branches.app} component={MainBranch} />
         <Root.Screen name={Branches.login} component={LoginNavigator} />
         <Root.Screen name={Branches.registration} component={RegistrationBranch} />
       </Root.Navigator>
