@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
 import { AboutScreen } from '../../screens/support/AboutScreen'
+import { ChatScreen } from '../../screens/support/ChatScreen'
 import { MapScreen } from '../../screens/support/MapScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
@@ -22,7 +23,7 @@ const actionHeader: NativeStackNavigationOptions = {
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
   [Routes.profile]: ProfileScreen,
-  [Routes.chat]: PlaceholderScreen,
+  [Routes.chat]: ChatScreen,
   [Routes.map]: MapScreen,
   [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
