@@ -1,5 +1,6 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
+import { ActionScreen } from '../../screens/debts/ActionScreen'
 import { AboutScreen } from '../../screens/support/AboutScreen'
 import { ChatScreen } from '../../screens/support/ChatScreen'
 import { MapScreen } from '../../screens/support/MapScreen'
@@ -28,7 +29,7 @@ const mainScreens: Record<string, React.ComponentType> = {
   [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
-  [Routes.action]: PlaceholderScreen,
+  [Routes.action]: ActionScreen,
 }
 
 export function MainNavigator() {
