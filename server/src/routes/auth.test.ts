@@ -4,8 +4,11 @@ import { join } from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import { LIMITS } from '../limits'
 import { DEMO_CODE, IVANOV, SMIRNOV, startServer, type TestServer } from '../testing/testServer'
-import { PIN_LOCK_MS } from './auth'
+
+const MINUTE = 60 * 1000
+const PIN_LOCK_MS = LIMITS.loginPerPhoneAndAddress.blockMs!
 
 const cyrillic = /[а-яё]/i
 
@@ -31,6 +34,7 @@ describe('registration and login', () => {
     const token = await confirm.text()
     expect(token).toMatch(/^[0-9a-f]{48}$/)
 
+    clock += MINUTE
     const session = await server.register(IVANOV, '2580')
     expect((await server.api('/contracts', { token: session })).status).toBe(200)
 
@@ -106,15 +110,20 @@ describe('registration and login', () => {
     expect(right.status).toBe(400)
   })
 
-  it('refuses a login from another device or an unregistered phone', async () => {
+  it('answers an unknown phone, another device and a wrong PIN alike', async () => {
     await server.register(IVANOV, '2580')
-    for (const response of [
-      await server.login(IVANOV.phone, '2580', '2'),
-      await server.login(SMIRNOV.phone, '2580'),
+    const answers = []
+    for (const [phone, pin, device] of [
+      [SMIRNOV.phone, '2580', '1'],
+      [IVANOV.phone, '2580', '2'],
+      [IVANOV.phone, '0000', '1'],
     ]) {
-      expect(response.status).toBe(401)
-      expect((await response.json()).details).toMatch(cyrillic)
+      const response = await server.login(phone, pin, device)
+      answers.push({ status: response.status, body: await response.text() })
     }
+    expect(answers[0].status).toBe(401)
+    expect(JSON.parse(answers[0].body).details).toMatch(cyrillic)
+    expect(answers).toEqual([answers[0], answers[0], answers[0]])
   })
 
   it('locks the phone for five minutes after five wrong PINs', async () => {
@@ -212,6 +221,247 @@ describe('stored PINs', () => {
     } finally {
       await server.close()
       rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the limits on SMS codes', () => {
+  let server: TestServer
+  let clock = Date.now()
+
+  beforeEach(async () => {
+    clock = Date.now()
+    server = await startServer({ now: () => clock, smsDemoCode: '' })
+  })
+  afterEach(() => server.close())
+
+  const requestCode = () => server.api('/auth/register', { fields: { phone: IVANOV.phone } })
+  const confirm = (secret: string) => server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret } })
+  const sentCode = async () =>
+    (await (await fetch(`${server.base}/__test/sms?phone=${IVANOV.phone}`)).json()).code as string
+
+  async function refusal(response: Response) {
+    return { status: response.status, details: (await response.json()).details as string }
+  }
+
+  it('sends a new code at most once a minute and five times an hour, and says how long to wait', async () => {
+    expect((await requestCode()).status).toBe(200)
+    expect(await refusal(await requestCode())).toEqual({
+      status: 429,
+      details: expect.stringMatching(/через 1 минуту\.$/),
+    })
+    clock += MINUTE - 1000
+    expect((await refusal(await requestCode())).details).toMatch(/через 1 секунду\.$/)
+    clock += 1000
+    expect((await requestCode()).status).toBe(200)
+
+    for (let code = 3; code <= 5; code++) {
+      clock += MINUTE
+      expect((await requestCode()).status).toBe(200)
+    }
+    clock += MINUTE
+    // Five codes went out at minutes 0 to 4; the hour ends at minute 60.
+    expect(await refusal(await requestCode())).toEqual({
+      status: 429,
+      details: expect.stringMatching(/через 55 минут\.$/),
+    })
+    clock += 55 * MINUTE
+    expect((await requestCode()).status).toBe(200)
+  })
+
+  it('sends one message for a thousand registrations of one phone', async () => {
+    const statuses: number[] = []
+    for (let batch = 0; batch < 10; batch++) {
+      const answers = await Promise.all(Array.from({ length: 100 }, requestCode))
+      statuses.push(...answers.map((answer) => answer.status))
+    }
+    expect(statuses.filter((status) => status === 200)).toHaveLength(1)
+    expect(statuses.filter((status) => status === 429)).toHaveLength(999)
+  })
+
+  it('ends a run of random guesses, refused, long before it could cover the code space', async () => {
+    // The answers to a guess that was compared with the code.
+    const compared = ['Неверный код подтверждения.', 'Слишком много неверных попыток. Запросите новый код.']
+    const answers: { status: number; details: string }[] = []
+    // A patient attacker: a new code whenever one may be had, then random guesses at it. The right
+    // code is never guessed, so the run shows the limit and not luck.
+    for (let step = 0; step < 200; step++) {
+      if ((await requestCode()).status === 200) clock += MINUTE
+      const right = await sentCode()
+      let guess = right
+      while (guess === right) guess = String(Math.floor(Math.random() * 10000)).padStart(4, '0')
+      answers.push(await refusal(await confirm(guess)))
+    }
+    const checked = answers.filter((answer) => compared.includes(answer.details))
+    expect(checked.length).toBeLessThanOrEqual(LIMITS.smsWrongCodes.max)
+    expect(
+      answers.slice(100).every((answer) => answer.status >= 400 && !compared.includes(answer.details)),
+    ).toBe(true)
+    // The run ends with the phone refused a new code, saying how long to wait.
+    expect(await refusal(await requestCode())).toEqual({
+      status: 429,
+      details: expect.stringMatching(/через \d+ минут/),
+    })
+
+    clock += LIMITS.smsPerHour.windowMs
+    expect((await requestCode()).status).toBe(200)
+    expect((await confirm(await sentCode())).status).toBe(200)
+  })
+
+  it('stops confirmations, even of the right code, after ten wrong codes in an hour', async () => {
+    const wrong = (code: string) => (code === '0000' ? '1111' : '0000')
+    const statuses = []
+    for (let code = 0; code < 3; code++) {
+      expect((await requestCode()).status).toBe(200)
+      clock += MINUTE
+      const right = await sentCode()
+      for (let guess = 0; guess < 4 && statuses.length < LIMITS.smsWrongCodes.max; guess++) {
+        statuses.push((await confirm(wrong(right))).status)
+      }
+    }
+    expect(statuses).toEqual([...Array(LIMITS.smsWrongCodes.max - 1).fill(400), 429])
+    expect((await confirm(await sentCode())).status).toBe(429)
+    const waiting = await refusal(await requestCode())
+    expect(waiting).toEqual({
+      status: 429,
+      details: expect.stringMatching(/неверных кодов.*через \d+ минут/),
+    })
+    clock += LIMITS.smsWrongCodes.windowMs
+    expect((await requestCode()).status).toBe(200)
+    expect((await confirm(await sentCode())).status).toBe(200)
+  })
+})
+
+describe('the limit on identity checks', () => {
+  let server: TestServer
+  let clock = Date.now()
+
+  beforeEach(async () => {
+    clock = Date.now()
+    server = await startServer({ now: () => clock })
+  })
+  afterEach(() => server.close())
+
+  async function check(token: string, birthdate: string) {
+    const { phone, givenname, middlename, lastname } = IVANOV
+    return server.api('/auth/accountCheck', {
+      fields: { token, phone, givenname, middlename, lastname, birthdate },
+    })
+  }
+
+  async function confirmedToken() {
+    await server.api('/auth/register', { fields: { phone: IVANOV.phone } })
+    return (await server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: DEMO_CODE } })).text()
+  }
+
+  it('spends the confirmation after five checks that find nobody, so the debtor starts again', async () => {
+    const token = await confirmedToken()
+    const days = ['01.01.1980', '02.01.1980', '03.01.1980', '04.01.1980']
+    for (const day of days)
+      expect(await (await check(token, day)).json()).toEqual({ matchStatus: 'NotFound' })
+    const spent = await check(token, '05.01.1980')
+    expect(spent.status).toBe(429)
+    expect((await spent.json()).details).toMatch(/Начните регистрацию заново/)
+    // The right birth date comes too late for this confirmation.
+    expect((await check(token, IVANOV.birthdate)).status).toBe(403)
+
+    clock += MINUTE
+    const fresh = await confirmedToken()
+    expect(await (await check(fresh, IVANOV.birthdate)).json()).toEqual({ matchStatus: 'Found' })
+  })
+})
+
+describe('sessions', () => {
+  let server: TestServer
+  let clock = Date.now()
+
+  beforeEach(async () => {
+    clock = Date.now()
+    server = await startServer({ now: () => clock })
+  })
+  afterEach(() => server.close())
+
+  const works = async (token: string) => (await server.api('/debt/amount', { token })).status
+
+  it('ends the earlier session of the device at each login and at each registration', async () => {
+    const registered = await server.register(IVANOV, '2580')
+    const first = await (await server.login(IVANOV.phone, '2580')).text()
+    expect([await works(registered), await works(first)]).toEqual([401, 200])
+
+    const second = await (await server.login(IVANOV.phone, '2580')).text()
+    expect([await works(first), await works(second)]).toEqual([401, 200])
+
+    clock += MINUTE
+    const again = await server.register(IVANOV, '1111')
+    expect([await works(second), await works(again)]).toEqual([401, 200])
+  })
+
+  it('ends a session once its lifetime is over, a month by default', async () => {
+    const token = await server.register(IVANOV)
+    clock += LIMITS.sessionLifetimeMs - 1000
+    expect(await works(token)).toBe(200)
+    clock += 1000
+    const expired = await server.api('/debt/amount', { token })
+    expect(expired.status).toBe(401)
+    expect((await expired.json()).details).toMatch(cyrillic)
+  })
+
+  it('takes its lifetime from the settings', async () => {
+    await server.close()
+    server = await startServer({ now: () => clock, limits: { sessionLifetimeMs: MINUTE } })
+    const token = await server.register(IVANOV)
+    clock += MINUTE
+    expect(await works(token)).toBe(401)
+  })
+})
+
+describe('the login lock by client address', () => {
+  let server: TestServer
+  let clock = Date.now()
+
+  beforeEach(async () => {
+    clock = Date.now()
+    server = await startServer({ now: () => clock })
+    await server.register(IVANOV, '2580')
+  })
+  afterEach(() => server.close())
+
+  const phones = (count: number) => Array.from({ length: count }, (_, index) => `7999000${1000 + index}`)
+
+  // Each case: the wrong logins [from, phone], then the right PIN of Ivanov from each address.
+  it.each([
+    [
+      "one source guessing one phone locks it for that source only, not for the debtor's device",
+      Array.from({ length: 5 }, () => ['127.0.0.2', IVANOV.phone]),
+      { '127.0.0.2': 429, '127.0.0.1': 200 },
+    ],
+    [
+      'one source guessing many phones is stopped on every phone',
+      phones(20).map((phone) => ['127.0.0.3', phone]),
+      { '127.0.0.3': 429, '127.0.0.1': 200 },
+    ],
+    [
+      'many sources guessing one phone lock it for everybody',
+      ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'].flatMap((from) =>
+        Array.from({ length: 5 }, () => [from, IVANOV.phone]),
+      ),
+      { '127.0.0.8': 429, '127.0.0.1': 429 },
+    ],
+  ])('%s', async (_, guesses, afterwards) => {
+    const statuses = []
+    for (const [from, phone] of guesses) statuses.push((await server.login(phone, '0000', '1', from)).status)
+    expect(statuses.at(-1)).toBe(429)
+    expect(statuses.every((status) => status === 401 || status === 429)).toBe(true)
+
+    for (const [from, status] of Object.entries(afterwards)) {
+      const answer = await server.login(IVANOV.phone, '2580', '1', from)
+      expect({ from, status: answer.status }).toEqual({ from, status })
+      if (status === 429) expect((await answer.json()).details).toMatch(/через 5 минут\.$/)
+    }
+    // Every lock ends after five minutes.
+    clock += PIN_LOCK_MS
+    for (const from of Object.keys(afterwards)) {
+      expect((await server.login(IVANOV.phone, '2580', '1', from)).status).toBe(200)
     }
   })
 })
