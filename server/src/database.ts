@@ -9,6 +9,23 @@ export type Db = Database.Database
 // Bump when the tables change: an older data file is then rebuilt from the seed.
 const SCHEMA_VERSION = 2
 
+// The agency's tables; the chat keeps its own beside them and resets them itself.
+const TABLES = [
+  'debtors',
+  'contracts',
+  'payments',
+  'promises',
+  'points',
+  'sms_codes',
+  'confirmations',
+  'users',
+  'sessions',
+  'limit_counters',
+  'acquirer_payments',
+]
+// Tables of older layouts, dropped when a data file is rebuilt.
+const RETIRED_TABLES = ['pin_failures']
+
 const SCHEMA = `
 CREATE TABLE debtors (
   id INTEGER PRIMARY KEY,
@@ -145,17 +162,12 @@ export function openDatabase(file: string, nowMs: number): Db {
   return db
 }
 
-/** Drops every table (those of older layouts too) and seeds again from the fixtures, in one transaction. */
+/** Drops every table and seeds again from the fixtures, in one transaction. */
 export function resetDatabase(db: Db, nowMs: number) {
   // The pragma is ignored inside a transaction, so it is switched around it.
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
-    const tables = db
-      .prepare<[], { name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-      )
-      .all()
-    for (const { name } of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`)
+    for (const table of [...TABLES, ...RETIRED_TABLES]) db.exec(`DROP TABLE IF EXISTS ${table}`)
     db.exec(SCHEMA)
     seed(db, nowMs)
     db.pragma(`user_version = ${SCHEMA_VERSION}`)

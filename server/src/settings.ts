@@ -25,6 +25,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (lifetimeDays !== undefined && !(lifetimeDays > 0 && lifetimeDays <= 3650)) {
     throw new Error(`SESSION_LIFETIME_DAYS: a number of days above 0, got "${env.SESSION_LIFETIME_DAYS}"`)
   }
+  const chatAccountName = env.CHAT_ACCOUNT_NAME ?? ''
+  if (chatAccountName && !/^[a-z0-9]+$/.test(chatAccountName)) {
+    throw new Error(`CHAT_ACCOUNT_NAME: lower-case Latin letters and digits; got "${chatAccountName}"`)
+  }
   const dataDir = resolve(env.DATA_DIR || resolve(__dirname, '..', 'data'))
   const corsOrigins = env.CORS_ORIGINS?.split(',')
     .map((origin: string) => origin.trim())
@@ -44,6 +48,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       publicUrl: baseUrl(env, 'PUBLIC_URL'),
       siteUrl: baseUrl(env, 'SITE_URL'),
       limits: lifetimeDays ? { sessionLifetimeMs: lifetimeDays * DAY_MS } : undefined,
+      chatSigningKey: env.CHAT_SIGNING_KEY || undefined,
+      chatAccountName: chatAccountName || undefined,
     },
   }
 }
