@@ -8,6 +8,9 @@ import type { ServerOptions } from '../buildServer'
 import { LIMITS } from '../limits'
 import { DEMO_CODE, IVANOV, SMIRNOV, startServer, type TestServer } from '../testing/testServer'
 
+// Some tests make a thousand calls or a few dozen scrypt hashes; a busy machine needs more than five seconds.
+jest.setTimeout(30_000)
+
 const MINUTE = 60 * 1000
 const PIN_LOCK_MS = LIMITS.loginPerPhoneAndAddress.blockMs!
 
