@@ -1,39 +1,17 @@
+import { buildInitBody, orderIdSuffix } from '../../../src/state/actions/initBody'
 import debtorFixtures from '../../fixtures/debtors.json'
 import { IVANOV, startServer, type TestServer } from '../testing/testServer'
-import { agreementText } from './acquirer'
 
 const TERMINAL_KEY = '4815162342108DMO'
 const SITE = 'https://agency.example/ru'
 
-// An Init body as the app builds it for a contract number; the order suffix at its longest.
+// The Init body the app builds for a contract number, with the longest order suffix it makes.
 function initBody({ number = '45-0012345(67)', amount = 150_000, email = '' } = {}) {
-  const agreement = agreementText(number)
-  const description = `Оплата по Договору №${agreement}`
-  return {
-    TerminalKey: TERMINAL_KEY,
-    Amount: amount,
-    OrderId: `${agreement}--AbC123-1798000000000-1234567890`,
-    Description: description,
-    DATA: { number: agreement },
-    Receipt: {
-      Phone: `+${IVANOV.phone}`,
-      Email: email,
-      Taxation: 'osn',
-      Items: [
-        {
-          Name: description,
-          Price: amount,
-          Quantity: 1,
-          Amount: amount,
-          PaymentMethod: 'full_payment',
-          PaymentObject: 'service',
-          Tax: 'none',
-        },
-      ],
-    },
-    SuccessURL: `${SITE}/payment/success/`,
-    FailURL: `${SITE}/payment/failed/`,
-  }
+  return buildInitBody(
+    { sum: String(amount / 100), email, agreement: number, phone: IVANOV.phone },
+    { terminalKey: TERMINAL_KEY, siteUrl: SITE },
+    orderIdSuffix({ random: () => 1, now: () => 1_798_000_000_000 }),
+  )
 }
 
 describe('the acquirer', () => {

@@ -2,6 +2,9 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+// The app's own rules, so that every Init the app can build is accepted.
+import { EMAIL_PATTERN } from '../../../src/screens/debts/paymentForm'
+import { agreementText } from '../../../src/state/actions/initBody'
 import type { Context } from '../context'
 import { backendDate } from '../dates'
 import { HttpError, notFound } from '../httpError'
@@ -12,11 +15,6 @@ type InitFailure = { code: string; message: string; details: string }
 const MAX_AMOUNT = 100_000_000_00 // one hundred million roubles, in kopecks
 // The app's OrderId is the agreement text and 33 characters at most; contract numbers run long.
 const MAX_ORDER_ID = 200
-
-// The app's rule for a receipt e-mail: a dotted or a quoted local part; a bracketed IPv4 address or
-// Latin labels ending in one of two letters or more.
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/
 
 class InitError extends Error {
   constructor(readonly failure: InitFailure) {
@@ -86,7 +84,7 @@ export function validateInit(body: unknown, terminalKey: string, siteUrl: string
   const email = typeof receipt.Email === 'string' ? receipt.Email.trim() : ''
   if (!phone && !email) throw invalid('В чеке нужен телефон (Phone) или электронная почта (Email).')
   if (phone && !/^\+?\d{10,15}$/.test(phone)) throw invalid('Receipt.Phone должен быть номером телефона.')
-  if (email && !EMAIL.test(email)) throw invalid('Receipt.Email должен быть адресом почты.')
+  if (email && !EMAIL_PATTERN.test(email)) throw invalid('Receipt.Email должен быть адресом почты.')
   if (receipt.Taxation !== undefined && typeof receipt.Taxation !== 'string')
     throw invalid('Receipt.Taxation должно быть текстом.')
   const items = receipt.Items
@@ -118,9 +116,6 @@ export function validateInit(body: unknown, terminalKey: string, siteUrl: string
     failUrl: returnUrl(body, 'FailURL', siteUrl),
   }
 }
-
-// The agreement text of a contract is its number with the brackets turned into spaces.
-export const agreementText = (number: string) => number.replace(/[()]/g, ' ')
 
 function formatRoubles(kopecks: number): string {
   return `${(kopecks / 100).toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`
