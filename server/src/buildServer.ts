@@ -173,17 +173,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   ctx.onReset.push(chat.reset)
   app.addHook('onClose', async () => db.close())
 
-  app.addHook('onRequest', async (request) => {
+  // Plain callbacks rather than async hooks: these two run on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     // Node keeps up to 2000 header lines and drops the rest unseen.
     if (request.raw.rawHeaders.length / 2 > REQUEST_LIMITS.headers) {
-      throw new HttpError(431, `Слишком много заголовков запроса: не более ${REQUEST_LIMITS.headers}.`)
+      return done(new HttpError(431, `Слишком много заголовков запроса: не более ${REQUEST_LIMITS.headers}.`))
     }
-    if (Number(request.headers['content-length']) > REQUEST_LIMITS.bodyBytes) throw bodyTooLarge()
+    if (Number(request.headers['content-length']) > REQUEST_LIMITS.bodyBytes) return done(bodyTooLarge())
+    done()
   })
-  app.addHook('onSend', async (request, reply) => {
-    if (request.raw.complete) return
-    reply.header('connection', 'close')
-    closeAfterAnswer(request)
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.raw.complete) {
+      reply.header('connection', 'close')
+      closeAfterAnswer(request)
+    }
+    done(null, payload)
   })
 
   app.decorateRequest('form', null as unknown as FormField[])
