@@ -74,6 +74,9 @@ const loginKeys = (phone: string, address: string) => ({
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
   const { db, limiter, limits } = ctx
+  // Made ahead, so that even the first unknown phone is answered in the usual time.
+  decoy().catch(() => undefined)
+
   // Guessing a four-digit code must stay hopeless however many codes are asked for.
   function refuseWhileWrongCodesWait(phone: string) {
     const wait = limiter.waitMs(smsKeys(phone).wrong)
