@@ -127,7 +127,7 @@ describe('registration and login', () => {
     }
     expect(statuses).toEqual([400, 400, 400, 400, 429])
     const right = await t.server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: DEMO_CODE } })
-    expect(right.status).toBe(400)
+    expect(right.status).toBe(410)
   })
 
   it('answers an unknown phone, another device and a wrong PIN alike', async () => {

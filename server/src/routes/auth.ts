@@ -113,8 +113,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
         'SELECT code, sent_at, attempts FROM sms_codes WHERE phone = ?',
       )
       .get(phone)
+    // Gone, not a wrong code: the app tells the debtor to ask for a new one.
     if (!sent || ctx.now() - sent.sent_at > limits.codeLifetimeMs) {
-      throw badRequest('Код не запрашивался или устарел. Запросите новый код.')
+      throw new HttpError(410, 'Код не запрашивался или устарел. Запросите новый код.')
     }
     if (secret.trim() !== sent.code) {
       const wait = limiter.hit(smsKeys(phone).wrong, limits.smsWrongCodes)
