@@ -246,7 +246,21 @@ describe('stored PINs', () => {
 })
 
 describe('the limits on SMS codes', () => {
-  const t = clockedServer({ smsDemoCode: '' })
+  // The SMS messages sent, as the server logs them.
+  let messages: string[] = []
+  const logger = {
+    level: 'info',
+    stream: {
+      write: (line: string) => {
+        const { msg } = JSON.parse(line) as { msg?: string }
+        if (msg?.startsWith('SMS')) messages.push(msg)
+      },
+    },
+  }
+  const t = clockedServer({ smsDemoCode: '', logger })
+  beforeEach(() => {
+    messages = []
+  })
 
   const requestCode = () => t.server.api('/auth/register', { fields: { phone: IVANOV.phone } })
   const confirm = (secret: string) =>
@@ -260,6 +274,12 @@ describe('the limits on SMS codes', () => {
 
   it('sends a new code at most once a minute and five times an hour, and says how long to wait', async () => {
     expect((await requestCode()).status).toBe(200)
+    const first = await sentCode()
+    // Asked again at once, it sends nothing: the code just sent still stands.
+    expect((await requestCode()).status).toBe(200)
+    expect(messages).toHaveLength(1)
+    expect((await confirm(first)).status).toBe(200)
+    // Used, the code is gone, and the next one still waits for the minute.
     expect(await refusal(await requestCode())).toEqual({
       status: 429,
       details: expect.stringMatching(/через 1 минуту\.$/),
@@ -273,6 +293,7 @@ describe('the limits on SMS codes', () => {
       t.clock += MINUTE
       expect((await requestCode()).status).toBe(200)
     }
+    expect(messages).toHaveLength(5)
     t.clock += MINUTE
     // Five codes went out at minutes 0 to 4; the hour ends at minute 60.
     expect(await refusal(await requestCode())).toEqual({
@@ -281,16 +302,15 @@ describe('the limits on SMS codes', () => {
     })
     t.clock += 55 * MINUTE
     expect((await requestCode()).status).toBe(200)
+    expect(messages).toHaveLength(6)
   })
 
   it('sends one message for a thousand registrations of one phone', async () => {
-    const statuses: number[] = []
     for (let batch = 0; batch < 10; batch++) {
       const answers = await Promise.all(Array.from({ length: 100 }, requestCode))
-      statuses.push(...answers.map((answer) => answer.status))
+      expect(answers.every((answer) => answer.status === 200)).toBe(true)
     }
-    expect(statuses.filter((status) => status === 200)).toHaveLength(1)
-    expect(statuses.filter((status) => status === 429)).toHaveLength(999)
+    expect(messages).toHaveLength(1)
   })
 
   it('ends a run of random guesses, refused, long before it could cover the code space', async () => {

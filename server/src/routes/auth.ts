@@ -89,7 +89,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     const keys = smsKeys(phone)
     refuseWhileWrongCodesWait(phone)
     const resendWait = limiter.waitMs(keys.resend)
-    if (resendWait > 0) throw tooMany('Код уже отправлен.', resendWait)
+    if (resendWait > 0) {
+      // The code sent a moment ago still stands: asking again within the minute sends nothing new.
+      if (db.prepare('SELECT 1 FROM sms_codes WHERE phone = ?').get(phone)) return reply.code(200).send()
+      throw tooMany('Новый код можно запросить раз в минуту.', resendWait)
+    }
     const hourWait = limiter.waitMs(keys.hour)
     if (hourWait > 0) throw tooMany('На этот номер отправлено слишком много кодов.', hourWait)
     limiter.hit(keys.resend, limits.smsResend)
