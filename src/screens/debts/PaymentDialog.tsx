@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Text, View } from 'react-native'
 import { decimalText } from '../../state/api/decimal'
 import { startPayment } from '../../state/actions/payment'
 import { useAppDispatch } from '../../state/hooks'
+import { backdropStyles } from '../../ui/backdrop'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
 import { Button } from '../../ui/Button'
 import { formatSum } from '../../ui/format'
@@ -99,7 +100,7 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
       {/* Covers the screen while the payment is prepared, so nothing starts a second one. */}
       <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => {}}>
         <View style={styles.veil}>
-          <View style={styles.veilBackdrop} />
+          <View style={backdropStyles.dimmed} />
           <View
             style={styles.veilBox}
             accessible
@@ -129,15 +130,6 @@ const styles = ScaledStyles.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  veilBackdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.black,
-    opacity: 0.4,
   },
   veilBox: {
     alignItems: 'center',
