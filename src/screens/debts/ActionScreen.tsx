@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native'
 import { useEffect } from 'react'
 import { Image, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { createActivity } from '../../state/actions/debt'
@@ -37,6 +38,7 @@ export function ActionScreen() {
 }
 
 export function ActionContent({ contract, onActivate }: { contract: OfferContract; onActivate: () => void }) {
+  const insets = useSafeAreaInsets()
   const until = formatDateString(contract.discountDate, datePatterns.datetime, datePatterns.date)
   return (
     <ScreenContainer style={styles.frame}>
@@ -62,7 +64,7 @@ export function ActionContent({ contract, onActivate }: { contract: OfferContrac
           {formatSum(contract.amountDebt, contract.debtCurrency)}
         </Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + styles.bottom.padding }]}>
         <TapArea style={styles.button} onPress={onActivate} accessibilityLabel="Активировать">
           <Text style={styles.buttonLabel}>АКТИВИРОВАТЬ</Text>
         </TapArea>
