@@ -7,6 +7,7 @@ import { useAppDispatch } from '../../state/hooks'
 import { backdropStyles } from '../../ui/backdrop'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
 import { Button } from '../../ui/Button'
+import { useSubmit } from '../../ui/useSubmit'
 import { formatSum } from '../../ui/format'
 import { LabeledInput } from '../../ui/LabeledInput'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
@@ -38,10 +39,6 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
   const dialog = useRef<BottomDialogHandle>(null)
   const [sum, setSum] = useState('')
   const [email, setEmail] = useState('')
-  const [preparing, setPreparing] = useState(false)
-  // Read synchronously: a second press must not wait for a render to see the first one.
-  const running = useRef(false)
-
   useImperativeHandle(ref, () => ({
     show(amount) {
       setSum(amount === undefined ? '' : decimalText(amount))
@@ -50,22 +47,18 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
     },
   }))
 
-  async function pay() {
-    if (running.current) return
-    running.current = true
+  // One payment at a time: a second press while the first is prepared is ignored.
+  const payment = useSubmit(async () => {
     dialog.current?.hide()
-    setPreparing(true)
     saveEmail(email)
     try {
       await dispatch(startPayment({ sum, email, agreement, phone }))
       onPageOpened?.()
     } catch {
       showMessage(PAYMENT_FAILED_MESSAGE, false, PAYMENT_FAILED_HEIGHT)
-    } finally {
-      running.current = false
-      setPreparing(false)
     }
-  }
+  }, String)
+  const preparing = payment.busy
 
   return (
     <>
@@ -94,7 +87,7 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
         <Button
           label="ОПЛАТИТЬ"
           disabled={!isPaymentValid(sum, email) || preparing}
-          onPress={() => void pay()}
+          onPress={() => void payment.submit()}
         />
       </BottomDialog>
       {/* Covers the screen while the payment is prepared, so nothing starts a second one. */}
