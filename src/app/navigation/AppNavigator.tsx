@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
+import { ActionScreen } from '../../screens/debts/ActionScreen'
 import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
@@ -40,7 +41,7 @@ const mainScreens: Record<string, React.ComponentType> = {
   [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
-  [Routes.action]: PlaceholderScreen,
+  [Routes.action]: ActionScreen,
 }
 
 const registrationScreens: Record<string, React.ComponentType> = {
