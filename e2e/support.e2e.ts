@@ -155,7 +155,7 @@ test('the requisites are shared for a chosen contract through the clipboard', as
     await about.shareButton.click()
     await expect(about.pickerTitle).toBeVisible()
     await expectAccessible(page)
-    await about.contract('45-0012345(67)').click()
+    await about.contract('(67)').click()
     await expect(about.pickerTitle).toBeHidden()
     await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')
     const copied = await page.evaluate(() => navigator.clipboard.readText())

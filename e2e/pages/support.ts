@@ -51,8 +51,10 @@ export class AboutPage {
     return this.page.getByRole('heading', { name: 'Выберите договор' })
   }
 
-  contract(number: string) {
-    return this.page.getByRole('button', { name: `Договор ${number}`, exact: true })
+  /** The picker's card of the contract whose number ends so (the card shows the last four characters). */
+  contract(numberEnd: string) {
+    const escaped = numberEnd.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    return this.page.getByRole('button', { name: new RegExp(`^Договор.*${escaped}`) })
   }
 
   get notice() {
