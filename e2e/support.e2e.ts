@@ -154,6 +154,8 @@ test('the requisites are shared for a chosen contract through the clipboard', as
   await test.step('a chosen contract puts the ten lines on the clipboard', async () => {
     await about.shareButton.click()
     await expect(about.pickerTitle).toBeVisible()
+    // The sheet takes its dialog role once it is the open modal, a moment after it shows.
+    await expect(page.getByRole('dialog', { name: 'Выберите договор' })).toBeVisible()
     await expectAccessible(page)
     await about.contract('(67)').click()
     await expect(about.pickerTitle).toBeHidden()
