@@ -1,6 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
+import { CessionDetailsScreen } from '../../screens/debts/CessionDetailsScreen'
+import { ContractScreen } from '../../screens/debts/ContractScreen'
+import { HomeScreen } from '../../screens/debts/HomeScreen'
 import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
@@ -29,13 +32,13 @@ const actionHeader: NativeStackNavigationOptions = {
 
 // Screens not built yet show their route name; each feature replaces its entry here.
 const mainScreens: Record<string, React.ComponentType> = {
-  [Routes.home]: PlaceholderScreen,
+  [Routes.home]: HomeScreen,
   [Routes.profile]: PlaceholderScreen,
   [Routes.chat]: PlaceholderScreen,
   [Routes.map]: PlaceholderScreen,
   [Routes.about]: PlaceholderScreen,
-  [Routes.contract]: PlaceholderScreen,
-  [Routes.cessionDetails]: PlaceholderScreen,
+  [Routes.contract]: ContractScreen,
+  [Routes.cessionDetails]: CessionDetailsScreen,
   [Routes.action]: PlaceholderScreen,
 }
 

@@ -29,11 +29,9 @@ import {
 } from '../actionTypes'
 import { convert } from '../api/convert'
 import { requestWithAuthentication } from '../api/request'
+import { isAbContract } from '../contractKind'
 import type { ActivePtps, ContractInfo, ContractPayment, ContractPtp, Contracts, Debt } from '../types'
 import { asError, isRecord, malformedAnswer, type AppThunk } from './thunk'
-
-// The flag of contracts that the contract list leaves out; compared exactly.
-const HIDDEN_CONTRACT_FLAG = 'АБ'
 
 /** Ids go into paths as one segment each, whatever characters they hold. */
 const contractPath = (contractId: string, rest = '') => `contracts/${encodeURIComponent(contractId)}${rest}`
@@ -101,7 +99,7 @@ function withList<T extends { list: unknown[] }>(body: unknown): T {
 // Keeps every field of the answer, `total` too: only the list is filtered.
 function visibleContracts(body: unknown): Contracts {
   const contracts = withList<Contracts>(body)
-  return { ...contracts, list: contracts.list.filter((item) => item?.abVpFlg !== HIDDEN_CONTRACT_FLAG) }
+  return { ...contracts, list: contracts.list.filter((item) => !isAbContract(item)) }
 }
 
 export const getActivePtps = (): AppThunk => (dispatch) =>
