@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/data/*',
+      'dist-bench/*',
+      'bench/baseline/*',
     ],
   },
   {

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import Fastify from 'fastify'
 
 import { buildServer } from '../server/src/buildServer'
+import { result, writeResults } from './results'
 
 const CLIENTS = 50
 const ROUNDS = 40
@@ -125,6 +126,10 @@ async function main() {
     row('home load (three calls)', home.load, baseline.load)
     for (const path of HOME_LOADS)
       row(`  GET ${path.replace('/api/v1/', '')}`, home.calls[path], Object.values(baseline.calls).flat())
+    writeResults([
+      result('homeLoad.p50', 'ms', percentile(home.load, 0.5), percentile(baseline.load, 0.5)),
+      result('homeLoad.p99', 'ms', percentile(home.load, 0.99), percentile(baseline.load, 0.99)),
+    ])
   } finally {
     await app.close()
     await bare.close()

@@ -103,6 +103,8 @@ test('a wrong SMS code is reported and can be corrected', async ({ page, backend
   await wizard.next.click()
   await expect(wizard.banner).toHaveText('Вы ввели неверный код, попробуйте ещё раз.')
   await expect(wizard.dots(4)).toBeVisible()
+  // The failed confirm closed the keyboard; a click into the field brings it back.
+  await expect(wizard.codeInput).not.toBeFocused()
 
   await wizard.clearCode()
   await expect(wizard.banner).toBeHidden()
@@ -138,7 +140,8 @@ test('the verdicts of the account check are shown and the data can be corrected'
 
   await test.step('a failure without details still says something', async () => {
     await backend.fault({ path: '/api/v1/auth/accountCheck', status: 500, details: null, times: 1 })
-    await wizard.field('Фамилия').fill(person.lastname)
+    await wizard.retype(wizard.field('Фамилия'), person.lastname)
+    await expect(wizard.field('Фамилия')).toHaveValue(person.lastname)
     await expect(wizard.banner).toBeHidden()
     await wizard.next.click()
     await expect(wizard.banner).toHaveText('Не удалось выполнить запрос. Попробуйте ещё раз.')
@@ -201,7 +204,7 @@ test('the welcome screen, every step and the login pass the accessibility check'
 
   await test.step('the phone step', async () => {
     await wizard.expectStep('Номер телефона', '1 / 3')
-    await wizard.phoneInput.pressSequentially(phone.slice(1))
+    await wizard.typeInto(wizard.phoneInput, phone.slice(1))
     await expectAccessible()
     await wizard.next.click()
   })

@@ -1,12 +1,11 @@
-// Serves the exported web app with an SPA fallback: unknown paths get index.html.
+// Serves the exported web app with an SPA fallback (unknown paths get index.html), gzip-compressed
+// as a real host would serve it, so byte counts and timings see the sizes users get.
 // Usage: node scripts/serve-web.mjs [folder=dist] [port=8090]
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
-
-const root = resolve(process.argv[2] ?? 'dist')
-const port = Number(process.argv[3] ?? process.env.WEB_PORT ?? 8090)
-const host = process.env.WEB_HOST ?? '127.0.0.1'
+import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -23,27 +22,67 @@ const types = {
   '.map': 'application/json',
 }
 
-if (!existsSync(join(root, 'index.html'))) {
-  console.error(`No index.html in ${root}: run "npx expo export --platform web" first.`)
-  process.exit(1)
+// Already-compressed formats gain nothing from gzip.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '.ttf', '.map'])
+
+/** A request handler for one exported folder. Files are read and compressed once, then kept. */
+export function createWebHandler(folder) {
+  const root = resolve(folder)
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`No index.html in ${root}: run "npx expo export --platform web" first.`)
+  const cache = new Map()
+  const load = (file) => {
+    let entry = cache.get(file)
+    if (!entry) {
+      const body = readFileSync(file)
+      const ext = extname(file)
+      entry = {
+        type: types[ext] ?? 'application/octet-stream',
+        body,
+        gzip: compressible.has(ext) ? gzipSync(body) : null,
+      }
+      cache.set(file, entry)
+    }
+    return entry
+  }
+
+  return (req, res) => {
+    let path
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    } catch {
+      res.writeHead(400).end('Bad path')
+      return
+    }
+    // normalize() resolves "..", and the prefix check keeps every read inside the folder.
+    let file = normalize(join(root, path))
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end('Forbidden')
+      return
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    const { type, body, gzip } = load(file)
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+    if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzip.length }).end(gzip)
+    } else {
+      res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body)
+    }
+  }
 }
 
-createServer((req, res) => {
-  let path
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const folder = process.argv[2] ?? 'dist'
+  const port = Number(process.argv[3] ?? process.env.WEB_PORT ?? 8090)
+  const host = process.env.WEB_HOST ?? '127.0.0.1'
+  let handler
   try {
-    path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-  } catch {
-    res.writeHead(400).end('Bad path')
-    return
+    handler = createWebHandler(folder)
+  } catch (error) {
+    console.error(error.message)
+    process.exit(1)
   }
-  // normalize() resolves "..", and the prefix check keeps every read inside the folder.
-  let file = normalize(join(root, path))
-  if (!file.startsWith(root)) {
-    res.writeHead(403).end('Forbidden')
-    return
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-  const type = types[extname(file)] ?? 'application/octet-stream'
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' })
-  createReadStream(file).pipe(res)
-}).listen(port, host, () => console.log(`Web app from ${root} at http://${host}:${port}`))
+  createServer(handler).listen(port, host, () =>
+    console.log(`Web app from ${resolve(folder)} at http://${host}:${port}`),
+  )
+}

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 import type { Backend } from './backend'
 
@@ -80,18 +80,35 @@ export class RegistrationPage {
   /** Types the ten national digits on the mask and sends them. */
   async sendPhone(phone: string) {
     await this.expectStep('Номер телефона', '1 / 3')
-    await this.phoneInput.pressSequentially(phone.slice(1))
+    await this.typeInto(this.phoneInput, phone.slice(1))
     await expect(this.phoneInput).toHaveValue(maskedPhone(phone))
     await this.next.click()
   }
 
+  /** Clicks into the field, as a person does, and types on the keyboard where the caret went. */
+  async typeInto(field: Locator, text: string) {
+    await field.click()
+    await expect(field).toBeFocused()
+    await this.page.keyboard.type(text)
+  }
+
+  /** Clicks into the field, selects what it holds and types the new text over it. */
+  async retype(field: Locator, text: string) {
+    await field.click()
+    await expect(field).toBeFocused()
+    await this.page.keyboard.press('ControlOrMeta+A')
+    await this.page.keyboard.type(text)
+  }
+
   async typeCode(code: string) {
-    await this.codeInput.pressSequentially(code)
+    await this.typeInto(this.codeInput, code)
     await expect(this.dots(code.length)).toBeVisible()
   }
 
   async clearCode(length = 4) {
-    for (let i = 0; i < length; i += 1) await this.codeInput.press('Backspace')
+    await this.codeInput.click()
+    await expect(this.codeInput).toBeFocused()
+    for (let i = 0; i < length; i += 1) await this.page.keyboard.press('Backspace')
     await expect(this.dots(0)).toBeVisible()
   }
 
@@ -113,9 +130,9 @@ export class RegistrationPage {
 
   async fillPersonalData(person: Person) {
     await this.expectStep('Личные данные', '3 / 3')
-    await this.field('Фамилия').fill(person.lastname)
-    await this.field('Имя').fill(person.givenname)
-    await this.field('Отчество').fill(person.middlename)
+    await this.retype(this.field('Фамилия'), person.lastname)
+    await this.retype(this.field('Имя'), person.givenname)
+    await this.retype(this.field('Отчество'), person.middlename)
     await this.pickBirthdate(person.birthdate)
   }
 

@@ -11,6 +11,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 
+import { CHAT_PREFIXES, createChat, registerChat } from './chat'
+import { registerChatSigning } from './chat/signRoute'
 import type { Context } from './context'
 import { openDatabase } from './database'
 import { Faults, applyFault } from './faults'
@@ -39,6 +41,10 @@ export type ServerOptions = {
   /** Allowed browser origins; missing means any http(s) origin on a loopback host. */
   corsOrigins?: string[]
   acquirerTerminalKey?: string
+  /** Key of the chat visitors' `hash`; missing gives a random key at every start. */
+  chatSigningKey?: string
+  /** The account name the chat service answers to. */
+  chatAccountName?: string
   logger?: FastifyServerOptions['logger']
   /** The clock, in ms since the epoch; tests move it to expire locks. */
   now?: () => number
@@ -52,7 +58,7 @@ export const DEFAULTS = {
 const JSON_BODY_LIMIT = 64 * 1024
 
 // Paths that belong to the server itself and never fall back to the web app.
-const OWN_PREFIXES = ['/api/', '/acquirer/', '/analytics/', '/__test/', '/payment/']
+const OWN_PREFIXES = ['/api/', '/acquirer/', '/analytics/', '/__test/', '/payment/', ...CHAT_PREFIXES]
 
 const frameworkErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Неподдерживаемый тип тела запроса.'],
@@ -106,7 +112,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     requestLog: new RequestLog(),
     analytics: [],
     log: (message) => app.log.info(message),
+    onReset: [],
   }
+  const chat = createChat(ctx, { signingKey: options.chatSigningKey, accountName: options.chatAccountName })
+  ctx.onReset.push(chat.reset)
   app.addHook('onClose', async () => db.close())
 
   app.decorateRequest('form', null as unknown as FormField[])
@@ -115,7 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || originAllowed(origin, options.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
-    allowedHeaders: ['appKey', 'accessToken', 'Content-Type'],
+    allowedHeaders: ['appKey', 'accessToken', 'Content-Type', 'Authorization'],
     maxAge: 600,
   })
   app.register(multipart, { limits: FORM_LIMITS })
@@ -192,9 +201,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       registerDebtRoutes(api, ctx)
       registerAccountRoutes(api, ctx)
       registerGeoRoutes(api, ctx)
+      registerChatSigning(api, ctx, chat)
     },
     { prefix: '/api/v1' },
   )
+
+  registerChat(app, chat, ctx)
 
   app.register(async (scope) => {
     registerAcquirerRoutes(scope, ctx)

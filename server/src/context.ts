@@ -19,4 +19,6 @@ export type Context = {
   requestLog: RequestLog
   analytics: AnalyticsEvent[]
   log: (message: string) => void
+  /** What else the test reset empties: services that keep their own state (the chat). */
+  onReset: (() => void)[]
 }

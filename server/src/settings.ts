@@ -19,6 +19,10 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   if (smsDemoCode && !/^\d{4}$/.test(smsDemoCode)) {
     throw new Error(`SMS_DEMO_CODE: four digits, or empty for random codes; got "${smsDemoCode}"`)
   }
+  const chatAccountName = env.CHAT_ACCOUNT_NAME ?? ''
+  if (chatAccountName && !/^[a-z0-9]+$/.test(chatAccountName)) {
+    throw new Error(`CHAT_ACCOUNT_NAME: lower-case Latin letters and digits; got "${chatAccountName}"`)
+  }
   const dataDir = resolve(env.DATA_DIR || resolve(__dirname, '..', 'data'))
   const corsOrigins = env.CORS_ORIGINS?.split(',')
     .map((origin: string) => origin.trim())
@@ -35,6 +39,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
       webDist: env.WEB_DIST || undefined,
       corsOrigins: corsOrigins?.length ? corsOrigins : undefined,
       acquirerTerminalKey: env.ACQUIRER_TERMINAL_KEY || DEFAULTS.acquirerTerminalKey,
+      chatSigningKey: env.CHAT_SIGNING_KEY || undefined,
+      chatAccountName: chatAccountName || undefined,
     },
   }
 }

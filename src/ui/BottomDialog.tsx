@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { KeyboardDismissArea } from './KeyboardDismissArea'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
 export type BottomDialogProps = {
@@ -63,20 +64,14 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
           accessibilityLabel="Закрыть"
         />
         <View style={[styles.box, { bottom: keyboardHeight }]} testID="bottomDialog.box">
-          {/* A touch that no control inside takes closes the keyboard; controls take their touches first. */}
-          <View
-            style={[styles.content, style]}
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => Keyboard.dismiss()}
-            testID="bottomDialog.content"
-          >
+          <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
             {title !== undefined && (
               <Text style={styles.title} accessibilityRole="header">
                 {title}
               </Text>
             )}
             {children}
-          </View>
+          </KeyboardDismissArea>
         </View>
       </View>
     </Modal>

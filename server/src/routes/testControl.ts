@@ -13,6 +13,7 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: Context) {
     ctx.requestLog.clear()
     ctx.analytics.length = 0
     ctx.outbox.clear()
+    for (const reset of ctx.onReset) reset()
     return reply.code(204).send()
   })
 

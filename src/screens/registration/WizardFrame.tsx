@@ -1,15 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react'
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  ScrollView,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native'
+import { Image, Keyboard, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../ui/theme'
 import { ErrorBanner } from './ErrorBanner'
@@ -54,37 +47,35 @@ export function WizardFrame({
   return (
     <ScreenContainer style={{ paddingTop: insets.top }}>
       <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={NO_KEYBOARD_ROOM}>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.fill}>
-            <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-              <Image
-                source={Images.Logo}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityIgnoresInvertColors
-              />
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-              <View style={styles.rule} />
-              <View style={styles.content}>
-                {children}
-                {loading && (
-                  <LightVeil look="translucent" style={styles.loader} testID="wizard.loader">
-                    <View style={styles.loaderLine} />
-                    <Text
-                      style={styles.loaderText}
-                      accessibilityRole="progressbar"
-                      accessibilityLabel="Отправляем"
-                    >
-                      Отправляем
-                    </Text>
-                  </LightVeil>
-                )}
-              </View>
-            </ScrollView>
-          </View>
-        </TouchableWithoutFeedback>
+        <KeyboardDismissArea style={styles.fill}>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <Image
+              source={Images.Logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <View style={styles.rule} />
+            <View style={styles.content}>
+              {children}
+              {loading && (
+                <LightVeil look="translucent" style={styles.loader} testID="wizard.loader">
+                  <View style={styles.loaderLine} />
+                  <Text
+                    style={styles.loaderText}
+                    accessibilityRole="progressbar"
+                    accessibilityLabel="Отправляем"
+                  >
+                    Отправляем
+                  </Text>
+                </LightVeil>
+              )}
+            </View>
+          </ScrollView>
+        </KeyboardDismissArea>
         <StepNavBar
           label={`${step} / ${count}`}
           onPrev={onPrev}

@@ -1,0 +1,115 @@
+// What a page does before its first screen: when a given text is first painted, and every file it
+// fetched by then. Used by the start-up benchmark and by the byte budget in the browser journeys.
+import type { Page } from 'playwright-core'
+
+export type Kind = 'javascript' | 'fonts' | 'images' | 'other'
+export const kinds: Kind[] = ['javascript', 'fonts', 'images', 'other']
+
+export type Fetched = {
+  url: string
+  kind: Kind
+  /** bytes on the wire, headers included */
+  transferSize: number
+  /** the body as sent (gzip where the server compressed it) */
+  encodedBodySize: number
+  startTime: number
+  responseEnd: number
+}
+
+export type FirstScreen = {
+  /** ms from navigation start to the first frame painted after the text entered the page */
+  firstText: number
+  /** ms of main-thread tasks over 50 ms that started before the first text */
+  longTasks: number
+  /** files whose response had ended by the first text, the page itself included */
+  fetched: Fetched[]
+}
+
+export function kindOf(url: string): Kind {
+  const path = new URL(url).pathname
+  if (/\.m?js$/.test(path)) return 'javascript'
+  if (/\.(ttf|otf|woff2?)$/.test(path)) return 'fonts'
+  if (/\.(png|jpe?g|gif|webp|svg|ico)$/.test(path)) return 'images'
+  return 'other'
+}
+
+type Probe = { firstText: Promise<number>; longTasks: { startTime: number; duration: number }[] }
+
+/** Runs in the page before any of its scripts: watches for the text and records long tasks. */
+function installProbe(text: string) {
+  performance.setResourceTimingBufferSize(10_000)
+  const longTasks: { startTime: number; duration: number }[] = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        longTasks.push({ startTime: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // long tasks are a detail of the breakdown, not of the measurement
+  }
+  const firstText = new Promise<number>((resolve) => {
+    // The frame that shows a change is painted after the next animation frame's callbacks; a message
+    // posted from there arrives once that frame is done.
+    const afterPaint = () =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => resolve(performance.now())
+        channel.port2.postMessage(null)
+      })
+    const holds = (node: Node) => node.textContent?.includes(text) ?? false
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes)
+        if (nodes.some(holds)) {
+          observer.disconnect()
+          afterPaint()
+          return
+        }
+      }
+    })
+    observer.observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  ;(window as unknown as { __firstScreen: Probe }).__firstScreen = { firstText, longTasks }
+}
+
+/** Installs the probe; call before navigating. */
+export async function watchFirstScreen(page: Page, text: string) {
+  // Sent as source: tsx names functions through an `__name` helper that the page lacks.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(text)})`,
+  })
+}
+
+/** Waits for the text watched by `watchFirstScreen` and reports what was fetched before it. */
+export async function readFirstScreen(page: Page): Promise<FirstScreen> {
+  const measured = await page.evaluate(async () => {
+    const probe = (window as unknown as { __firstScreen: Probe }).__firstScreen
+    const firstText = await probe.firstText
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[]
+    return {
+      firstText,
+      longTasks: probe.longTasks
+        .filter((task) => task.startTime < firstText)
+        .reduce((sum, task) => sum + task.duration, 0),
+      fetched: entries
+        .filter((entry) => entry.responseEnd <= firstText)
+        .map((entry) => ({
+          url: entry.name,
+          transferSize: entry.transferSize,
+          encodedBodySize: entry.encodedBodySize,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+        })),
+    }
+  })
+  return { ...measured, fetched: measured.fetched.map((file) => ({ ...file, kind: kindOf(file.url) })) }
+}
+
+export function bytesByKind(fetched: Fetched[], size: 'transferSize' | 'encodedBodySize' = 'transferSize') {
+  const totals = Object.fromEntries(kinds.map((kind) => [kind, 0])) as Record<Kind, number>
+  for (const file of fetched) totals[file.kind] += file[size]
+  return totals
+}

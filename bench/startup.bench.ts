@@ -1,0 +1,174 @@
+// Start-up of the web export against a blank Expo app (bench/baseline/, the create-expo-app blank
+// TypeScript template with only its text changed): time from navigation to the first screen's text
+// painted, and the bytes fetched before it. Both exports are served gzip-compressed by one server
+// (told apart by host name), measured in alternating runs, each in a fresh browser context.
+// Run with `npm run bench startup`.
+import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+
+import { chromium, type Browser } from 'playwright-core'
+
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { createWebHandler } from '../scripts/serve-web.mjs'
+import { bytesByKind, kinds, readFirstScreen, watchFirstScreen, type FirstScreen } from './firstScreen'
+import { median, result, writeResults, type BenchResult } from './results'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+const PORT = Number(process.env.BENCH_PORT ?? 0)
+const GOALS = { firstText: 1.5, javascript: 2.5 }
+
+const root = join(__dirname, '..')
+const baselineDir = join(__dirname, 'baseline')
+const appDist = join(root, 'dist-bench')
+
+const targets = {
+  baseline: { dir: join(baselineDir, 'dist'), text: 'Blank Expo app: first text' },
+  app: { dir: appDist, text: 'Информация о задолженностях' },
+}
+type Target = keyof typeof targets
+
+function run(command: string, args: string[], cwd: string) {
+  console.log(`$ ${command} ${args.join(' ')}   (in ${cwd})`)
+  const { status } = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: 'true' } })
+  if (status !== 0) throw new Error(`${command} ${args.join(' ')} failed with exit ${status}`)
+}
+
+/** The baseline is installed and exported once and reused; the app is exported fresh every run. */
+function build() {
+  if (!existsSync(join(baselineDir, 'node_modules')))
+    run('npm', ['ci', '--no-audit', '--no-fund'], baselineDir)
+  if (!existsSync(join(targets.baseline.dir, 'index.html')))
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], baselineDir)
+  run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', appDist], root)
+}
+
+async function measure(browser: Browser, origin: string, target: Target): Promise<FirstScreen> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' })
+  try {
+    const page = await context.newPage()
+    await watchFirstScreen(page, targets[target].text)
+    await page.goto(origin, { waitUntil: 'commit' })
+    return await readFirstScreen(page)
+  } finally {
+    await context.close()
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => `${value.toFixed(0)} ms`
+
+/** Medians of the moments that make up a start-up, to show where the time goes. */
+function breakdown(samples: FirstScreen[]) {
+  const at = (pick: (sample: FirstScreen) => number | undefined) => {
+    const values = samples.map(pick).filter((value): value is number => value !== undefined)
+    return values.length ? ms(median(values)) : '-'
+  }
+  const first = (sample: FirstScreen, kind: string, key: 'startTime' | 'responseEnd', pickLast = false) => {
+    const times = sample.fetched.filter((file) => file.kind === kind).map((file) => file[key])
+    if (!times.length) return undefined
+    return pickLast ? Math.max(...times) : Math.min(...times)
+  }
+  return [
+    ['page loaded', at((s) => first(s, 'other', 'responseEnd'))],
+    ['last script loaded', at((s) => first(s, 'javascript', 'responseEnd', true))],
+    ['first font requested', at((s) => first(s, 'fonts', 'startTime'))],
+    ['last font loaded', at((s) => first(s, 'fonts', 'responseEnd', true))],
+    ['first image requested', at((s) => first(s, 'images', 'startTime'))],
+    ['last image loaded', at((s) => first(s, 'images', 'responseEnd', true))],
+    ['long tasks (sum)', at((s) => s.longTasks)],
+    ['first text painted', at((s) => s.firstText)],
+  ]
+}
+
+async function main() {
+  build()
+  const handlers = { baseline: createWebHandler(targets.baseline.dir), app: createWebHandler(appDist) }
+  const server = createServer((req, res) => {
+    const host = (req.headers.host ?? '').split('.')[0] as Target
+    const handler = handlers[host]
+    if (handler) handler(req, res)
+    else res.writeHead(404).end('Use baseline.localhost or app.localhost')
+  })
+  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve))
+  const port = (server.address() as AddressInfo).port
+  const origin = (target: Target) => `http://${target}.localhost:${port}/`
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--host-resolver-rules=MAP *.localhost 127.0.0.1'],
+  })
+  const samples: Record<Target, FirstScreen[]> = { baseline: [], app: [] }
+  try {
+    // One warm-up each (the browser's own first start), then rounds that swap the order each time.
+    for (const target of ['baseline', 'app'] as const) await measure(browser, origin(target), target)
+    for (let round = 0; round < RUNS; round++) {
+      const order: Target[] = round % 2 ? ['app', 'baseline'] : ['baseline', 'app']
+      for (const target of order) samples[target].push(await measure(browser, origin(target), target))
+    }
+  } finally {
+    await browser.close()
+    server.close()
+  }
+
+  const firstText = (target: Target) => median(samples[target].map((sample) => sample.firstText))
+  const bytes = (target: Target) => {
+    const perRun = samples[target].map((sample) => bytesByKind(sample.fetched))
+    const byKind = Object.fromEntries(
+      kinds.map((kind) => [kind, median(perRun.map((totals) => totals[kind]))]),
+    )
+    return {
+      ...byKind,
+      total: median(perRun.map((totals) => kinds.reduce((sum, kind) => sum + totals[kind], 0))),
+    }
+  }
+  const appBytes = bytes('app') as Record<string, number>
+  const baseBytes = bytes('baseline') as Record<string, number>
+
+  const records: BenchResult[] = [
+    result('startup.firstText', 'ms', firstText('app'), firstText('baseline'), GOALS.firstText),
+    ...(['javascript', 'fonts', 'images', 'total'] as const).map((kind) =>
+      result(
+        `startup.bytes.${kind}`,
+        'bytes',
+        appBytes[kind],
+        baseBytes[kind],
+        kind === 'javascript' ? GOALS.javascript : null,
+      ),
+    ),
+  ]
+
+  console.log(`\n${RUNS} alternating runs each, medians; headless Chromium 390x844, gzip over loopback\n`)
+  console.log(
+    `${''.padEnd(30)}${'app'.padStart(12)}${'blank app'.padStart(12)}${'ratio'.padStart(9)}${'goal'.padStart(8)}`,
+  )
+  for (const record of records) {
+    const show = record.unit === 'ms' ? ms : kb
+    const label =
+      record.name === 'startup.firstText' ? 'first text painted' : `${record.name.split('.')[2]} on the wire`
+    console.log(
+      `${label.padEnd(30)}${show(record.value).padStart(12)}${show(record.baseline ?? 0).padStart(12)}` +
+        `${(record.ratio === null ? '-' : `x${record.ratio.toFixed(2)}`).padStart(9)}` +
+        `${(record.goal === null ? '' : `<= x${record.goal}`).padStart(8)}`,
+    )
+  }
+  const appSteps = breakdown(samples.app)
+  const baseSteps = breakdown(samples.baseline)
+  console.log(`\nwhere the time goes (medians, from navigation start)`)
+  appSteps.forEach(([label, value], i) =>
+    console.log(`  ${label.padEnd(28)}${value.padStart(12)}${baseSteps[i][1].padStart(12)}`),
+  )
+
+  writeResults(records)
+  const missed = records.filter(
+    (record) => record.goal !== null && record.ratio !== null && record.ratio > record.goal,
+  )
+  for (const record of missed) console.log(`goal missed: ${record.name} x${record.ratio} > x${record.goal}`)
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
