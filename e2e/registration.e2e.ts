@@ -2,13 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright'
 
 import { expect, test } from './fixtures'
 import { LoginPage } from './pages/login'
-import {
-  homeScreen,
-  maskedPhone,
-  otherSeededPerson,
-  RegistrationPage,
-  seededDebtor,
-} from './pages/registration'
+import { homeScreen } from './pages/debts'
+import { maskedPhone, otherSeededPerson, RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
 
 const { phone, person } = seededDebtor

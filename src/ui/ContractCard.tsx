@@ -35,7 +35,17 @@ export const ContractCard = memo(function ContractCard({
         disabled={disabled}
         accessibilityLabel={['Договор', number, bank.shortName, debt].filter(Boolean).join(', ')}
       >
-        {bank.logo ? <Image source={Images[bank.logo]} style={styles.logo} /> : <View style={styles.logo} />}
+        {bank.logo ? (
+          <Image
+            source={Images[bank.logo]}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Логотип ${bank.shortName}`}
+          />
+        ) : (
+          <View style={styles.logo} />
+        )}
         <View style={styles.texts}>
           <Text style={styles.bank} numberOfLines={1}>
             {bank.shortName}

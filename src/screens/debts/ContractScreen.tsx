@@ -41,7 +41,12 @@ export function ContractScreen() {
   const bank = creditorBank(contract?.organization)
   const isAb = isAbContract(contract)
   const headerIcon = contract && bank.headerIcon && (
-    <Image source={Images[bank.headerIcon]} accessibilityRole="image" accessibilityLabel={bank.shortName} />
+    <Image
+      source={Images[bank.headerIcon]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={bank.shortName}
+    />
   )
 
   return (

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { RefreshControl } from 'react-native'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import { Logger } from '../../state/api/Logger'
+import { makeContract, makeContractPayment, makeContractPtp } from '../../testing/builders'
+import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import { renderRoute } from '../../testing/renderRoute'
+import { CONTRACT_FAILED_TEXT, ContractScreen } from './ContractScreen'
+
+const contract = makeContract({
+  id: 'c-7',
+  number: '45-0012345(67)',
+  organization: 'Банк ВТБ (ПАО)',
+  amountDebt: 1234.57,
+  debtCurrency: 'RUR',
+})
+
+let transport: FakeTransport
+let navigate: jest.SpyInstance
+
+beforeEach(() => {
+  transport = installFakeTransport({
+    'GET contracts/c-7': { json: contract },
+    'GET contracts/c-7/payments': {
+      json: {
+        list: [makeContractPayment({ date: '2026-03-15T10:00:00.000', amount: 150, amountCurrency: 'RUR' })],
+      },
+    },
+    'GET contracts/c-7/ptp': {
+      json: {
+        list: [
+          makeContractPtp({
+            displayedStatus: 'Ожидает оплаты',
+            dateStart: '2026-03-20T00:00:00.000',
+            amount: 700,
+          }),
+        ],
+      },
+    },
+  })
+  navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
+  jest.spyOn(Logger, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  transport.restore()
+  jest.restoreAllMocks()
+})
+
+const renderContract = (params: object = { contractId: 'c-7' }) =>
+  renderRoute(ContractScreen, { name: 'Contract', params })
+
+const buttons = () =>
+  ['Оплатить онлайн', 'Пообещать оплату'].filter((name) => screen.queryByRole('button', { name }))
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl)
+
+describe('ContractScreen', () => {
+  it('loads the contract, its payments and promises at once, and draws them', async () => {
+    renderContract()
+    expect(await screen.findByText('Банк ВТБ (ПАО)')).toBeOnTheScreen()
+    expect(transport.calls.map((call) => call.path)).toEqual([
+      'contracts/c-7',
+      'contracts/c-7/payments',
+      'contracts/c-7/ptp',
+    ])
+    expect(screen.getByRole('image', { name: 'ВТБ' })).toBeOnTheScreen()
+    expect(screen.getByText('Первоначальный кредитор')).toBeOnTheScreen()
+    expect(screen.getByText('Сумма долга по договору 45-0012345(67)')).toBeOnTheScreen()
+    expect(screen.getByText('1 234.57 ₽')).toBeOnTheScreen()
+    expect(screen.getByText('Мои обещания')).toBeOnTheScreen()
+    expect(screen.getByText('Ожидает оплаты')).toBeOnTheScreen()
+    expect(screen.getByText('20 Марта 2026')).toBeOnTheScreen()
+    expect(screen.getByText('700 ₽')).toBeOnTheScreen()
+    expect(screen.getByText('История платежей')).toBeOnTheScreen()
+    expect(screen.getByText('15 Марта 2026')).toBeOnTheScreen()
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+    expect(buttons()).toEqual(['Оплатить онлайн', 'Пообещать оплату'])
+    expect(refreshControl().props.refreshing).toBe(false)
+  })
+
+  it.each<[string, string | undefined, boolean]>([
+    ['"АБ"', 'АБ', true],
+    ['another flag', 'аб', false],
+    ['no flag', undefined, false],
+  ])('with %s shows the creditor label and the pay button accordingly', async (_, abVpFlg, isAb) => {
+    transport.route('GET contracts/c-7', { json: { ...contract, abVpFlg } })
+    renderContract()
+    await screen.findByText('Банк ВТБ (ПАО)')
+    expect(screen.queryByText('Первоначальный кредитор') !== null).toBe(!isAb)
+    expect(buttons()).toEqual(isAb ? ['Пообещать оплату'] : ['Оплатить онлайн', 'Пообещать оплату'])
+  })
+
+  it('says so for empty lists, without their labels', async () => {
+    transport.route('GET contracts/c-7/payments', { json: { list: [] } })
+    transport.route('GET contracts/c-7/ptp', { json: {} })
+    renderContract()
+    expect(await screen.findByText('Обещаний по договору нет.')).toBeOnTheScreen()
+    expect(screen.getByText('Платежей по договору пока не было.')).toBeOnTheScreen()
+    expect(screen.queryByText('Мои обещания')).not.toBeOnTheScreen()
+    expect(screen.queryByText('История платежей')).not.toBeOnTheScreen()
+  })
+
+  it('after a failed contract load says so with an empty panel, and a pull loads it again', async () => {
+    transport.route('GET contracts/c-7', { status: 500, json: { details: 'Сбой' } })
+    renderContract()
+    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(CONTRACT_FAILED_TEXT))
+    expect(buttons()).toEqual([])
+    expect(refreshControl().props.refreshing).toBe(false)
+
+    transport.route('GET contracts/c-7', { json: contract })
+    act(() => {
+      fireEvent(refreshControl(), 'refresh')
+    })
+    expect(await screen.findByText('Банк ВТБ (ПАО)')).toBeOnTheScreen()
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+    expect(transport.callsTo('GET contracts/c-7')).toHaveLength(2)
+  })
+
+  it('leaves out only the section whose list failed', async () => {
+    transport.route('GET contracts/c-7/payments', { noAnswer: 'Network request failed' })
+    renderContract()
+    expect(await screen.findByText('Не удалось загрузить историю платежей.')).toBeOnTheScreen()
+    expect(screen.getByText('Мои обещания')).toBeOnTheScreen()
+    expect(screen.getByText('1 234.57 ₽')).toBeOnTheScreen()
+  })
+
+  it('opens the details with the whole record, and goes back with the arrow', async () => {
+    const goBack = jest.spyOn(navigationService, 'goBack').mockImplementation(() => {})
+    renderContract()
+    fireEvent.press(await screen.findByRole('button', { name: /^Детали договора/ }))
+    expect(navigate).toHaveBeenCalledWith('CessionDetails', { contract })
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }))
+    expect(goBack).toHaveBeenCalled()
+  })
+
+  it('opens the placeholder of the promise form with the least sum', async () => {
+    renderContract()
+    fireEvent.press(await screen.findByRole('button', { name: 'Пообещать оплату' }))
+    expect(await screen.findByText(/не меньше 617.29 ₽/)).toBeOnTheScreen()
+  })
+
+  it('without a contract id loads nothing and keeps the back arrow', async () => {
+    renderRoute(ContractScreen, { name: 'Contract' })
+    expect(screen.getByText('Договор не выбран.')).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen()
+    await waitFor(() => expect(transport.calls).toHaveLength(0))
+  })
+})
