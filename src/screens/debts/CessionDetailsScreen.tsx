@@ -9,6 +9,7 @@ import { formatSum } from '../../ui/format'
 import { CONTACT_CENTRE_DIAL_URL } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
+import { QuietText } from '../../ui/SectionText'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { cessionRows } from './contractTerms'
@@ -67,7 +68,7 @@ export function CessionDetailsScreen() {
           </View>
         </>
       ) : (
-        <Text style={styles.missing}>Нет данных договора.</Text>
+        <QuietText style={styles.missing}>Нет данных договора.</QuietText>
       )}
     </ScreenContainer>
   )
@@ -125,11 +126,5 @@ const styles = ScaledStyles.create({
   },
   panel: { alignItems: 'center', paddingTop: '12@ms', backgroundColor: Colors.whiteTwo },
   call: { borderRadius: '28@ms' },
-  missing: {
-    marginTop: '16@ms',
-    marginHorizontal: '20@ms',
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxs}@ms`,
-  },
+  missing: { marginHorizontal: '20@ms' },
 })

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native'
 
 import type { ContractPayment, ContractPtp } from '../../state/types'
 import { formatDateString, formatSum } from '../../ui/format'
+import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 
 type ListProps<T> = {
@@ -12,12 +13,12 @@ type ListProps<T> = {
 
 // Drawn only with at least one entry; an empty list says so in one grey line, a failed load likewise.
 export function PromiseList({ list, failed }: ListProps<ContractPtp>) {
-  if (failed) return <Text style={styles.line}>Не удалось загрузить обещания.</Text>
+  if (failed) return <QuietText>Не удалось загрузить обещания.</QuietText>
   if (!list) return null
-  if (list.length === 0) return <Text style={styles.line}>Обещаний по договору нет.</Text>
+  if (list.length === 0) return <QuietText>Обещаний по договору нет.</QuietText>
   return (
     <View>
-      <Text style={styles.label}>Мои обещания</Text>
+      <SectionLabel style={styles.label}>Мои обещания</SectionLabel>
       {list.map((ptp, index) => (
         <View key={index} style={styles.card}>
           <View style={styles.left}>
@@ -32,12 +33,12 @@ export function PromiseList({ list, failed }: ListProps<ContractPtp>) {
 }
 
 export function PaymentList({ list, failed }: ListProps<ContractPayment>) {
-  if (failed) return <Text style={styles.line}>Не удалось загрузить историю платежей.</Text>
+  if (failed) return <QuietText>Не удалось загрузить историю платежей.</QuietText>
   if (!list) return null
-  if (list.length === 0) return <Text style={styles.line}>Платежей по договору пока не было.</Text>
+  if (list.length === 0) return <QuietText>Платежей по договору пока не было.</QuietText>
   return (
     <View>
-      <Text style={styles.label}>История платежей</Text>
+      <SectionLabel style={styles.label}>История платежей</SectionLabel>
       {list.map((payment, index) => (
         <View key={index} style={styles.row}>
           <Text style={styles.date}>{formatDateString(payment.date)}</Text>
@@ -49,15 +50,7 @@ export function PaymentList({ list, failed }: ListProps<ContractPayment>) {
 }
 
 const styles = ScaledStyles.create({
-  label: {
-    marginTop: '24@ms',
-    marginBottom: '12@ms',
-    color: Colors.blueyGrey,
-    textTransform: 'uppercase',
-    fontFamily: fontFamilies.formularMedium,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    letterSpacing: 1,
-  },
+  label: { marginTop: '24@ms', marginBottom: '12@ms' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -92,10 +85,4 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xxs}@ms`,
   },
   amount: { color: Colors.darkIndigo, fontFamily: fontFamilies.formularBold, fontSize: `${fontSizes.xs}@ms` },
-  line: {
-    marginTop: '20@ms',
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxs}@ms`,
-  },
 })

@@ -14,6 +14,7 @@ import { formatSum } from '../../ui/format'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
+import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { ComingSoonDialog } from './ComingSoonDialog'
@@ -60,11 +61,11 @@ export function ContractScreen() {
         <View style={styles.refreshRow}>
           <RefreshButton refreshing={loading} onRefresh={load} />
         </View>
-        {contractId === undefined && <Text style={styles.line}>Договор не выбран.</Text>}
+        {contractId === undefined && <QuietText>Договор не выбран.</QuietText>}
         {failed.has('contract') && (
-          <Text style={styles.line} accessibilityRole="alert">
+          <QuietText alert>
             {CONTRACT_FAILED_TEXT} {retryHint}
-          </Text>
+          </QuietText>
         )}
         {contract && (
           <ContractContent contract={contract} isAb={isAb}>
@@ -129,9 +130,9 @@ function ContractContent({
 }) {
   return (
     <View>
-      {!isAb && <Text style={styles.label}>Первоначальный кредитор</Text>}
+      {!isAb && <SectionLabel>Первоначальный кредитор</SectionLabel>}
       <Text style={styles.organization}>{contract.organization}</Text>
-      <Text style={[styles.label, styles.sumLabel]}>Сумма долга по договору {contract.number}</Text>
+      <SectionLabel style={styles.sumLabel}>Сумма долга по договору {contract.number}</SectionLabel>
       <Text style={styles.sum} numberOfLines={1} ellipsizeMode="tail">
         {formatSum(contract.amountDebt, contract.debtCurrency)}
       </Text>
@@ -154,19 +155,6 @@ function ContractContent({
 const styles = ScaledStyles.create({
   content: { flexGrow: 1, paddingHorizontal: '20@ms', paddingBottom: '24@ms' },
   refreshRow: { alignItems: 'flex-end' },
-  line: {
-    marginTop: '16@ms',
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxs}@ms`,
-  },
-  label: {
-    color: Colors.blueyGrey,
-    textTransform: 'uppercase',
-    fontFamily: fontFamilies.formularMedium,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    letterSpacing: 1,
-  },
   organization: {
     marginTop: '6@ms',
     color: Colors.darkIndigo,

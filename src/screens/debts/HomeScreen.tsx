@@ -16,6 +16,7 @@ import { displayPhone, formatWholeSum } from '../../ui/format'
 import { NavBar } from '../../ui/NavBar'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'
+import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { ProfileBadge, shortName } from './ProfileBadge'
 
@@ -115,11 +116,11 @@ export function HomeScreen() {
         </Text>
       )}
       {hasContent ? (
-        <Text style={styles.label}>Мои договоры</Text>
+        <SectionLabel style={styles.label}>Мои договоры</SectionLabel>
       ) : (
-        <Text style={styles.empty}>
+        <QuietText style={styles.quiet}>
           {NO_DATA_TEXT} {retryHint}
-        </Text>
+        </QuietText>
       )}
     </>
   )
@@ -132,7 +133,9 @@ export function HomeScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={header}
-          ListEmptyComponent={hasContent ? <Text style={styles.empty}>{NO_CONTRACTS_TEXT}</Text> : null}
+          ListEmptyComponent={
+            hasContent ? <QuietText style={styles.quiet}>{NO_CONTRACTS_TEXT}</QuietText> : null
+          }
           contentContainerStyle={styles.content}
           refreshControl={<PullToRefresh refreshing={loading} onRefresh={refresh} testID="home.refresh" />}
           testID="home.list"
@@ -190,16 +193,7 @@ const styles = ScaledStyles.create({
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.titan}@ms`,
   },
-  label: {
-    marginTop: '24@ms',
-    marginBottom: '12@ms',
-    marginHorizontal: '20@ms',
-    color: Colors.blueyGrey,
-    textTransform: 'uppercase',
-    fontFamily: fontFamilies.formularMedium,
-    fontSize: `${fontSizes.xxxs}@ms`,
-    letterSpacing: 1,
-  },
+  label: { marginTop: '24@ms', marginBottom: '12@ms', marginHorizontal: '20@ms' },
   card: { marginHorizontal: '20@ms' },
   notice: {
     marginTop: '12@ms',
@@ -211,11 +205,5 @@ const styles = ScaledStyles.create({
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxs}@ms`,
   },
-  empty: {
-    marginTop: '16@ms',
-    marginHorizontal: '20@ms',
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxs}@ms`,
-  },
+  quiet: { marginHorizontal: '20@ms' },
 })
