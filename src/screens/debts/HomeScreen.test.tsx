@@ -94,6 +94,17 @@ describe('HomeScreen', () => {
     expect(transport.callsTo('POST changePushToken')[0].fields).toEqual([['pushToken', 'device-token']])
   })
 
+  it('draws only the first cards of 200 contracts, the list being virtualised', () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      makeContractsItem({ id: `c-${i}`, number: `N-${1000 + i}` }),
+    )
+    renderHome({ ...loaded, contracts: makeContracts(many) })
+    const drawn = cardNames()
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(50)
+    expect(drawn[0]).toMatch(/^Договор, № \.\.\.1000,/)
+  })
+
   it('opens the profile from the badge and a contract from its card', () => {
     renderHome()
     fireEvent.press(screen.getByRole('button', { name: /^Профиль/ }))
