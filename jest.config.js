@@ -1,4 +1,4 @@
-// Two projects: the app under the Expo preset, the demo back end under plain Node.
+// The app under the Expo preset; its builds and the demo back end under plain Node.
 module.exports = {
   // Several checkouts may test on one machine at once; JEST_MAX_WORKERS narrows each run.
   maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
@@ -11,6 +11,13 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist))',
       ],
+    },
+    {
+      // Builds of the app itself, run as a developer runs them.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

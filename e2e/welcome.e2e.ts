@@ -35,3 +35,13 @@ test('the pager reaches page 4, whose ВОЙТИ works too', async ({ page }) =>
   await welcome.loginButton(4).click()
   await expect(phoneStep(page)).toBeVisible()
 })
+
+test('the close arrow of the phone step returns to the welcome pages in a browser tab', async ({ page }) => {
+  const welcome = new WelcomePage(page)
+  await page.goto('/')
+  await welcome.loginButton(1).click()
+  await expect(phoneStep(page)).toBeVisible()
+  await page.getByRole('button', { name: 'Закрыть приложение' }).click()
+  await expect(welcome.heading(1)).toBeVisible()
+  await expect(phoneStep(page)).toBeHidden()
+})

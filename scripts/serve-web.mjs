@@ -3,7 +3,7 @@
 // Usage: node scripts/serve-web.mjs [folder=dist] [port=8090]
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, isAbsolute, join, normalize, relative, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
@@ -54,9 +54,11 @@ export function createWebHandler(folder) {
       res.writeHead(400).end('Bad path')
       return
     }
-    // normalize() resolves "..", and the prefix check keeps every read inside the folder.
+    // Every read stays inside the folder: a path that resolves to a sibling such as "dist-native" is
+    // outside too, though its name starts with the folder's.
     let file = normalize(join(root, path))
-    if (!file.startsWith(root)) {
+    const inside = relative(root, file)
+    if (inside === '..' || inside.startsWith(`..${sep}`) || isAbsolute(inside)) {
       res.writeHead(403).end('Forbidden')
       return
     }

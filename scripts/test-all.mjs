@@ -4,8 +4,8 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
-// The journeys' web export talks to their own back end (see e2e/ports.ts). --clear matters: Metro's
-// cache would otherwise keep the addresses inlined by an earlier build.
+// The journeys' web export talks to their own back end (see e2e/ports.ts). No --clear: metro.config.js
+// keys the cache by the EXPO_PUBLIC_* settings, so an earlier build's addresses cannot leak in.
 const e2eApi = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 4010}`
 const e2eEnv = {
   EXPO_PUBLIC_API_HOST_URL: e2eApi,
@@ -20,7 +20,7 @@ const stages = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'npx', ['jest', '--ci', '--json', '--outputFile', 'reports/jest.json']],
-  ['export web', 'npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webDir], e2eEnv],
+  ['export web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], e2eEnv],
   [
     'export phones',
     'npx',

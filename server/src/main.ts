@@ -1,10 +1,16 @@
 import { buildServer } from './buildServer'
 import { prepareDataDir, readSettings } from './settings'
+import { briefLog, readLogFormat } from './terminalLog'
 
 async function main() {
   const settings = readSettings(process.env)
   prepareDataDir(settings)
-  const app = buildServer({ ...settings.options, logger: { level: 'info' } })
+  const logFormat = readLogFormat(process.env.LOG_FORMAT)
+  const logger =
+    logFormat === 'json'
+      ? { level: 'info' }
+      : { level: 'info', stream: briefLog((line) => process.stdout.write(`${line}\n`)) }
+  const app = buildServer({ ...settings.options, logger })
   const stop = () => {
     app.close().then(
       () => process.exit(0),

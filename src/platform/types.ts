@@ -22,8 +22,11 @@ export type Links = {
   openURL(url: string): Promise<void>
 }
 
-/** Closes the app where the platform allows it. */
-export type ExitApp = () => void
+/**
+ * Closes the app where the platform allows it. A browser tab that a script did not open cannot close
+ * itself: there `cannotClose` runs instead, so the button still leads somewhere.
+ */
+export type ExitApp = (cannotClose: () => void) => void
 
 /**
  * A date dialog, shown while `visible`. It starts at `value`, offers no day after `maximumDate` and

@@ -34,6 +34,10 @@ function checkPhone(phone: string) {
     throw badRequest('Номер телефона должен состоять из 11 цифр, начиная с кода страны.')
 }
 
+// The number as a person reads it in the terminal: "+7 916 123-45-67".
+const readablePhone = (phone: string) =>
+  phone.replace(/^(\d)(\d{3})(\d{3})(\d{2})(\d{2})$/, '+$1 $2 $3-$4-$5')
+
 // Names are compared as people type them: case, outer spaces and ё/е do not matter.
 function normalName(name: string): string {
   return name.trim().toLowerCase().replace(/ё/g, 'е')
@@ -62,7 +66,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
        ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, attempts = 0`,
     ).run(phone, code, ctx.now())
     ctx.outbox.set(phone, code)
-    ctx.log(`SMS to +${phone}: код подтверждения ${code}`)
+    ctx.log(`SMS ${readablePhone(phone)}: ${code}`)
     return reply.code(200).send()
   })
 

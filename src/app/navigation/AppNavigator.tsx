@@ -82,11 +82,14 @@ function RegistrationNavigator() {
   )
 }
 
+// The browser tab keeps the app's name; route names are internal.
+const documentTitle = { formatter: () => 'Мои долги' }
+
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={documentTitle}>
       <Root.Navigator
         initialRouteName={Branches.appLoad}
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -1,5 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
+import { navigationService } from '../../app/navigation/navigationService'
 import { exitApp } from '../../platform/exitApp'
 import { Button } from '../../ui/Button'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
@@ -29,7 +30,7 @@ export function StepNavBar({ label, onPrev, onNext, disabled = false, style }: S
       ) : (
         <Button
           icon={Images.AngleDown}
-          onPress={exitApp}
+          onPress={() => exitApp(() => navigationService.navigate('AppLoad'))}
           disabled={disabled}
           accessibilityLabel="Закрыть приложение"
           testID="wizard.exit"

@@ -61,6 +61,7 @@ describe('WizardFrame', () => {
     expect(screen.queryByRole('button', { name: 'Назад' })).not.toBeOnTheScreen()
     await userEvent.press(screen.getByRole('button', { name: 'Закрыть приложение' }))
     expect(exitApp).toHaveBeenCalledTimes(1)
+    expect(exitApp).toHaveBeenCalledWith(expect.any(Function))
   })
 
   it('goes back from the left button when there is a previous step', async () => {

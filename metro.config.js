@@ -1,0 +1,15 @@
+// Babel inlines the EXPO_PUBLIC_* settings into the transformed files, and Metro keys its cache by the
+// source alone: without this, one build would ship the addresses of the build that filled the cache.
+// The settings' digest joins the cache key, so each set of settings gets transforms of its own.
+const { createHash } = require('node:crypto')
+const { getDefaultConfig } = require('expo/metro-config')
+
+const config = getDefaultConfig(__dirname)
+
+const publicSettings = Object.entries(process.env)
+  .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+const digest = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16)
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${digest}`
+
+module.exports = config
