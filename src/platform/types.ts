@@ -39,3 +39,59 @@ export type DatePicker = (props: {
   onPick: (date: Date) => void
   onDismiss: () => void
 }) => import('react').ReactElement | null
+
+/** What a map shows: its centre and the spans of latitude and longitude, all in degrees. */
+export type Region = {
+  latitude: number
+  longitude: number
+  latitudeDelta: number
+  longitudeDelta: number
+}
+
+export type Coordinates = { latitude: number; longitude: number }
+
+export type MapMarker = Coordinates & { id: string; title: string }
+
+/**
+ * A map that starts on `initialRegion` and moves to `region` whenever the app changes it. It reports
+ * each region it has come to rest on (the first one too, once it has settled), presses on a marker
+ * with the marker's id, and presses on the map outside the markers. Tiles that cannot load leave a
+ * plain background; the markers still show.
+ */
+export type MapViewProps = {
+  initialRegion: Region
+  region: Region
+  markers: readonly MapMarker[]
+  /** A packaged picture (an `Images` entry) drawn for every marker. */
+  markerImage: number
+  /** Tile address with {z}, {x} and {y}, and the credit its provider asks for. */
+  tileUrl: string
+  tileAttribution: string
+  onRegionChangeComplete: (region: Region) => void
+  onMarkerPress: (id: string) => void
+  onPress: () => void
+  accessibilityLabel: string
+}
+
+export type MapView = (props: MapViewProps) => import('react').ReactElement | null
+
+/**
+ * The device's position. A refused permission or a failed request rejects; a watch asks only for
+ * significant changes, ignores its errors, and is ended by the function it returns.
+ */
+export type LocationService = {
+  getCurrentPosition(): Promise<Coordinates>
+  watchPosition(onPosition: (position: Coordinates) => void): () => void
+}
+
+export type Clipboard = {
+  setText(text: string): Promise<void>
+}
+
+/**
+ * The system share sheet for a text. Where the platform has none, the text is copied to the
+ * clipboard instead, and the outcome says so.
+ */
+export type ShareService = {
+  shareText(message: string): Promise<'shared' | 'dismissed' | 'copied'>
+}

@@ -29,6 +29,8 @@ export const settingDefaults = {
   BANK_BIK: '044525000',
   CORRESPONDENT_ACCOUNT: '30101810400000000225',
   BUILDER_PARAMS_ACCOUNT_NAME: 'demoagency',
+  MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  MAP_TILE_ATTRIBUTION: '© OpenStreetMap contributors',
 } as const
 
 export type SettingKey = keyof typeof settingDefaults
@@ -36,7 +38,13 @@ export type SettingKey = keyof typeof settingDefaults
 // Keys that may be empty: an empty analytics address turns posting off.
 const optionalKeys: SettingKey[] = ['ANALYTICS_URL']
 
-const urlKeys: SettingKey[] = ['API_HOST_URL', 'ACQUIRER_API_URL', 'SITE_URL', 'ANALYTICS_URL']
+const urlKeys: SettingKey[] = [
+  'API_HOST_URL',
+  'ACQUIRER_API_URL',
+  'SITE_URL',
+  'ANALYTICS_URL',
+  'MAP_TILE_URL',
+]
 
 // The requisites decide where debtors send money, so their forms are checked at build time.
 const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>> = {
@@ -52,6 +60,7 @@ const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>>
   BUILDER_PARAMS_ACCOUNT_NAME: { pattern: /^[a-z0-9]+$/, form: 'lower-case Latin letters and digits' },
   REQUEST_TIMEOUT_MS: { pattern: /^[1-9]\d*$/, form: 'a positive whole number of milliseconds' },
   DEBUG: { pattern: /^(true|false)$/, form: '"true" or "false"' },
+  MAP_TILE_URL: { pattern: /\{z\}.*\{x\}.*\{y\}/, form: 'a tile address with {z}, {x} and {y}' },
 }
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]'])

@@ -9,6 +9,9 @@ import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
+import { AboutScreen } from '../../screens/support/AboutScreen'
+import { MapScreen } from '../../screens/support/MapScreen'
+import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -33,10 +36,10 @@ const actionHeader: NativeStackNavigationOptions = {
 // Screens not built yet show their route name; each feature replaces its entry here.
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: HomeScreen,
-  [Routes.profile]: PlaceholderScreen,
+  [Routes.profile]: ProfileScreen,
   [Routes.chat]: PlaceholderScreen,
-  [Routes.map]: PlaceholderScreen,
-  [Routes.about]: PlaceholderScreen,
+  [Routes.map]: MapScreen,
+  [Routes.about]: AboutScreen,
   [Routes.contract]: ContractScreen,
   [Routes.cessionDetails]: CessionDetailsScreen,
   [Routes.action]: PlaceholderScreen,
