@@ -40,6 +40,58 @@ export type DatePicker = (props: {
   onDismiss: () => void
 }) => import('react').ReactElement | null
 
+/** A chat message as the chat service delivers it; only these members are read. */
+export type ChatMessage = {
+  id: string
+  /** Unix time in milliseconds (UTC), as a number or as decimal text. */
+  time: number | string
+  type?: string
+  text?: string
+  attachment?: { url: string }
+  status?: string
+}
+
+export type ChatNewMessageEvent = { msg: ChatMessage }
+
+/** A missing `messages` counts as an empty list. */
+export type ChatAllMessages = { messages?: ChatMessage[] }
+
+/** The visitor's identity in the visitor record, members in this order. */
+export type ChatVisitorFields = { id: string; display_name: string; phone: string }
+
+/** A picked picture as handed to the attach operation. */
+export type ChatFile = { uri: string; name: string; mime: string; extension: string }
+
+export type ChatListenerHandle = { remove(): void }
+
+/** The chat parameters of a resume: the fixed builder parameters plus the visitor record as JSON text. */
+export type ChatSessionParams = {
+  accountName: string
+  location: string
+  storeHistoryLocally: boolean
+  clearVisitorData: boolean
+  accountJSON: string
+}
+
+/** The operator-chat service: a visitor's session, the live messages and the history. */
+export type ChatClient = {
+  resumeSession(params: ChatSessionParams): Promise<void>
+  addNewMessageListener(listener: (event: ChatNewMessageEvent) => void): ChatListenerHandle
+  addErrorListener(listener: (description: string) => void): ChatListenerHandle
+  getAllMessages(): Promise<ChatAllMessages>
+  send(text: string): Promise<void>
+  attach(file: ChatFile): Promise<void>
+}
+
+/** Adds a picked picture to a multipart form as its file part `name`. */
+export type AppendFile = (form: FormData, name: string, file: ChatFile) => Promise<void>
+
+/** A picture chosen from the photo library: where it lies, and its file name where the address lacks one. */
+export type PickedPhoto = { uri: string; fileName?: string }
+
+/** Asks for the photo-library and camera permissions, then opens the library; null when cancelled. */
+export type PickPhoto = () => Promise<PickedPhoto | null>
+
 /** What a map shows: its centre and the spans of latitude and longitude, all in degrees. */
 export type Region = {
   latitude: number

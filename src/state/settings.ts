@@ -29,6 +29,7 @@ export const settingDefaults = {
   BANK_BIK: '044525000',
   CORRESPONDENT_ACCOUNT: '30101810400000000225',
   BUILDER_PARAMS_ACCOUNT_NAME: 'demoagency',
+  CHAT_SERVICE_URL: 'http://127.0.0.1:4000/chat',
   MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   MAP_TILE_ATTRIBUTION: '© OpenStreetMap contributors',
 } as const
@@ -43,6 +44,7 @@ const urlKeys: SettingKey[] = [
   'ACQUIRER_API_URL',
   'SITE_URL',
   'ANALYTICS_URL',
+  'CHAT_SERVICE_URL',
   'MAP_TILE_URL',
 ]
 

@@ -10,6 +10,7 @@ import { PersonalDataScreen } from '../../screens/registration/PersonalDataScree
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
 import { AboutScreen } from '../../screens/support/AboutScreen'
+import { ChatScreen } from '../../screens/support/ChatScreen'
 import { MapScreen } from '../../screens/support/MapScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
@@ -37,7 +38,7 @@ const actionHeader: NativeStackNavigationOptions = {
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: HomeScreen,
   [Routes.profile]: ProfileScreen,
-  [Routes.chat]: PlaceholderScreen,
+  [Routes.chat]: ChatScreen,
   [Routes.map]: MapScreen,
   [Routes.about]: AboutScreen,
   [Routes.contract]: ContractScreen,
