@@ -147,3 +147,13 @@ export type Clipboard = {
 export type ShareService = {
   shareText(message: string): Promise<'shared' | 'dismissed' | 'copied'>
 }
+
+/** The acquirer's payment initialisation: one JSON POST; resolves with the answer's record. */
+export type Acquirer = {
+  init(body: object): Promise<Record<string, unknown>>
+}
+
+/** Calls the listener each time the app comes back to the front; returns the unsubscribe. */
+export type AppReturn = {
+  subscribe(listener: () => void): () => void
+}

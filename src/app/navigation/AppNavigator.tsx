@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
+import { ActionScreen } from '../../screens/debts/ActionScreen'
 import { CessionDetailsScreen } from '../../screens/debts/CessionDetailsScreen'
 import { ContractScreen } from '../../screens/debts/ContractScreen'
 import { HomeScreen } from '../../screens/debts/HomeScreen'
@@ -13,7 +14,6 @@ import { AboutScreen } from '../../screens/support/AboutScreen'
 import { ChatScreen } from '../../screens/support/ChatScreen'
 import { MapScreen } from '../../screens/support/MapScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
-import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
 import { Branches, LoginRoutes, RegistrationRoutes, Routes } from './Routes'
@@ -34,7 +34,7 @@ const actionHeader: NativeStackNavigationOptions = {
   title: '',
 }
 
-// Screens not built yet show their route name; each feature replaces its entry here.
+// The screens of the signed-in stack, by route.
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: HomeScreen,
   [Routes.profile]: ProfileScreen,
@@ -43,7 +43,7 @@ const mainScreens: Record<string, React.ComponentType> = {
   [Routes.about]: AboutScreen,
   [Routes.contract]: ContractScreen,
   [Routes.cessionDetails]: CessionDetailsScreen,
-  [Routes.action]: PlaceholderScreen,
+  [Routes.action]: ActionScreen,
 }
 
 const registrationScreens: Record<string, React.ComponentType> = {

@@ -19,8 +19,8 @@ import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { ComingSoonDialog } from './ComingSoonDialog'
 import { PaymentList, PromiseList } from './ContractHistory'
-import { promiseMinSum } from './contractTerms'
 import { MessageDialog } from './MessageDialog'
+import { minSum } from './promiseForm'
 import { useContract } from './useContract'
 
 export const PROMISE_FAILED_MESSAGE = 'Не удалось отправить обещание.'
@@ -104,7 +104,7 @@ export function ContractScreen() {
           <ComingSoonDialog
             ref={promiseDialog}
             title="Обещание оплатить"
-            text={`Скоро здесь можно будет пообещать оплату в срок до семи дней, не меньше ${formatSum(promiseMinSum(contract.amountDebt), contract.debtCurrency)}.`}
+            text={`Скоро здесь можно будет пообещать оплату в срок до семи дней, не меньше ${formatSum(minSum(contract.amountDebt), contract.debtCurrency)}.`}
           />
           <MessageDialog
             show={message.show}

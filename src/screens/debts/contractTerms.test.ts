@@ -1,35 +1,9 @@
 import path from 'path'
 
 import { zoneRunner, type ZoneCall } from '../../testing/zones'
-import { agreementText, promiseMinSum } from './contractTerms'
 import type * as terms from './contractTerms'
 
 const resultsByZone = zoneRunner(path.join(__dirname, 'contractTerms.ts'))
-
-describe('agreementText', () => {
-  it.each([
-    ['12345(67)', '12345 67 '],
-    ['45-0012345(67)', '45-0012345 67 '],
-    ['(1)(2)', ' 1  2 '],
-    ['623/1453-0001234', '623/1453-0001234'],
-  ])('turns %p into %p', (number, expected) => {
-    expect(agreementText(number)).toBe(expected)
-  })
-})
-
-describe('promiseMinSum', () => {
-  it.each<[number | undefined, number]>([
-    [1234.57, 617.29],
-    [800, 400],
-    [0.01, 0.01],
-    [1.1, 0.55],
-    [0.07, 0.04],
-    [54000.99, 27000.5],
-    [undefined, 0],
-  ])('asks at least half of %p, rounded up to the kopeck: %p', (debt, expected) => {
-    expect(promiseMinSum(debt)).toBe(expected)
-  })
-})
 
 describe('promiseDate', () => {
   // Local wall-clock moments, each given as the UTC instant it is in its zone.

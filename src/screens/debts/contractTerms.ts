@@ -1,20 +1,6 @@
 import type { ContractInfo } from '../../state/types'
 import { datePatterns, formatDate } from '../../ui/format'
 
-/** The contract number as the acquirer takes it: every bracket becomes a space. */
-export function agreementText(number: string): string {
-  return number.replace(/[()]/g, ' ')
-}
-
-/**
- * The least a promise may be: half the debt, rounded up to the kopeck. Counted in whole kopecks, so
- * that float noise cannot add one (1.10 gives 0.55, not 0.56).
- */
-export function promiseMinSum(amountDebt?: number | null): number {
-  const kopecks = Math.round((amountDebt ?? 0) * 100)
-  return Math.ceil(kopecks / 2) / 100
-}
-
 /** The day a promise falls on: today in the device's own calendar plus `days`, as "DD.MM.YYYY". */
 export function promiseDate(days: number, now: Date = new Date()): string {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
