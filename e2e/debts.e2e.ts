@@ -92,14 +92,6 @@ test('a card opens its contract, the details card its fifteen rows, and back ret
     await expect(contract.promiseButton).toBeVisible()
   })
 
-  await test.step('the promise button opens a placeholder that says what to do meanwhile', async () => {
-    await contract.promiseButton.click()
-    await expect(page.getByRole('heading', { name: 'Обещание оплатить' })).toBeVisible()
-    await expect(page.getByText(/не меньше 24 375.18 ₽/)).toBeVisible()
-    await page.getByRole('button', { name: 'Понятно' }).click()
-    await expect(page.getByRole('heading', { name: 'Обещание оплатить' })).toBeHidden()
-  })
-
   await test.step('the details card opens the fifteen amounts', async () => {
     const contractLoads = async () =>
       (await backend.requestedPaths()).filter((path) => path.includes('/contracts/1001')).length
@@ -126,11 +118,19 @@ test('a card opens its contract, the details card its fifteen rows, and back ret
     await expect(home.cards).toHaveCount(seededCards.length)
   })
 
-  await test.step('a contract flagged nowhere else: another card opens its own contract', async () => {
+  await test.step('another card opens its own contract, where a promise can be given', async () => {
     await home.card('1234').click()
     await expect(contract.text('Банк ВТБ (ПАО)')).toBeVisible()
-    await expect(contract.text('Мои обещания')).toBeHidden()
     await expect(contract.text('Обещаний по договору нет.')).toBeVisible()
+
+    await contract.promiseButton.click()
+    await contract.typeInto('Сумма платежа', '62500')
+    await contract.typeInto('Время оплаты', '3')
+    await page.getByRole('button', { name: 'ДАТЬ ОБЕЩАНИЕ' }).click()
+    await expect(contract.text('Мои обещания')).toBeVisible()
+    await expect(contract.text('Ожидает оплаты')).toBeVisible()
+    await expect(contract.text('62 500 ₽')).toBeVisible()
+    await expect(contract.text('Обещаний по договору нет.')).toBeHidden()
   })
 })
 

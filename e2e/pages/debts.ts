@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** The home screen: the profile badge, the total debt and one card per contract. */
 export class HomePage {
@@ -67,6 +67,14 @@ export class ContractPage {
 
   get refreshButton() {
     return this.page.getByRole('button', { name: 'Обновить', exact: true }).filter({ visible: true })
+  }
+
+  /** Clicks into a field of the open form, as a person does, and types on the keyboard. */
+  async typeInto(label: string, text: string) {
+    const field = this.page.getByLabel(label, { exact: true }).filter({ visible: true })
+    await field.click()
+    await expect(field).toBeFocused()
+    await this.page.keyboard.type(text)
   }
 
   get failure() {

@@ -5,8 +5,9 @@ import { navigationService } from '../../app/navigation/navigationService'
 import { Logger } from '../../state/api/Logger'
 import { makeContract, makeContractPayment, makeContractPtp } from '../../testing/builders'
 import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import { setDeviceClock } from '../../testing/clock'
 import { renderRoute } from '../../testing/renderRoute'
-import { CONTRACT_FAILED_TEXT, ContractScreen } from './ContractScreen'
+import { CONTRACT_FAILED_TEXT, ContractScreen, PROMISE_FAILED_MESSAGE } from './ContractScreen'
 
 const contract = makeContract({
   id: 'c-7',
@@ -44,6 +45,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  jest.useRealTimers()
   transport.restore()
   jest.restoreAllMocks()
 })
@@ -134,10 +136,45 @@ describe('ContractScreen', () => {
     expect(goBack).toHaveBeenCalled()
   })
 
-  it('opens the placeholder of the promise form with the least sum', async () => {
-    renderContract()
-    fireEvent.press(await screen.findByRole('button', { name: 'Пообещать оплату' }))
-    expect(await screen.findByText(/не меньше 617.29 ₽/)).toBeOnTheScreen()
+  it('sends a promise typed in its form for today plus the days, then shows it from a new load', async () => {
+    setDeviceClock(new Date(2026, 2, 28, 12, 0))
+    transport.route('POST contracts/c-7/ptp/add', { json: {} })
+    const { user } = renderContract()
+    await user.press(await screen.findByRole('button', { name: 'Пообещать оплату' }))
+    expect(
+      screen.getAllByPlaceholderText('Не менее 617.29 ₽', { includeHiddenElements: true }),
+    ).not.toHaveLength(0)
+    await user.type(screen.getByLabelText('Сумма платежа'), '700')
+    await user.type(screen.getByLabelText('Время оплаты'), '5')
+    transport.route('GET contracts/c-7/ptp', {
+      json: { list: [makeContractPtp({ displayedStatus: 'Новое обещание', amount: 700 })] },
+    })
+    await user.press(screen.getByRole('button', { name: 'ДАТЬ ОБЕЩАНИЕ' }))
+
+    expect(await screen.findByText('Новое обещание')).toBeOnTheScreen()
+    expect(transport.callsTo('POST contracts/c-7/ptp/add')[0].fields).toEqual([
+      ['sum', '700'],
+      ['date', '02.04.2026'],
+    ])
+  })
+
+  it('reports a refused promise in the notice, and OK closes it', async () => {
+    transport.route('POST contracts/c-7/ptp/add', { status: 400, json: { details: 'Нельзя' } })
+    const { user } = renderContract()
+    await user.press(await screen.findByRole('button', { name: 'Пообещать оплату' }))
+    await user.type(screen.getByLabelText('Сумма платежа'), '700')
+    await user.type(screen.getByLabelText('Время оплаты'), '1')
+    await user.press(screen.getByRole('button', { name: 'ДАТЬ ОБЕЩАНИЕ' }))
+
+    expect(await screen.findByText(PROMISE_FAILED_MESSAGE)).toBeOnTheScreen()
+    await user.press(screen.getByRole('button', { name: 'ОК' }))
+    await waitFor(() => expect(screen.queryByText(PROMISE_FAILED_MESSAGE)).not.toBeOnTheScreen())
+  })
+
+  it('opens the payment form with the contract debt', async () => {
+    const { user } = renderContract()
+    await user.press(await screen.findByRole('button', { name: 'Оплатить онлайн' }))
+    expect(screen.getByDisplayValue('1 234.57 ₽', { includeHiddenElements: true })).toBeOnTheScreen()
   })
 
   it('without a contract id loads nothing and keeps the back arrow', async () => {

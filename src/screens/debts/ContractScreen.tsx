@@ -5,9 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { Routes } from '../../app/navigation/Routes'
+import { setEmail } from '../../state/actions/auth'
 import { isAbContract } from '../../state/contractKind'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectRegistration } from '../../state/slices/registration'
 import type { ContractInfo } from '../../state/types'
-import type { BottomDialogHandle } from '../../ui/BottomDialog'
 import { Button } from '../../ui/Button'
 import { creditorBank } from '../../ui/creditorBanks'
 import { formatSum } from '../../ui/format'
@@ -17,9 +19,10 @@ import { ScreenHeader } from '../../ui/ScreenHeader'
 import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
-import { ComingSoonDialog } from './ComingSoonDialog'
 import { PaymentList, PromiseList } from './ContractHistory'
 import { MessageDialog } from './MessageDialog'
+import { PaymentDialog, type PaymentDialogHandle } from './PaymentDialog'
+import { PromiseDialog, type PromiseDialogHandle } from './PromiseDialog'
 import { minSum } from './promiseForm'
 import { useContract } from './useContract'
 
@@ -30,9 +33,12 @@ export function ContractScreen() {
   const params = useRoute().params as { contractId?: string } | undefined
   const contractId = params?.contractId
   const insets = useSafeAreaInsets()
-  const { contract, payments, ptps, loading, failed, load, message, closeMessage } = useContract(contractId)
-  const payDialog = useRef<BottomDialogHandle>(null)
-  const promiseDialog = useRef<BottomDialogHandle>(null)
+  const dispatch = useAppDispatch()
+  const { phone, email } = useAppSelector(selectRegistration)
+  const { contract, payments, ptps, loading, failed, load, message, showMessage, closeMessage, givePromise } =
+    useContract(contractId)
+  const payDialog = useRef<PaymentDialogHandle>(null)
+  const promiseDialog = useRef<PromiseDialogHandle>(null)
 
   // Before the first frame, so that the contract seen last never shows under this one's header.
   useLayoutEffect(() => {
@@ -80,7 +86,7 @@ export function ContractScreen() {
             icon={Images.Wallet}
             primary2
             accessibilityLabel="Оплатить онлайн"
-            onPress={() => payDialog.current?.show()}
+            onPress={() => payDialog.current?.show(contract.amountDebt)}
             style={styles.panelButton}
           />
         )}
@@ -96,15 +102,19 @@ export function ContractScreen() {
       </View>
       {contract && (
         <>
-          <ComingSoonDialog
+          <PaymentDialog
             ref={payDialog}
-            title="Оплата онлайн"
-            text={`Оплата картой появится здесь в одном из ближайших обновлений. Сумма к оплате: ${formatSum(contract.amountDebt, contract.debtCurrency)}.`}
+            agreement={contract.number}
+            phone={phone ?? ''}
+            email={email}
+            saveEmail={(typed) => dispatch(setEmail(typed))}
+            showMessage={showMessage}
           />
-          <ComingSoonDialog
+          <PromiseDialog
             ref={promiseDialog}
-            title="Обещание оплатить"
-            text={`Скоро здесь можно будет пообещать оплату в срок до семи дней, не меньше ${formatSum(minSum(contract.amountDebt), contract.debtCurrency)}.`}
+            minSum={minSum(contract.amountDebt)}
+            currency={contract.debtCurrency}
+            onComplete={(sum, time) => void givePromise(sum, Number(time))}
           />
           <MessageDialog
             show={message.show}

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux'
 import { Logger } from '../../state/api/Logger'
 import { makeStore } from '../../state/store'
 import { makeContract, makeContractPtp } from '../../testing/builders'
+import { setDeviceClock } from '../../testing/clock'
 import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
 import { useContract } from './useContract'
 
@@ -19,7 +20,7 @@ beforeEach(() => {
   })
   jest.spyOn(Logger, 'error').mockImplementation(() => {})
   // 22:30 on 30 December on the device: three days on is 2 January.
-  jest.useFakeTimers({ now: new Date(2026, 11, 30, 22, 30), doNotFake: ['setTimeout', 'clearTimeout'] })
+  setDeviceClock(new Date(2026, 11, 30, 22, 30))
 })
 
 afterEach(() => {
