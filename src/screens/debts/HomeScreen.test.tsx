@@ -129,6 +129,13 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: /^Договор/ })).not.toBeOnTheScreen()
   })
 
+  it('with the debt but without the contract list offers to retry instead of "no contracts"', () => {
+    renderHome({ debt: loaded.debt })
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+    expect(screen.getByText(new RegExp(NO_DATA_TEXT))).toBeOnTheScreen()
+    expect(screen.queryByText(NO_CONTRACTS_TEXT)).not.toBeOnTheScreen()
+  })
+
   it('without home data offers to retry instead of an empty page', () => {
     renderHome({})
     expect(screen.getByText(new RegExp(NO_DATA_TEXT))).toBeOnTheScreen()

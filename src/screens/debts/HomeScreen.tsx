@@ -134,7 +134,12 @@ export function HomeScreen() {
           renderItem={renderItem}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            hasContent ? <QuietText style={styles.quiet}>{NO_CONTRACTS_TEXT}</QuietText> : null
+            hasContent ? (
+              <QuietText style={styles.quiet}>
+                {/* A list that failed to load is not an empty one. */}
+                {copies.contracts ? NO_CONTRACTS_TEXT : `${NO_DATA_TEXT} ${retryHint}`}
+              </QuietText>
+            ) : null
           }
           contentContainerStyle={styles.content}
           refreshControl={<PullToRefresh refreshing={loading} onRefresh={refresh} testID="home.refresh" />}
