@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
 import { CessionPage, ContractPage, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
@@ -131,6 +132,26 @@ test('a card opens its contract, the details card its fifteen rows, and back ret
     await expect(contract.text('Ожидает оплаты')).toBeVisible()
     await expect(contract.text('62 500 ₽')).toBeVisible()
     await expect(contract.text('Обещаний по договору нет.')).toBeHidden()
+  })
+})
+
+test('the home, contract and cession screens pass the accessibility check', async ({ page, backend }) => {
+  const home = new HomePage(page)
+  const contract = new ContractPage(page)
+  await signIn(page, backend)
+  await test.step('the home screen', async () => {
+    await expect(home.cards).toHaveCount(seededCards.length)
+    await expectAccessible(page)
+  })
+  await test.step('the contract screen', async () => {
+    await home.card('(67)').click()
+    await expect(contract.text('История платежей')).toBeVisible()
+    await expectAccessible(page)
+  })
+  await test.step('the cession details', async () => {
+    await contract.detailsCard.click()
+    await expect(new CessionPage(page).head).toBeVisible()
+    await expectAccessible(page)
   })
 })
 

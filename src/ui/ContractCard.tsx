@@ -79,7 +79,7 @@ const styles = ScaledStyles.create({
   logo: { width: '40@ms', height: '40@ms', marginRight: '14@ms', alignSelf: 'center' },
   texts: { flex: 1 },
   bank: {
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxs}@ms`,
     marginBottom: '4@ms',

@@ -25,7 +25,7 @@ export function QuietText({ children, style, alert = false }: SectionTextProps &
 
 const styles = ScaledStyles.create({
   label: {
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     textTransform: 'uppercase',
     fontFamily: fontFamilies.formularMedium,
     fontSize: `${fontSizes.xxxs}@ms`,

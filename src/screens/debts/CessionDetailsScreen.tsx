@@ -41,7 +41,8 @@ export function CessionDetailsScreen() {
       <ScreenHeader navigation={navigationService} headerCenter={center} />
       {contract ? (
         <>
-          <ScrollView contentContainerStyle={styles.content}>
+          {/* Nothing inside takes the focus, so the list itself does: keyboards can scroll it on the web. */}
+          <ScrollView contentContainerStyle={styles.content} focusable>
             <Image source={Images.InfoBg} style={styles.background} />
             <Text style={styles.title}>Детали договора</Text>
             <Text style={styles.notice}>{CESSION_NOTICE}</Text>
@@ -81,7 +82,11 @@ const styles = ScaledStyles.create({
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.xs}@ms`,
   },
-  number: { color: Colors.blueyGrey, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xxxs}@ms` },
+  number: {
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxxs}@ms`,
+  },
   content: { paddingHorizontal: '20@ms', paddingBottom: '24@ms' },
   background: { position: 'absolute', top: 0, right: 0 },
   title: {
@@ -92,7 +97,7 @@ const styles = ScaledStyles.create({
   },
   notice: {
     marginTop: '8@ms',
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxs}@ms`,
   },
@@ -100,7 +105,7 @@ const styles = ScaledStyles.create({
     marginTop: '24@ms',
     marginBottom: '4@ms',
     textAlign: 'right',
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formularMedium,
     fontSize: `${fontSizes.xxxs}@ms`,
     letterSpacing: 1,

@@ -74,13 +74,13 @@ const styles = ScaledStyles.create({
   },
   date: {
     flex: 1,
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxs}@ms`,
   },
   promiseDate: {
     marginTop: '4@ms',
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxs}@ms`,
   },

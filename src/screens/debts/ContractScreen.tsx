@@ -194,7 +194,7 @@ const styles = ScaledStyles.create({
   },
   detailsText: {
     marginTop: '2@ms',
-    color: Colors.blueyGrey,
+    color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxs}@ms`,
   },

@@ -83,5 +83,5 @@ const styles = ScaledStyles.create({
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.xs}@ms`,
   },
-  cancelText: { color: Colors.blueyGrey },
+  cancelText: { color: Colors.battleshipGrey },
 })
