@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { Colors } from '../ui/theme'
 import { AppNavigator } from './navigation/AppNavigator'
@@ -14,7 +15,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {})
 export function AppRoot() {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
-  const [{ store }] = useState(() => createStore(() => setRehydrated(true)))
+  const [{ store, services }] = useState(() => {
+    const appServices = createServices()
+    return { ...createStore(() => setRehydrated(true), { services: appServices }), services: appServices }
+  })
 
   useEffect(() => {
     preloadAssets().then(() => setIsReady(true))
@@ -31,7 +35,7 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppNavigator />
+        <AppNavigator analytics={services.analytics} />
       </SafeAreaProvider>
     </Provider>
   )

@@ -45,7 +45,7 @@ describe('CessionDetailsScreen', () => {
       paymSkpCom: 0,
       grafAmt: 777,
     })
-    renderRoute(CessionDetailsScreen, { params: { contract } })
+    renderRoute(CessionDetailsScreen, { name: 'CessionDetails', params: { contract } })
 
     expect(screen.getByRole('header', { name: 'Банк ВТБ (ПАО)' })).toBeOnTheScreen()
     expect(screen.getByText('623/1453-0001234')).toBeOnTheScreen()
@@ -63,20 +63,23 @@ describe('CessionDetailsScreen', () => {
   })
 
   it('shows fifteen rows of 0 ₽ for a record without amounts', () => {
-    renderRoute(CessionDetailsScreen, { params: { contract: { id: '1', number: '1' } } })
+    renderRoute(CessionDetailsScreen, {
+      name: 'CessionDetails',
+      params: { contract: { id: '1', number: '1' } },
+    })
     expect(rows()).toEqual(labels.map((label) => [label, '0 ₽']))
   })
 
   it('dials the contact centre', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
-    renderRoute(CessionDetailsScreen, { params: { contract: makeContract() } })
+    renderRoute(CessionDetailsScreen, { name: 'CessionDetails', params: { contract: makeContract() } })
     fireEvent.press(screen.getByRole('button', { name: 'Позвонить в контакт-центр' }))
     expect(openURL).toHaveBeenCalledWith('tel:88000000000')
   })
 
   it('without a record keeps the back arrow and nothing else', () => {
     const goBack = jest.spyOn(navigationService, 'goBack').mockImplementation(() => {})
-    renderRoute(CessionDetailsScreen)
+    renderRoute(CessionDetailsScreen, { name: 'CessionDetails' })
     expect(screen.queryByText('СУММА')).not.toBeOnTheScreen()
     expect(screen.queryByRole('button', { name: 'Позвонить в контакт-центр' })).not.toBeOnTheScreen()
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }))

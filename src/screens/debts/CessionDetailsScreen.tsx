@@ -1,10 +1,10 @@
 import { Image, ScrollView, Text, View } from 'react-native'
-import { useRoute } from '@react-navigation/native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
+import { Routes } from '../../app/navigation/Routes'
+import { useRouteParams } from '../../app/navigation/useRouteParams'
 import { links } from '../../platform/links'
-import type { ContractInfo } from '../../state/types'
 import { formatSum } from '../../ui/format'
 import { CONTACT_CENTRE_DIAL_URL } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
@@ -19,8 +19,7 @@ export const CESSION_NOTICE =
 
 // Shows the record as the contract screen handed it over; it reads no store and calls no back end.
 export function CessionDetailsScreen() {
-  const params = useRoute().params as { contract?: ContractInfo } | undefined
-  const contract = params?.contract
+  const contract = useRouteParams(Routes.cessionDetails)?.contract
   const insets = useSafeAreaInsets()
 
   // Without the record there is nothing to show, but the header stays: the back arrow is the only way

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { RefreshControl } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { Logger } from '../../state/api/Logger'
 import { makeContract, makeContractPayment, makeContractPtp } from '../../testing/builders'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { setDeviceClock } from '../../testing/clock'
 import { renderRoute } from '../../testing/renderRoute'
 import { CONTRACT_FAILED_TEXT, ContractScreen, PROMISE_FAILED_MESSAGE } from './ContractScreen'
@@ -17,41 +17,45 @@ const contract = makeContract({
   debtCurrency: 'RUR',
 })
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  transport = installFakeTransport({
-    'GET contracts/c-7': { json: contract },
-    'GET contracts/c-7/payments': {
-      json: {
-        list: [makeContractPayment({ date: '2026-03-15T10:00:00.000', amount: 150, amountCurrency: 'RUR' })],
+  fake = makeFakeServices({
+    routes: {
+      'GET contracts/c-7': { json: contract },
+      'GET contracts/c-7/payments': {
+        json: {
+          list: [
+            makeContractPayment({ date: '2026-03-15T10:00:00.000', amount: 150, amountCurrency: 'RUR' }),
+          ],
+        },
       },
-    },
-    'GET contracts/c-7/ptp': {
-      json: {
-        list: [
-          makeContractPtp({
-            displayedStatus: 'Ожидает оплаты',
-            dateStart: '2026-03-20T00:00:00.000',
-            amount: 700,
-          }),
-        ],
+      'GET contracts/c-7/ptp': {
+        json: {
+          list: [
+            makeContractPtp({
+              displayedStatus: 'Ожидает оплаты',
+              dateStart: '2026-03-20T00:00:00.000',
+              amount: 700,
+            }),
+          ],
+        },
       },
     },
   })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
   jest.useRealTimers()
-  transport.restore()
   jest.restoreAllMocks()
 })
 
 const renderContract = (params: object = { contractId: 'c-7' }) =>
-  renderRoute(ContractScreen, { name: 'Contract', params })
+  renderRoute(ContractScreen, { name: 'Contract', params, services: fake.services })
 
 const buttons = () =>
   ['Оплатить онлайн', 'Пообещать оплату'].filter((name) => screen.queryByRole('button', { name }))
@@ -178,7 +182,7 @@ describe('ContractScreen', () => {
   })
 
   it('without a contract id loads nothing and keeps the back arrow', async () => {
-    renderRoute(ContractScreen, { name: 'Contract' })
+    renderRoute(ContractScreen, { name: 'Contract', services: fake.services })
     expect(screen.getByText('Договор не выбран.')).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen()
     await waitFor(() => expect(transport.calls).toHaveLength(0))

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react'
 import { Image, ScrollView, Text, View } from 'react-native'
-import { useRoute } from '@react-navigation/native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { Routes } from '../../app/navigation/Routes'
+import { useRouteParams } from '../../app/navigation/useRouteParams'
 import { setEmail } from '../../state/actions/auth'
 import { isAbContract } from '../../state/contractKind'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
@@ -30,8 +30,7 @@ export const PROMISE_FAILED_MESSAGE = 'Не удалось отправить о
 export const CONTRACT_FAILED_TEXT = 'Не удалось загрузить договор.'
 
 export function ContractScreen() {
-  const params = useRoute().params as { contractId?: string } | undefined
-  const contractId = params?.contractId
+  const contractId = useRouteParams(Routes.contract)?.contractId
   const insets = useSafeAreaInsets()
   const dispatch = useAppDispatch()
   const { phone, email } = useAppSelector(selectRegistration)

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { RefreshControl } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { pushService } from '../../platform/push'
-import { Logger } from '../../state/api/Logger'
 import {
   makeActivePtps,
   makeContracts,
@@ -11,18 +9,10 @@ import {
   makeDebt,
   makeRegistration,
 } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { HomeScreen, NO_CONTRACTS_TEXT, NO_DATA_TEXT, REFRESH_FAILED_NOTICE } from './HomeScreen'
-
-jest.mock('../../platform/push', () => ({
-  pushService: {
-    getPermissionStatus: jest.fn(),
-    requestPermission: jest.fn(),
-    getDeviceToken: jest.fn(),
-  },
-}))
-const push = jest.mocked(pushService)
 
 const sber = makeContractsItem({
   id: 'c-1',
@@ -37,29 +27,28 @@ const loaded = {
   activePtps: makeActivePtps(),
 }
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  push.getPermissionStatus.mockResolvedValue('granted')
-  push.getDeviceToken.mockResolvedValue('device-token')
-  transport = installFakeTransport({
-    'POST changePushToken': { json: {} },
-    'GET debt/amount': { json: makeDebt({ amount: 2000, currency: 'RUR' }) },
-    'GET contracts': { json: makeContracts([vtb]) },
-    'GET activePtp': { json: makeActivePtps([]) },
+  fake = makeFakeServices({
+    routes: {
+      'POST changePushToken': { json: {} },
+      'GET debt/amount': { json: makeDebt({ amount: 2000, currency: 'RUR' }) },
+      'GET contracts': { json: makeContracts([vtb]) },
+      'GET activePtp': { json: makeActivePtps([]) },
+    },
   })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
 })
 
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
-})
+afterEach(() => jest.restoreAllMocks())
 
 function renderHome(data: Partial<typeof loaded> = loaded, registration = makeRegistration()) {
   return renderWithProviders(<HomeScreen />, {
+    services: fake.services,
     preloadedState: { registration, data: { ...emptyData, ...data } },
   })
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useState } from 'react'
 import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -6,7 +6,7 @@ import { navigationService } from '../../app/navigation/navigationService'
 import { Routes } from '../../app/navigation/Routes'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { updatePushToken } from '../../state/actions/push'
-import { ApiError } from '../../state/api/request'
+import { refusedStatus } from '../../state/api/ApiError'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectActivePtps, selectContracts, selectDebt } from '../../state/slices/data'
 import { selectRegistration } from '../../state/slices/registration'
@@ -16,6 +16,7 @@ import { displayPhone, formatWholeSum } from '../../ui/format'
 import { NavBar } from '../../ui/NavBar'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'
+import { useSubmit } from '../../ui/useSubmit'
 import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { ProfileBadge, shortName } from './ProfileBadge'
@@ -37,9 +38,6 @@ export function HomeScreen() {
   // Everything is drawn from these copies: a reload empties the store's fields while it runs, and the
   // screen keeps showing what it had until all three are back.
   const [copies, setCopies] = useState<Copies>(() => ({ debt, contracts, activePtps }))
-  const [loading, setLoading] = useState(false)
-  const [notice, setNotice] = useState<string>()
-  const refreshing = useRef(false)
 
   // New data replace the copies only when all three are there at once.
   const fresh = debt && contracts && activePtps
@@ -52,23 +50,19 @@ export function HomeScreen() {
     dispatch(updatePushToken()).catch(() => {})
   }, [dispatch])
 
-  const refresh = useCallback(async () => {
-    if (refreshing.current) return
-    refreshing.current = true
-    setLoading(true)
-    setNotice(undefined)
+  // A refused session means signing in again; a lost connection or a failing server must not send a
+  // registered debtor back to registration: the copies stay and the notice says why.
+  const refresh = useSubmit(async () => {
     try {
       await dispatch(loadHomeInfo())
     } catch (error) {
-      // A refused session means signing in again; a lost connection or a failing server must not send
-      // a registered debtor back to registration: the copies stay and the notice says why.
-      if (isRefusal(error)) navigationService.navigate('Registration')
-      else setNotice(REFRESH_FAILED_NOTICE)
-    } finally {
-      refreshing.current = false
-      setLoading(false)
+      if (!isRefusal(error)) throw error
+      navigationService.navigate('Registration')
     }
-  }, [dispatch])
+  }, refreshFailedNotice)
+  const loading = refresh.busy
+  const notice = refresh.error
+  const pull = () => void refresh.submit()
 
   const openContract = useCallback((contractId: string) => {
     navigationService.navigate(Routes.contract, { contractId })
@@ -99,7 +93,7 @@ export function HomeScreen() {
           ) : (
             <View style={styles.badge} />
           )}
-          <RefreshButton refreshing={loading} onRefresh={refresh} light />
+          <RefreshButton refreshing={loading} onRefresh={pull} light />
         </View>
         {hasContent && (
           <>
@@ -142,7 +136,7 @@ export function HomeScreen() {
             ) : null
           }
           contentContainerStyle={styles.content}
-          refreshControl={<PullToRefresh refreshing={loading} onRefresh={refresh} testID="home.refresh" />}
+          refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} testID="home.refresh" />}
           testID="home.list"
         />
       </ScreenContainer>
@@ -172,8 +166,12 @@ const ContractRow = memo(function ContractRow({
 
 const keyOf = (item: ContractsItem) => item.id
 
+const refreshFailedNotice = () => REFRESH_FAILED_NOTICE
+
+/** The back end refused the session or the request itself (4xx), as opposed to failing or not answering. */
 function isRefusal(error: unknown): boolean {
-  return error instanceof ApiError && error.status !== undefined && error.status >= 400 && error.status < 500
+  const status = refusedStatus(error)
+  return status !== undefined && status >= 400 && status < 500
 }
 
 const styles = ScaledStyles.create({

@@ -2,35 +2,36 @@ import { act, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 import { Provider } from 'react-redux'
 
-import { Logger } from '../../state/api/Logger'
 import { makeStore } from '../../state/store'
 import { makeContract, makeContractPtp } from '../../testing/builders'
 import { setDeviceClock } from '../../testing/clock'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { useContract } from './useContract'
 
+let fake: FakeServices
 let transport: FakeTransport
 
 beforeEach(() => {
-  transport = installFakeTransport({
-    'GET contracts/c-7': { json: makeContract({ id: 'c-7' }) },
-    'GET contracts/c-7/payments': { json: { list: [] } },
-    'GET contracts/c-7/ptp': { json: { list: [] } },
-    'POST contracts/c-7/ptp/add': { json: {} },
+  fake = makeFakeServices({
+    routes: {
+      'GET contracts/c-7': { json: makeContract({ id: 'c-7' }) },
+      'GET contracts/c-7/payments': { json: { list: [] } },
+      'GET contracts/c-7/ptp': { json: { list: [] } },
+      'POST contracts/c-7/ptp/add': { json: {} },
+    },
   })
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
+  transport = fake.transport
   // 22:30 on 30 December on the device: three days on is 2 January.
   setDeviceClock(new Date(2026, 11, 30, 22, 30))
 })
 
 afterEach(() => {
   jest.useRealTimers()
-  transport.restore()
-  jest.restoreAllMocks()
 })
 
 async function loadedContract() {
-  const store = makeStore()
+  const store = makeStore({ services: fake.services })
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>
   const hook = renderHook(() => useContract('c-7'), { wrapper })
   await act(() => hook.result.current.load())
