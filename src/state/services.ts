@@ -1,5 +1,5 @@
 import { createAcquirer } from '../platform/acquirer'
-import { analytics } from '../platform/analytics'
+import { createAnalytics } from '../platform/analytics'
 import { createChatClient } from '../platform/chat'
 import { links } from '../platform/links'
 import { pushService } from '../platform/push'
@@ -41,7 +41,7 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     session,
     api: given.api ?? createApiClient({ session }),
     push: given.push ?? pushService,
-    analytics: given.analytics ?? analytics,
+    analytics: given.analytics ?? createAnalytics({ url: Config.ANALYTICS_URL }),
     links: given.links ?? links,
     chat: given.chat ?? createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
     acquirer:
