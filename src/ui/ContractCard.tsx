@@ -1,14 +1,14 @@
 import { memo } from 'react'
 import { Image, Text, View } from 'react-native'
 
-import type { ContractsItem } from '../state/types'
 import { creditorBank } from './creditorBanks'
 import { formatWholeSum } from './format'
 import { TapArea } from './TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
 
 export type ContractCardProps = {
-  contract: Pick<ContractsItem, 'organization' | 'number' | 'amountDebt' | 'debtCurrency'>
+  /** The fields it shows of a contract-list entry (or of a whole contract). */
+  contract: { organization?: string; number: string; amountDebt?: number; debtCurrency?: string }
   onPress: () => void
   disabled?: boolean
 }
