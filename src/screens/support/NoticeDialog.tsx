@@ -13,10 +13,10 @@ export type NoticeDialogProps = {
 /** A short notice with one button; closing it in any way calls `onClose`. */
 export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={text}>
       <View style={styles.centre}>
         <View style={backdropStyles.dimmed} />
-        <View style={styles.box} role="alertdialog" aria-label={text}>
+        <View style={styles.box}>
           <Text style={styles.text}>{text}</Text>
           <Button label="Понятно" primary onPress={onClose} />
         </View>

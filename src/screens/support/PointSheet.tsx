@@ -13,7 +13,13 @@ export type PointSheetProps = {
 // The point's texts come from the back end and are drawn as plain text, never read as markup.
 export function PointSheet({ visible, point, onClose }: PointSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={point?.title || 'Пункт оплаты'}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.outside}
@@ -21,7 +27,7 @@ export function PointSheet({ visible, point, onClose }: PointSheetProps) {
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
         />
-        <View style={styles.sheet} role="dialog" aria-label={point?.title ?? 'Пункт оплаты'}>
+        <View style={styles.sheet}>
           <View style={[styles.row, styles.divided]}>
             <View style={styles.texts}>
               <Text style={styles.heading} accessibilityRole="header">
