@@ -2,7 +2,7 @@ import { memo } from 'react'
 import { Image, Text, View } from 'react-native'
 
 import { creditorBank } from './creditorBanks'
-import { formatWholeSum } from './format'
+import { formatWholeSum } from './screenFormat'
 import { TapArea } from './TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
 

@@ -4,12 +4,10 @@ import {
   datePatterns,
   dateToString,
   dayPlurals,
-  displayPhone,
   formatDate,
   formatDateString,
   formatPhone,
   formatSum,
-  formatWholeSum,
   monthNames,
   pluralForm,
   rubdPlurals,
@@ -67,19 +65,6 @@ describe('formatSum', () => {
     [1e-7, 'RUR', '0.0 000 001 ₽'],
   ])('writes %p in %p as %p', (amount, currency, expected) => {
     expect(formatSum(amount, currency)).toBe(expected)
-  })
-})
-
-describe('formatWholeSum', () => {
-  it.each<[number | null | undefined, string | undefined, string]>([
-    [150.75, 'RUR', '150 ₽'],
-    [48750.99, 'RUR', '48 750 ₽'],
-    [-10.5, 'USD', '-10 $'],
-    [0.4, 'RUR', '0 ₽'],
-    [undefined, 'RUR', '0 ₽'],
-    [null, 'EUR', '0 €'],
-  ])('cuts %p in %p to %p', (amount, currency, expected) => {
-    expect(formatWholeSum(amount, currency)).toBe(expected)
   })
 })
 
@@ -218,17 +203,6 @@ describe('formatPhone', () => {
       expect(() => formatPhone(phone)).toThrow(new Error('Notsupported'))
     },
   )
-})
-
-describe('displayPhone', () => {
-  it.each<[string | null | undefined, string]>([
-    ['79001234567', '+7 900 123 45 67'],
-    [undefined, ''],
-    ['9001234567', '9001234567'],
-    ['+7 (900) 123', '+7 (900) 123'],
-  ])('shows %p as %p, an unwritable phone as stored', (phone, expected) => {
-    expect(displayPhone(phone)).toBe(expected)
-  })
 })
 
 describe('pluralForm', () => {

@@ -37,11 +37,6 @@ export function formatSum(amount?: number | string | null, currency?: string | n
   return `${groupDigits(amountText(amount))} ${sign}`
 }
 
-/** Whole units only: the fraction is cut off towards zero, a missing amount counts as 0. */
-export function formatWholeSum(amount?: number | null, currency?: string | null): string {
-  return formatSum(Math.trunc(amount ?? 0), currency)
-}
-
 export function formatDate(date?: Date | null, pattern: string = datePatterns.displayDate): string {
   if (!date || Number.isNaN(date.getTime())) return '0'
   return writeDate(date, pattern) || '0'
@@ -75,15 +70,6 @@ export function formatPhone(phone?: string | null): string {
   if (!match) throw new Error('Notsupported')
   const [, country, code, first, second, third] = match
   return `+${country} ${code} ${first} ${second} ${third}`
-}
-
-/** For display: a stored phone that `formatPhone` cannot write is shown as it is stored. */
-export function displayPhone(phone?: string | null): string {
-  try {
-    return formatPhone(phone)
-  } catch {
-    return phone ?? ''
-  }
 }
 
 export function pluralForm(value: number | string, forms: PluralForms): string {

@@ -12,7 +12,7 @@ import { selectActivePtps, selectContracts, selectDebt } from '../../state/slice
 import { selectRegistration } from '../../state/slices/registration'
 import type { ActivePtps, Contracts, ContractsItem, Debt } from '../../state/types'
 import { ContractCard } from '../../ui/ContractCard'
-import { displayPhone, formatWholeSum } from '../../ui/format'
+import { displayPhone, formatWholeSum } from '../../ui/screenFormat'
 import { NavBar } from '../../ui/NavBar'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'

@@ -8,7 +8,7 @@ import { getPushStatus, setPushDisable, setPushEnable } from '../../state/action
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPushStatus } from '../../state/slices/push'
 import { selectRegistration } from '../../state/slices/registration'
-import { displayPhone } from '../../ui/format'
+import { displayPhone } from '../../ui/screenFormat'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
 import { useSubmit } from '../../ui/useSubmit'

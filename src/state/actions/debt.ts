@@ -29,9 +29,15 @@ import {
 } from '../actionTypes'
 import { convert } from '../api/convert'
 import { ApiError } from '../api/ApiError'
-import { isAbContract } from '../contractKind'
 import type { ActivePtps, ContractInfo, ContractPayment, ContractPtp, Contracts, Debt } from '../types'
 import { isRecord, track, type AppThunk } from './thunk'
+
+// The flag of contracts taken over "АБ": the home list leaves them out, the contract screen offers no
+// online payment and no initial-creditor label for them. Compared exactly: "аб" or "АБ " are other kinds.
+const AB_CONTRACT_FLAG = 'АБ'
+
+export const isAbContract = (contract: { abVpFlg?: string } | null | undefined) =>
+  contract?.abVpFlg === AB_CONTRACT_FLAG
 
 /** Ids go into paths as one segment each, whatever characters they hold. */
 const contractPath = (contractId: string, rest = '') => `contracts/${encodeURIComponent(contractId)}${rest}`
