@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react'
 
-import { createPTP, getContract, getContractPayments, getContractPtps } from '../../state/actions/debt'
+import { createPTP, getContract, getContractPayments, getContractPtps } from '../../state/actions/contract'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectContract, selectContractPayments, selectContractPtps } from '../../state/slices/data'
 import { promiseDate } from './contractTerms'
