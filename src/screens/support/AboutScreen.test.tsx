@@ -88,7 +88,7 @@ describe('AboutScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться реквизитами' }))
     expect(screen.getByRole('header', { name: 'Выберите договор' })).toBeOnTheScreen()
 
-    fireEvent.press(screen.getByRole('button', { name: 'Договор 40817810000002002' }))
+    fireEvent.press(screen.getByRole('button', { name: /^Договор.*2002/ }))
     expect(screen.queryByRole('header', { name: 'Выберите договор' })).toBeNull()
     act(() => jest.advanceTimersByTime(99))
     expect(fake.sharedTexts).toEqual([])
@@ -109,7 +109,7 @@ describe('AboutScreen', () => {
     renderAbout()
     fireEvent.press(segment('Реквизиты для оплаты'))
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться реквизитами' }))
-    fireEvent.press(screen.getByRole('button', { name: 'Договор 40817810000001001' }))
+    fireEvent.press(screen.getByRole('button', { name: /^Договор.*1001/ }))
 
     expect(await screen.findByRole('alert')).toHaveTextContent(notice)
   })

@@ -1,12 +1,11 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
-import { ScrollView, Text } from 'react-native'
+import { ScrollView } from 'react-native'
 
 import { useAppSelector } from '../../state/hooks'
 import { selectContracts } from '../../state/slices/data'
 import { selectRegistration } from '../../state/slices/registration'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
-import { TapArea } from '../../ui/TapArea'
-import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { ContractCard } from '../../ui/ContractCard'
 
 export type ContractChosen = {
   number: string
@@ -51,36 +50,9 @@ export const ContractPicker = forwardRef<ContractPickerHandle, ContractPickerPro
     <BottomDialog ref={dialog} title="Выберите договор">
       <ScrollView>
         {(contracts?.list ?? []).map((contract) => (
-          <TapArea
-            key={contract.id}
-            onPress={() => choose(contract.number)}
-            accessibilityLabel={`Договор ${contract.number}`}
-            style={styles.card}
-          >
-            <Text style={styles.organization}>{contract.organization ?? ''}</Text>
-            <Text style={styles.number}>{`№ ${contract.number}`}</Text>
-          </TapArea>
+          <ContractCard key={contract.id} contract={contract} onPress={() => choose(contract.number)} />
         ))}
       </ScrollView>
     </BottomDialog>
   )
-})
-
-const styles = ScaledStyles.create({
-  card: {
-    padding: '16@ms',
-    marginBottom: '8@ms',
-    borderRadius: '12@ms',
-    backgroundColor: Colors.whiteTwo,
-  },
-  organization: {
-    color: Colors.darkIndigo,
-    fontFamily: fontFamilies.formularBold,
-    fontSize: `${fontSizes.xs}@ms`,
-  },
-  number: {
-    color: Colors.battleshipGrey,
-    fontFamily: fontFamilies.formular,
-    fontSize: `${fontSizes.xxs}@ms`,
-  },
 })
