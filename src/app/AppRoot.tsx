@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux'
 
 import { createStore } from '../state/store'
+import { PhoneColumn } from '../ui/PhoneColumn'
 import { Colors } from '../ui/theme'
 import { AppNavigator } from './navigation/AppNavigator'
 import { preloadAssets } from './preloadAssets'
@@ -30,9 +31,13 @@ export function AppRoot() {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppNavigator />
-      </SafeAreaProvider>
+      <View style={{ flex: 1, backgroundColor: Colors.whiteTwo }}>
+        <PhoneColumn>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <AppNavigator />
+          </SafeAreaProvider>
+        </PhoneColumn>
+      </View>
     </Provider>
   )
 }

@@ -16,6 +16,7 @@ import { Button } from '../ui/Button'
 import { ScreenContainer } from '../ui/ScreenContainer'
 import { TapArea } from '../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../ui/theme'
+import { useMouseDrag } from './mouseDrag'
 
 export type WelcomeScreenProps = {
   onLogin: () => void
@@ -46,19 +47,22 @@ const pages: Page[] = [
   },
 ]
 
-// Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser the page dots
-// and the arrow keys move it too.
+// Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser a mouse drag,
+// the page dots and the arrow keys move it too.
 export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
-  const { width } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const pager = useRef<ScrollView>(null)
   const [current, setCurrent] = useState(0)
+  // A page is as wide as the pager: the window on a phone, the app's column in a wide browser window.
+  const [width, setWidth] = useState(useWindowDimensions().width)
 
   const goTo = (index: number) => {
     const page = Math.max(0, Math.min(pages.length - 1, index))
     pager.current?.scrollTo({ x: page * width, y: 0, animated: true })
     setCurrent(page)
   }
+
+  useMouseDrag(pager, width, goTo)
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width))
@@ -84,6 +88,7 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         testID="welcome.pager"
       >
         {pages.map((page) => (
