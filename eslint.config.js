@@ -17,6 +17,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'server/data/*',
       'dist-bench/*',
+      'dist-bench-chat/*',
       'bench/baseline/*',
     ],
   },

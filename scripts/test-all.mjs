@@ -12,6 +12,7 @@ const e2eEnv = {
   EXPO_PUBLIC_ANALYTICS_URL: `${e2eApi}/analytics/events`,
   EXPO_PUBLIC_ACQUIRER_API_URL: `${e2eApi}/acquirer`,
   EXPO_PUBLIC_SITE_URL: e2eApi,
+  EXPO_PUBLIC_CHAT_SERVICE_URL: `${e2eApi}/chat`,
 }
 const webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e'
 

@@ -39,3 +39,121 @@ export type DatePicker = (props: {
   onPick: (date: Date) => void
   onDismiss: () => void
 }) => import('react').ReactElement | null
+
+/** A chat message as the chat service delivers it; only these members are read. */
+export type ChatMessage = {
+  id: string
+  /** Unix time in milliseconds (UTC), as a number or as decimal text. */
+  time: number | string
+  type?: string
+  text?: string
+  attachment?: { url: string }
+  status?: string
+}
+
+export type ChatNewMessageEvent = { msg: ChatMessage }
+
+/** A missing `messages` counts as an empty list. */
+export type ChatAllMessages = { messages?: ChatMessage[] }
+
+/** The visitor's identity in the visitor record, members in this order. */
+export type ChatVisitorFields = { id: string; display_name: string; phone: string }
+
+/** A picked picture as handed to the attach operation. */
+export type ChatFile = { uri: string; name: string; mime: string; extension: string }
+
+export type ChatListenerHandle = { remove(): void }
+
+/** The chat parameters of a resume: the fixed builder parameters plus the visitor record as JSON text. */
+export type ChatSessionParams = {
+  accountName: string
+  location: string
+  storeHistoryLocally: boolean
+  clearVisitorData: boolean
+  accountJSON: string
+}
+
+/** The operator-chat service: a visitor's session, the live messages and the history. */
+export type ChatClient = {
+  resumeSession(params: ChatSessionParams): Promise<void>
+  addNewMessageListener(listener: (event: ChatNewMessageEvent) => void): ChatListenerHandle
+  addErrorListener(listener: (description: string) => void): ChatListenerHandle
+  getAllMessages(): Promise<ChatAllMessages>
+  send(text: string): Promise<void>
+  attach(file: ChatFile): Promise<void>
+}
+
+/** Adds a picked picture to a multipart form as its file part `name`. */
+export type AppendFile = (form: FormData, name: string, file: ChatFile) => Promise<void>
+
+/** A picture chosen from the photo library: where it lies, and its file name where the address lacks one. */
+export type PickedPhoto = { uri: string; fileName?: string }
+
+/** Asks for the photo-library and camera permissions, then opens the library; null when cancelled. */
+export type PickPhoto = () => Promise<PickedPhoto | null>
+
+/** What a map shows: its centre and the spans of latitude and longitude, all in degrees. */
+export type Region = {
+  latitude: number
+  longitude: number
+  latitudeDelta: number
+  longitudeDelta: number
+}
+
+export type Coordinates = { latitude: number; longitude: number }
+
+export type MapMarker = Coordinates & { id: string; title: string }
+
+/**
+ * A map that starts on `initialRegion` and moves to `region` whenever the app changes it. It reports
+ * each region it has come to rest on (the first one too, once it has settled), presses on a marker
+ * with the marker's id, and presses on the map outside the markers. Tiles that cannot load leave a
+ * plain background; the markers still show.
+ */
+export type MapViewProps = {
+  initialRegion: Region
+  region: Region
+  markers: readonly MapMarker[]
+  /** A packaged picture (an `Images` entry) drawn for every marker. */
+  markerImage: number
+  /** Tile address with {z}, {x} and {y}, and the credit its provider asks for. */
+  tileUrl: string
+  tileAttribution: string
+  onRegionChangeComplete: (region: Region) => void
+  onMarkerPress: (id: string) => void
+  onPress: () => void
+  accessibilityLabel: string
+}
+
+export type MapView = (props: MapViewProps) => import('react').ReactElement | null
+
+/**
+ * The device's position. A refused permission or a failed request rejects; a watch asks only for
+ * significant changes, ignores its errors, and is ended by the function it returns.
+ */
+export type LocationService = {
+  getCurrentPosition(): Promise<Coordinates>
+  watchPosition(onPosition: (position: Coordinates) => void): () => void
+}
+
+export type Clipboard = {
+  setText(text: string): Promise<void>
+}
+
+/**
+ * The system share sheet for a text. Where the platform has none, the text is copied to the
+ * clipboard instead, and the outcome says so.
+ */
+export type ShareService = {
+  shareText(message: string): Promise<'shared' | 'dismissed' | 'copied'>
+}
+
+/** The acquirer's payment initialisation: one JSON POST; resolves with the answer's record. */
+export type Acquirer = {
+  init(body: object): Promise<Record<string, unknown>>
+}
+
+/** Calls the listener each time the app comes back to the front; returns the unsubscribe. */
+export type AppReturn = {
+  subscribe(listener: () => void): () => void
+}

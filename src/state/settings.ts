@@ -29,6 +29,9 @@ export const settingDefaults = {
   BANK_BIK: '044525000',
   CORRESPONDENT_ACCOUNT: '30101810400000000225',
   BUILDER_PARAMS_ACCOUNT_NAME: 'demoagency',
+  CHAT_SERVICE_URL: 'http://127.0.0.1:4000/chat',
+  MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  MAP_TILE_ATTRIBUTION: '© OpenStreetMap contributors',
 } as const
 
 export type SettingKey = keyof typeof settingDefaults
@@ -36,7 +39,14 @@ export type SettingKey = keyof typeof settingDefaults
 // Keys that may be empty: an empty analytics address turns posting off.
 const optionalKeys: SettingKey[] = ['ANALYTICS_URL']
 
-const urlKeys: SettingKey[] = ['API_HOST_URL', 'ACQUIRER_API_URL', 'SITE_URL', 'ANALYTICS_URL']
+const urlKeys: SettingKey[] = [
+  'API_HOST_URL',
+  'ACQUIRER_API_URL',
+  'SITE_URL',
+  'ANALYTICS_URL',
+  'CHAT_SERVICE_URL',
+  'MAP_TILE_URL',
+]
 
 // The requisites decide where debtors send money, so their forms are checked at build time.
 const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>> = {
@@ -52,9 +62,24 @@ const digitForms: Partial<Record<SettingKey, { pattern: RegExp; form: string }>>
   BUILDER_PARAMS_ACCOUNT_NAME: { pattern: /^[a-z0-9]+$/, form: 'lower-case Latin letters and digits' },
   REQUEST_TIMEOUT_MS: { pattern: /^[1-9]\d*$/, form: 'a positive whole number of milliseconds' },
   DEBUG: { pattern: /^(true|false)$/, form: '"true" or "false"' },
+  MAP_TILE_URL: { pattern: /\{z\}.*\{x\}.*\{y\}/, form: 'a tile address with {z}, {x} and {y}' },
 }
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]'])
+// The URL parser writes every IPv4 form (127.1, 0x7f.0.0.1) as four decimal parts.
+const isLoopbackHost = (hostname: string) =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
+
+// Read by hand rather than with URL: React Native's URL is a loose reading that takes
+// "http://evil.example\@127.0.0.1/" for a loopback address. No user part, no backslash, no spaces.
+const ADDRESS = /^(https?):\/\/([a-z0-9.-]+|\[::1\])(?::\d{1,5})?(?:[/?#][^\s\\]*)?$/i
+
+/** An https: address, or an http: one on this machine: the rule for every address the app opens. */
+export function isSecureAddress(address: string): boolean {
+  const match = ADDRESS.exec(address)
+  if (!match) return false
+  const [, scheme, host] = match
+  return scheme.toLowerCase() === 'https' || isLoopbackHost(host.toLowerCase())
+}
 
 export class SettingError extends Error {}
 
@@ -70,7 +95,7 @@ function checkUrl(key: SettingKey, value: string) {
     fail(key, `"${value}" is not an address`)
   }
   if (url.protocol === 'http:') {
-    if (!loopbackHosts.has(url.hostname) && !url.hostname.startsWith('127.')) {
+    if (!isLoopbackHost(url.hostname)) {
       fail(key, `http: is allowed only for loopback hosts, use https: for "${url.hostname}"`)
     }
   } else if (url.protocol !== 'https:') {

@@ -18,6 +18,8 @@ export type RecordedCall = {
   query: Record<string, string>
   headers: Record<string, string>
   fields: [string, string][]
+  /** A text body as sent (the acquirer's JSON); undefined for forms and bodiless calls. */
+  body?: string
 }
 
 type FakeResponse = {
@@ -75,7 +77,8 @@ function recordCall(address: string, init: RequestInit): RecordedCall {
     path,
     query: Object.fromEntries(url.searchParams.entries()),
     headers: { ...(init.headers as Record<string, string> | undefined) },
-    fields: formFields(init.body),
+    fields: typeof init.body === 'string' ? [] : formFields(init.body),
+    body: typeof init.body === 'string' ? init.body : undefined,
   }
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native'
 
 import { KeyboardDismissArea } from './KeyboardDismissArea'
+import { backdropStyles } from './backdrop'
 import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
@@ -59,7 +60,7 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
     <Modal visible={show} transparent animationType="slide" onRequestClose={hide} testID="bottomDialog">
       <View style={styles.overlay}>
         <Pressable
-          style={styles.backdrop}
+          style={backdropStyles.dimmed}
           onPress={hide}
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
@@ -83,15 +84,6 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
 
 const styles = ScaledStyles.create({
   overlay: { flex: 1 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.black,
-    opacity: 0.4,
-  },
   box: {
     position: 'absolute',
     left: 0,

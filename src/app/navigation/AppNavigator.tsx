@@ -1,11 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
+import { ActionScreen } from '../../screens/debts/ActionScreen'
 import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
+import { AboutScreen } from '../../screens/support/AboutScreen'
+import { ChatScreen } from '../../screens/support/ChatScreen'
+import { MapScreen } from '../../screens/support/MapScreen'
+import { ProfileScreen } from '../../screens/support/ProfileScreen'
 import { PlaceholderScreen } from '../PlaceholderScreen'
 import { StartGate } from '../StartGate'
 import { navigationRef, onNavigationReady } from './navigationService'
@@ -30,13 +35,13 @@ const actionHeader: NativeStackNavigationOptions = {
 // Screens not built yet show their route name; each feature replaces its entry here.
 const mainScreens: Record<string, React.ComponentType> = {
   [Routes.home]: PlaceholderScreen,
-  [Routes.profile]: PlaceholderScreen,
-  [Routes.chat]: PlaceholderScreen,
-  [Routes.map]: PlaceholderScreen,
-  [Routes.about]: PlaceholderScreen,
+  [Routes.profile]: ProfileScreen,
+  [Routes.chat]: ChatScreen,
+  [Routes.map]: MapScreen,
+  [Routes.about]: AboutScreen,
   [Routes.contract]: PlaceholderScreen,
   [Routes.cessionDetails]: PlaceholderScreen,
-  [Routes.action]: PlaceholderScreen,
+  [Routes.action]: ActionScreen,
 }
 
 const registrationScreens: Record<string, React.ComponentType> = {

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit'
 
-import { makeRegistration } from '../../testing/builders'
+import { makeContracts, makeRegistration } from '../../testing/builders'
 import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
 import type * as MemoryStorageModule from '../../testing/memoryStorage'
 import { makeRecordingStore } from '../../testing/recordActions'
@@ -8,12 +8,14 @@ import { Logger } from '../api/Logger'
 import { MALFORMED_ANSWER_MESSAGE, requestWithAuthentication } from '../api/request'
 import { SessionStore } from '../api/SessionStore'
 import { Config } from '../config'
+import { makeStore } from '../store'
 import type { AppThunk } from './thunk'
 import {
   ACCOUNT_NOT_FOUND_MESSAGE,
   checkAccount,
   clearRegistration,
   confirm,
+  deleteProfile,
   login,
   logout,
   PHONE_MISMATCH_MESSAGE,
@@ -341,6 +343,32 @@ describe('logout', () => {
     expect(store.getState().authentication.isAuthenticated).toBe(true)
     await expect(SessionStore.get()).resolves.toBe('kept-session')
   })
+})
+
+describe('deleteProfile', () => {
+  it.each([
+    ['succeeds', { text: '' } as FakeAnswer, true, ['LOGOUT', 'AUTHENTICATE_LOGOUT__SUCCESS']],
+    ['is refused', FAILURE, false, ['LOGOUT']],
+    ['gets no answer', { noAnswer: 'Network request failed' } as FakeAnswer, false, ['LOGOUT']],
+  ])(
+    'when the logout %s, still clears the registration, the data and the token',
+    async (_how, answer, loggedOut, logoutTypes) => {
+      await SessionStore.set('old-session')
+      transport.route('POST auth/logout', answer)
+      const { dispatch, store, types } = makeRecordingStore({
+        registration: makeRegistration(),
+        data: { ...makeStore().getState().data, contracts: makeContracts() },
+      })
+
+      await expect(dispatch(deleteProfile())).resolves.toBe(loggedOut)
+
+      expect(transport.callsTo('POST auth/logout')[0].headers.accessToken).toBe('old-session')
+      expect(types()).toEqual([...logoutTypes, 'REGISTRATION_CLEAR', 'DATA_CLEAR'])
+      expect(store.getState().registration.isRegistered).toBe(false)
+      expect(store.getState().data.contracts).toBeNull()
+      await expect(SessionStore.get()).resolves.toBeNull()
+    },
+  )
 })
 
 describe('plain registration actions', () => {

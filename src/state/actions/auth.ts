@@ -23,6 +23,7 @@ import { convert } from '../api/convert'
 import { ApiError, request, requestWithAuthentication } from '../api/request'
 import { SessionStore } from '../api/SessionStore'
 import { Config } from '../config'
+import { clearData } from './debt'
 import { asError, isRecord, tokenFrom, type AppThunk } from './thunk'
 
 export const PHONE_MISMATCH_MESSAGE =
@@ -151,3 +152,19 @@ export const setEmail = (email: string) => registrationEmailSet({ email })
 
 /** Forgets the registration, and so the persisted copy: the device is unregistered again. */
 export const clearRegistration = () => registrationClear()
+
+/**
+ * Deletes the profile from this device: logs out, then forgets the registration, the loaded data and
+ * the session token whatever the logout answered, so a failed call cannot leave a half-signed-in
+ * device. Resolves whether the back end ended the session.
+ */
+export const deleteProfile = (): AppThunk<boolean> => async (dispatch) => {
+  const loggedOut = await dispatch(logout()).then(
+    () => true,
+    () => false,
+  )
+  dispatch(clearRegistration())
+  dispatch(clearData())
+  await SessionStore.remove()
+  return loggedOut
+}

@@ -80,6 +80,25 @@ describe('getPoints', () => {
       expect(store.getState().geo.points).toEqual(earlier)
     },
   )
+
+  it('drops an answer that arrives after a newer box was asked for, whichever way it ended', async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = []
+    transport.route('GET geo/atmpoints', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)))
+    const { dispatch, types, store } = makeRecordingStore({ geo: { points: earlier, point: null } })
+    const newer = [makePoint({ id: 'newer' })]
+
+    const first = dispatch(getPoints(55, 37, 56, 38, 100))
+    const second = dispatch(getPoints(57, 39, 58, 40, 100))
+    const third = dispatch(getPoints(59, 41, 60, 42, 100))
+    while (answers.length < 3) await new Promise((resolve) => setTimeout(resolve, 0))
+    answers[2]({ json: newer })
+    answers[0]({ json: points })
+    answers[1]({ status: 500, json: { details: 'Нет точек' } })
+
+    await expect(Promise.all([first, second, third])).resolves.toEqual([false, false, true])
+    expect(types()).toEqual(['GEO_POINTS', 'GEO_POINTS', 'GEO_POINTS', 'GEO_POINTS_GET_SUCCESS'])
+    expect(store.getState().geo.points).toEqual(newer)
+  })
 })
 
 describe('getPointInfo', () => {

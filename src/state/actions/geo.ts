@@ -11,10 +11,18 @@ import { requestWithAuthentication } from '../api/request'
 import type { Point } from '../types'
 import { asError, isRecord, malformedAnswer, type AppThunk } from './thunk'
 
-/** The payment points in the box from the south-west corner (lat1, long1) to the north-east one. */
+// Only the answer to the latest box may land: an earlier one that arrives late belongs to a region
+// the map has left, and would show markers that are not on screen.
+let latestPointsRequest = 0
+
+/**
+ * The payment points in the box from the south-west corner (lat1, long1) to the north-east one.
+ * Resolves false, storing nothing, when a newer box was asked for before this answer came.
+ */
 export const getPoints =
-  (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk =>
+  (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk<boolean> =>
   async (dispatch) => {
+    const request = ++latestPointsRequest
     dispatch(geoPoints())
     const query = [
       `lat1=${decimalText(lat1)}`,
@@ -30,10 +38,13 @@ export const getPoints =
       if (!Array.isArray(answer.body)) throw malformedAnswer(answer.body)
       points = answer.body as Point[]
     } catch (error) {
+      if (request !== latestPointsRequest) return false
       dispatch(geoPointsFail(asError(error)))
       throw error
     }
+    if (request !== latestPointsRequest) return false
     dispatch(geoPointsGetSuccess({ points }))
+    return true
   }
 
 export const getPointInfo =

@@ -37,6 +37,26 @@ describe('SessionStore', () => {
     })
   })
 
+  it('forgets the token at once and in storage, also when the delete fails', async () => {
+    const { storage, entries } = createMemoryStorage()
+    const store = createSessionStore({ storage, debug: true })
+    await store.set('written-token')
+
+    await store.remove()
+
+    await expect(store.get()).resolves.toBeNull()
+    expect(entries.has(SESSION_KEY)).toBe(false)
+    await expect(createSessionStore({ storage, debug: true }).get()).resolves.toBeNull()
+
+    const refusing = createSessionStore({
+      storage: { ...storage, removeItem: () => Promise.reject(new Error('locked')) },
+      debug: true,
+    })
+    await refusing.set('other')
+    await expect(refusing.remove()).resolves.toBeUndefined()
+    await expect(refusing.get()).resolves.toBeNull()
+  })
+
   it('keeps the token under "sessionId" in protected storage with debug', async () => {
     const { storage, entries } = createMemoryStorage()
 

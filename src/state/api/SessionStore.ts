@@ -9,6 +9,8 @@ export type SessionStoreApi = {
   get(): Promise<string | null>
   /** Fulfilled once the token is held. */
   set(token: string): Promise<void>
+  /** Forgets the token on this device; a failed delete still leaves none held for this run. */
+  remove(): Promise<void>
 }
 
 type SessionStoreOptions = {
@@ -43,6 +45,10 @@ export function createSessionStore({ storage, debug }: SessionStoreOptions): Ses
       current = Promise.resolve(token)
       if (!debug) return Promise.resolve()
       return storage.setItem(SESSION_KEY, token).catch(() => undefined)
+    },
+    remove() {
+      current = Promise.resolve(null)
+      return storage.removeItem(SESSION_KEY).catch(() => undefined)
     },
   }
 }

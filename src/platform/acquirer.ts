@@ -1,0 +1,34 @@
+import type { Acquirer } from './types'
+
+export type AcquirerSettings = {
+  /** The API base; the request goes to its "/v2/Init". */
+  apiUrl: string
+  timeoutMs: number
+}
+
+/** A plain JSON client: the acquirer is not the agency, so none of the agency's headers go along. */
+export function createAcquirer({ apiUrl, timeoutMs }: AcquirerSettings): Acquirer {
+  return {
+    async init(body) {
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), timeoutMs)
+      try {
+        const response = await fetch(`${apiUrl}/v2/Init`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify(body),
+          signal: controller.signal,
+        })
+        const text = await response.text()
+        if (!response.ok) throw new Error(`Init answered ${response.status}: ${text.slice(0, 200)}`)
+        const answer: unknown = JSON.parse(text)
+        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+          throw new Error('Init answered something other than a JSON record')
+        }
+        return answer as Record<string, unknown>
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+  }
+}

@@ -1,0 +1,188 @@
+import { createChatClient } from './chat'
+import type { ChatSessionParams } from './types'
+
+const SERVICE = 'http://127.0.0.1:4000/chat'
+const params = (id: string): ChatSessionParams => ({
+  accountName: 'demoagency',
+  location: 'mobile',
+  storeHistoryLocally: true,
+  clearVisitorData: false,
+  accountJSON: JSON.stringify({ fields: { id, display_name: 'x', phone: '7' }, hash: 'h' }),
+})
+
+/** A socket the test drives: it sees what the client sends and delivers what the service would. */
+class FakeSocket {
+  static all: FakeSocket[] = []
+  onopen: (() => void) | null = null
+  onmessage: ((event: { data: string }) => void) | null = null
+  onclose: ((event: { code: number }) => void) | null = null
+  onerror: (() => void) | null = null
+  sent: string[] = []
+  closed = false
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this)
+    queueMicrotask(() => this.onopen?.())
+  }
+  send(data: string) {
+    this.sent.push(data)
+    // The service takes a known session at once.
+    if (JSON.parse(data).session) queueMicrotask(() => this.frame({ type: 'ready' }))
+  }
+  close() {
+    this.closed = true
+  }
+  frame(data: unknown) {
+    this.onmessage?.({ data: JSON.stringify(data) })
+  }
+  drop(code = 1006) {
+    this.onclose?.({ code })
+  }
+}
+
+/** The service's HTTP side: sessions by visitor, each visitor's history. */
+function fakeService() {
+  const histories = new Map<
+    string,
+    { id: string; time: number; type: string; text: string; attachment?: { url: string } }[]
+  >()
+  const sessions = new Map<string, string>()
+  const requests: string[] = []
+  let failNext: number | null = null
+  const fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const path = url.slice(SERVICE.length)
+    requests.push(`${init.method ?? 'GET'} ${path}`)
+    if (failNext) {
+      const status = failNext
+      failNext = null
+      return new Response(JSON.stringify({ details: 'Тестовый сбой.' }), { status })
+    }
+    const visitor = sessions.get(String((init.headers as Record<string, string>)?.Authorization).slice(7))
+    if (path === '/v1/session') {
+      const id = JSON.parse(JSON.parse(String(init.body)).accountJSON).fields.id
+      const session = `s-${id}-${sessions.size}`
+      sessions.set(session, id)
+      return new Response(JSON.stringify({ session }))
+    }
+    if (!visitor) return new Response(JSON.stringify({ details: 'Сессия не найдена.' }), { status: 401 })
+    if (path === '/v1/messages' && !init.method) {
+      return new Response(JSON.stringify({ messages: histories.get(visitor) ?? [] }))
+    }
+    return new Response(JSON.stringify({ msg: {} }))
+  }) as unknown as typeof globalThis.fetch & jest.Mock
+  return {
+    fetch,
+    requests,
+    histories,
+    failNext: (status: number) => (failNext = status),
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+function setup() {
+  FakeSocket.all = []
+  const service = fakeService()
+  const client = createChatClient({
+    serviceUrl: SERVICE,
+    fetch: service.fetch,
+    WebSocket: FakeSocket as unknown as typeof WebSocket,
+    reconnectDelayMs: 100,
+    appendFile: async (form, name, file) => form.append(name, file.name),
+  })
+  return { service, client }
+}
+
+describe('createChatClient', () => {
+  afterEach(() => jest.useRealTimers())
+
+  it('resumes over HTTP, opens the stream with the session and delivers pushed messages', async () => {
+    const { service, client } = setup()
+    await client.resumeSession(params('debtor-1'))
+    const [socket] = FakeSocket.all
+    expect(socket.url).toBe('ws://127.0.0.1:4000/chat/v1/stream')
+    expect(JSON.parse(socket.sent[0])).toEqual({ session: 's-debtor-1-0' })
+
+    const events: unknown[] = []
+    const handle = client.addNewMessageListener((event) => events.push(event))
+    socket.frame({
+      type: 'message',
+      msg: { id: '5', time: 1, type: 'FILE_FROM_OPERATOR', attachment: { url: '/chat/files/a.png' } },
+    })
+    expect(events).toEqual([
+      {
+        msg: expect.objectContaining({
+          id: '5',
+          attachment: { url: 'http://127.0.0.1:4000/chat/files/a.png' },
+        }),
+      },
+    ])
+    handle.remove()
+    socket.frame({ type: 'message', msg: { id: '6', time: 2, type: 'OPERATOR', text: 'x' } })
+    expect(events).toHaveLength(1)
+    expect(service.requests).toEqual(['POST /v1/session'])
+  })
+
+  it('reconnects after a drop, reports it, and delivers what was missed meanwhile', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] })
+    const { service, client } = setup()
+    service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'a' }])
+    const resumed = client.resumeSession(params('debtor-1'))
+    await flush()
+    await resumed
+    const errors: string[] = []
+    const delivered: string[] = []
+    client.addErrorListener((description) => errors.push(description))
+    client.addNewMessageListener(({ msg }) => delivered.push(msg.id))
+    expect((await client.getAllMessages()).messages).toHaveLength(1)
+
+    FakeSocket.all[0].drop()
+    expect(errors).toEqual(['Связь с чатом прервалась. Подключаемся снова.'])
+    service.histories.get('debtor-1')!.push({ id: '2', time: 2, type: 'OPERATOR', text: 'b' })
+    jest.advanceTimersByTime(100)
+    await flush()
+    expect(FakeSocket.all).toHaveLength(2)
+    await flush()
+    expect(delivered).toEqual(['2'])
+  })
+
+  it('resumes anew when the service no longer knows the session', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] })
+    const { service, client } = setup()
+    const resumed = client.resumeSession(params('debtor-1'))
+    await flush()
+    await resumed
+    FakeSocket.all[0].drop(4401)
+    jest.advanceTimersByTime(100)
+    await flush()
+    await flush()
+    expect(service.requests.filter((request) => request === 'POST /v1/session')).toHaveLength(2)
+    expect(JSON.parse(FakeSocket.all[1].sent[0])).toEqual({ session: 's-debtor-1-1' })
+  })
+
+  it("drops the earlier visitor's stream and session when another resumes", async () => {
+    const { client } = setup()
+    await client.resumeSession(params('debtor-1'))
+    const delivered: string[] = []
+    client.addNewMessageListener(({ msg }) => delivered.push(msg.id))
+    await client.resumeSession(params('debtor-2'))
+    expect(FakeSocket.all[0].closed).toBe(true)
+    FakeSocket.all[0].frame({ type: 'message', msg: { id: '9', time: 1, type: 'OPERATOR', text: 'old' } })
+    expect(delivered).toEqual([])
+    expect(JSON.parse(FakeSocket.all[1].sent[0])).toEqual({ session: 's-debtor-2-1' })
+  })
+
+  it('fails with the service details, and before a session without calling it', async () => {
+    const { service, client } = setup()
+    await expect(client.send('x')).rejects.toThrow('Сессия чата не открыта.')
+    expect(service.requests).toEqual([])
+    service.failNext(403)
+    await expect(client.resumeSession(params('debtor-1'))).rejects.toThrow('Тестовый сбой.')
+    await client.resumeSession(params('debtor-1'))
+    service.failNext(413)
+    await expect(
+      client.attach({ uri: 'file:///a.png', name: 'a.png', extension: 'png', mime: 'image/png' }),
+    ).rejects.toThrow('Тестовый сбой.')
+  })
+})

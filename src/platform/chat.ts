@@ -1,0 +1,254 @@
+import { appendFile as defaultAppendFile } from './chatUpload'
+import type {
+  AppendFile,
+  ChatAllMessages,
+  ChatClient,
+  ChatMessage,
+  ChatNewMessageEvent,
+  ChatSessionParams,
+} from './types'
+
+export type ChatClientOptions = {
+  /** The chat service's base address, without a trailing "/" (for example http://127.0.0.1:4000/chat). */
+  serviceUrl: string
+  fetch?: typeof fetch
+  WebSocket?: typeof WebSocket
+  appendFile?: AppendFile
+  /** Wait before reconnecting a dropped stream; doubles up to 30 s while the drops go on. */
+  reconnectDelayMs?: number
+  requestTimeoutMs?: number
+}
+
+type Frame = { type?: string; msg?: ChatMessage; details?: string }
+
+const MAX_RECONNECT_DELAY_MS = 30_000
+// The socket was closed because its session is unknown (the service restarted or was reset).
+const SESSION_ENDED = 4401
+
+class ChatError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'ChatError'
+  }
+}
+
+/**
+ * Our client of the operator-chat service: HTTP for the session, the history, texts and pictures, and
+ * a WebSocket for new messages. A dropped stream is reconnected, the messages missed meanwhile are
+ * delivered, and each failure is reported to the error listeners.
+ */
+export function createChatClient(options: ChatClientOptions): ChatClient {
+  const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
+  const appendFile = options.appendFile ?? defaultAppendFile
+  const baseDelay = options.reconnectDelayMs ?? 1000
+  const timeoutMs = options.requestTimeoutMs ?? 30_000
+  const origin = new URL(options.serviceUrl).origin
+  const streamUrl = `${options.serviceUrl.replace(/^http/, 'ws')}/v1/stream`
+
+  const messageListeners = new Set<(event: ChatNewMessageEvent) => void>()
+  const errorListeners = new Set<(description: string) => void>()
+
+  let params: ChatSessionParams | null = null
+  let session: string | null = null
+  let socket: WebSocket | null = null
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null
+  let delay = baseDelay
+  // The newest message this client has handed out, so a reconnect delivers only what was missed.
+  let lastSeenId = 0
+  // Bumped by every resume, so that a stream of an earlier visitor can no longer deliver.
+  let generation = 0
+
+  const report = (description: string) => {
+    for (const listener of [...errorListeners]) listener(description)
+  }
+
+  const seen = (message: ChatMessage) => {
+    const id = Number(message.id)
+    if (Number.isFinite(id) && id > lastSeenId) lastSeenId = id
+  }
+
+  // Attachment addresses come relative to the service; the app needs them whole.
+  const absolute = (message: ChatMessage): ChatMessage =>
+    message.attachment?.url
+      ? { ...message, attachment: { url: new URL(message.attachment.url, origin).toString() } }
+      : message
+
+  async function call(path: string, init: RequestInit = {}): Promise<unknown> {
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
+    let response: Response
+    try {
+      response = await fetchImpl(`${options.serviceUrl}${path}`, {
+        ...init,
+        headers: { ...(session ? { Authorization: `Bearer ${session}` } : {}), ...init.headers },
+        signal: controller.signal,
+      })
+    } catch {
+      throw new ChatError(controller.signal.aborted ? 'Чат не ответил вовремя.' : 'Нет связи с чатом.')
+    } finally {
+      clearTimeout(timer)
+    }
+    const text = await response.text()
+    let body: unknown = null
+    try {
+      body = text ? JSON.parse(text) : null
+    } catch {
+      body = null
+    }
+    if (!response.ok) {
+      const details = (body as { details?: unknown } | null)?.details
+      throw new ChatError(typeof details === 'string' ? details : `Чат ответил ошибкой ${response.status}.`)
+    }
+    return body
+  }
+
+  const postJson = (path: string, body: unknown) =>
+    call(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+
+  function closeSocket() {
+    if (reconnectTimer) clearTimeout(reconnectTimer)
+    reconnectTimer = null
+    if (socket) {
+      const old = socket
+      socket = null
+      old.onopen = old.onmessage = old.onclose = old.onerror = null
+      old.close()
+    }
+  }
+
+  /** Opens the stream and settles once the service has taken the session. */
+  function connect(mine: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let settled = false
+      const settle = (error?: Error) => {
+        if (settled) return
+        settled = true
+        if (error) reject(error)
+        else resolve()
+      }
+      // Looked up at use: a test environment may have no WebSocket until a client connects.
+      const SocketImpl = options.WebSocket ?? WebSocket
+      const stream = new SocketImpl(streamUrl)
+      socket = stream
+      stream.onopen = () => stream.send(JSON.stringify({ session }))
+      stream.onmessage = (event) => {
+        if (mine !== generation) return
+        let frame: Frame
+        try {
+          frame = JSON.parse(String(event.data))
+        } catch {
+          report('Чат прислал непонятное сообщение.')
+          return
+        }
+        if (frame.type === 'ready') {
+          delay = baseDelay
+          settle()
+        } else if (frame.type === 'message' && frame.msg) {
+          seen(frame.msg)
+          const msg = absolute(frame.msg)
+          for (const listener of [...messageListeners]) listener({ msg })
+        } else if (frame.type === 'error' && frame.details) {
+          report(frame.details)
+        }
+      }
+      stream.onerror = () => undefined
+      stream.onclose = (event) => {
+        if (socket !== stream || mine !== generation) return
+        socket = null
+        if (event.code === SESSION_ENDED) session = null
+        const error = new ChatError('Связь с чатом прервалась.')
+        if (!settled) {
+          settle(error)
+          return
+        }
+        report(`${error.message} Подключаемся снова.`)
+        scheduleReconnect(mine)
+      }
+    })
+  }
+
+  function scheduleReconnect(mine: number) {
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null
+      reconnect(mine).catch((error: Error) => {
+        if (mine !== generation) return
+        report(error.message)
+        delay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS)
+        scheduleReconnect(mine)
+      })
+    }, delay)
+  }
+
+  async function reconnect(mine: number) {
+    if (!session && params) await openSession(params)
+    if (mine !== generation) return
+    await connect(mine)
+    if (mine !== generation) return
+    const missed = ((await getAll()).messages ?? []).filter((message) => Number(message.id) > lastSeenId)
+    for (const message of missed) {
+      seen(message)
+      for (const listener of [...messageListeners]) listener({ msg: absolute(message) })
+    }
+  }
+
+  async function openSession(next: ChatSessionParams) {
+    session = null
+    const body = (await postJson('/v1/session', next)) as { session?: unknown } | null
+    if (typeof body?.session !== 'string') throw new ChatError('Чат не открыл сессию.')
+    session = body.session
+  }
+
+  async function getAll(): Promise<ChatAllMessages> {
+    const body = (await call('/v1/messages')) as ChatAllMessages | null
+    return { messages: Array.isArray(body?.messages) ? body.messages : [] }
+  }
+
+  function requireSession() {
+    if (!session) throw new ChatError('Сессия чата не открыта.')
+  }
+
+  return {
+    async resumeSession(next) {
+      const mine = ++generation
+      closeSocket()
+      params = next
+      lastSeenId = 0
+      delay = baseDelay
+      await openSession(next)
+      await connect(mine)
+    },
+
+    addNewMessageListener(listener) {
+      messageListeners.add(listener)
+      return { remove: () => messageListeners.delete(listener) }
+    },
+
+    addErrorListener(listener) {
+      errorListeners.add(listener)
+      return { remove: () => errorListeners.delete(listener) }
+    },
+
+    async getAllMessages() {
+      requireSession()
+      const { messages = [] } = await getAll()
+      messages.forEach(seen)
+      return { messages: messages.map(absolute) }
+    },
+
+    async send(text) {
+      requireSession()
+      await postJson('/v1/messages', { text })
+    },
+
+    async attach(file) {
+      requireSession()
+      const form = new FormData()
+      await appendFile(form, 'file', file)
+      await call('/v1/files', { method: 'POST', body: form })
+    },
+  }
+}

@@ -1,0 +1,134 @@
+import { useRoute } from '@react-navigation/native'
+import { useEffect } from 'react'
+import { Image, Text, View } from 'react-native'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import { createActivity } from '../../state/actions/debt'
+import { useAppDispatch } from '../../state/hooks'
+import type { ContractInfo, ContractsItem } from '../../state/types'
+import { datePatterns, formatDateString, formatSum } from '../../ui/format'
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { TapArea } from '../../ui/TapArea'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { percentText } from './offer'
+
+type OfferContract = ContractInfo | ContractsItem
+
+export function ActionScreen() {
+  const route = useRoute()
+  const contract = (route.params as { contract?: OfferContract } | undefined)?.contract
+  const dispatch = useAppDispatch()
+
+  useEffect(() => {
+    if (!contract) navigationService.goBack()
+  }, [contract])
+
+  if (!contract) return null
+
+  // The Part keeps the button live during the request and silent on failure: the debtor may tap again.
+  const activate = () => {
+    dispatch(createActivity(contract.id)).then(
+      () => navigationService.goBack(),
+      () => undefined,
+    )
+  }
+
+  return <ActionContent contract={contract} onActivate={activate} />
+}
+
+export function ActionContent({ contract, onActivate }: { contract: OfferContract; onActivate: () => void }) {
+  const until = formatDateString(contract.discountDate, datePatterns.datetime, datePatterns.date)
+  return (
+    <ScreenContainer style={styles.frame}>
+      <Image source={Images.ActionBackground} style={styles.background} resizeMode="cover" />
+      <View style={styles.texts}>
+        <Text style={styles.title} accessibilityRole="header">
+          Акция
+        </Text>
+        <Text style={styles.line}>
+          Вам доступна скидка <Text style={styles.red}>{`${percentText(contract.discountPercent)}%`}</Text>
+        </Text>
+        <Text style={styles.line}>{`при оплате долга до ${until} г.`}</Text>
+      </View>
+      <View style={styles.box}>
+        <Text style={styles.organization}>{contract.organization}</Text>
+        <Text style={[styles.discounted, styles.red]}>
+          {formatSum(contract.discountDebt, contract.debtCurrency)}
+        </Text>
+        <Text
+          style={styles.full}
+          accessibilityLabel={`Без скидки ${formatSum(contract.amountDebt, contract.debtCurrency)}`}
+        >
+          {formatSum(contract.amountDebt, contract.debtCurrency)}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <TapArea style={styles.button} onPress={onActivate} accessibilityLabel="Активировать">
+          <Text style={styles.buttonLabel}>АКТИВИРОВАТЬ</Text>
+        </TapArea>
+      </View>
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  frame: { backgroundColor: Colors.whiteTwo },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: '300@vs' },
+  texts: { marginTop: '120@vs', alignItems: 'center', paddingHorizontal: '24@ms' },
+  title: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xxl}@ms`,
+    marginBottom: '12@ms',
+  },
+  line: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xs}@ms`,
+    textAlign: 'center',
+    marginTop: '4@ms',
+  },
+  red: { color: Colors.dustyRed },
+  box: {
+    marginTop: '32@vs',
+    marginHorizontal: '20@ms',
+    padding: '16@ms',
+    borderRadius: '8@ms',
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  organization: {
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxs}@ms`,
+  },
+  discounted: {
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.l}@ms`,
+    marginTop: '6@ms',
+  },
+  full: {
+    alignSelf: 'flex-end',
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxs}@ms`,
+    textDecorationLine: 'line-through',
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end', padding: '20@ms' },
+  button: {
+    height: '48@ms',
+    borderRadius: '24@ms',
+    backgroundColor: Colors.dustyRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: {
+    color: Colors.white,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xs}@ms`,
+  },
+})

@@ -1,0 +1,155 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
+import { ActivityIndicator, Modal, Text, View } from 'react-native'
+
+import { decimalText } from '../../state/api/decimal'
+import { startPayment } from '../../state/actions/payment'
+import { useAppDispatch } from '../../state/hooks'
+import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
+import { Button } from '../../ui/Button'
+import { formatSum } from '../../ui/format'
+import { LabeledInput } from '../../ui/LabeledInput'
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { isPaymentValid } from './paymentForm'
+
+export const PAYMENT_FAILED_MESSAGE = 'Произошла ошибка при попытке совершить платеж'
+export const PAYMENT_FAILED_HEIGHT = 160
+
+export type PaymentDialogProps = {
+  /** The contract's number. */
+  agreement: string
+  /** The registered phone, eleven digits. */
+  phone: string
+  /** The e-mail the form starts with. */
+  email?: string | null
+  saveEmail: (email: string) => void
+  showMessage: (message: string, isSuccess?: boolean, height?: number) => void
+  /** Called once the payment page has been handed to the browser. */
+  onPageOpened?: () => void
+}
+
+export type PaymentDialogHandle = { show(sum?: number): void }
+
+export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>(function PaymentDialog(
+  { agreement, phone, email: storedEmail, saveEmail, showMessage, onPageOpened },
+  ref,
+) {
+  const dispatch = useAppDispatch()
+  const dialog = useRef<BottomDialogHandle>(null)
+  const [sum, setSum] = useState('')
+  const [email, setEmail] = useState('')
+  const [preparing, setPreparing] = useState(false)
+  // Read synchronously: a second press must not wait for a render to see the first one.
+  const running = useRef(false)
+
+  useImperativeHandle(ref, () => ({
+    show(amount) {
+      setSum(amount === undefined ? '' : decimalText(amount))
+      setEmail(storedEmail ?? '')
+      dialog.current?.show()
+    },
+  }))
+
+  async function pay() {
+    if (running.current) return
+    running.current = true
+    dialog.current?.hide()
+    setPreparing(true)
+    saveEmail(email)
+    try {
+      await dispatch(startPayment({ sum, email, agreement, phone }))
+      onPageOpened?.()
+    } catch {
+      showMessage(PAYMENT_FAILED_MESSAGE, false, PAYMENT_FAILED_HEIGHT)
+    } finally {
+      running.current = false
+      setPreparing(false)
+    }
+  }
+
+  return (
+    <>
+      <BottomDialog ref={dialog} title="Введите сумму платежа">
+        <LabeledInput
+          formatted
+          label="Сумма платежа"
+          value={sum}
+          displayValue={formatSum(sum, 'RUR')}
+          placeholder="Сумма к оплате, ₽"
+          onChange={setSum}
+        />
+        <View style={styles.gap} />
+        <LabeledInput
+          label="E-mail для уведомления"
+          value={email}
+          placeholder="Электронная почта"
+          onChange={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          caretHidden={false}
+        />
+        <Text style={styles.caption}>Платеж будет отображен через 3 дня</Text>
+        <Button
+          label="ОПЛАТИТЬ"
+          disabled={!isPaymentValid(sum, email) || preparing}
+          onPress={() => void pay()}
+        />
+      </BottomDialog>
+      {/* Covers the screen while the payment is prepared, so nothing starts a second one. */}
+      <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => {}}>
+        <View style={styles.veil}>
+          <View style={styles.veilBackdrop} />
+          <View
+            style={styles.veilBox}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Готовим платёж…"
+            accessibilityLiveRegion="polite"
+          >
+            <ActivityIndicator color={Colors.dustyRed} size="large" />
+            <Text style={styles.veilText}>Готовим платёж…</Text>
+          </View>
+        </View>
+      </Modal>
+    </>
+  )
+})
+
+const styles = ScaledStyles.create({
+  gap: { height: '20@ms' },
+  caption: {
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxxs}@ms`,
+    marginTop: '12@ms',
+    marginBottom: '24@ms',
+  },
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veilBackdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: Colors.black,
+    opacity: 0.4,
+  },
+  veilBox: {
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: '12@ms',
+    paddingVertical: '24@ms',
+    paddingHorizontal: '32@ms',
+  },
+  veilText: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularMedium,
+    fontSize: `${fontSizes.xs}@ms`,
+    marginTop: '12@ms',
+  },
+})

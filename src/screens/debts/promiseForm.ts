@@ -1,0 +1,24 @@
+// Rules of the promise-to-pay form: whole roubles and one to seven days, both typed as digits only.
+
+/** Half of the debt, rounded up to the next kopeck: 1234.57 gives 617.29. */
+export function minSum(amountDebt: number | undefined): number {
+  // Rounding the product first keeps 800 × 0.5 × 100 from turning into 40000.000000000004 and up.
+  return Math.ceil(Number(((amountDebt ?? 0) * 0.5 * 100).toPrecision(12))) / 100
+}
+
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '')
+}
+
+export function isPromiseSumValid(sum: string, min: number): boolean {
+  return sum.length >= 2 && Number(sum) >= min
+}
+
+export function isPromiseTimeValid(time: string): boolean {
+  const days = Number(time)
+  return time.length >= 1 && days >= 1 && days <= 7
+}
+
+export function isPromiseValid(sum: string, time: string, min: number): boolean {
+  return isPromiseSumValid(sum, min) && isPromiseTimeValid(time)
+}

@@ -1,0 +1,96 @@
+import { useIsFocused } from '@react-navigation/native'
+import { useMemo, useRef } from 'react'
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import type { PickPhoto } from '../../platform/types'
+import { Logger } from '../../state/api/Logger'
+import {
+  addChatErrorListener,
+  addChatMessageListener,
+  attachChatFile,
+  fetchChatMessages,
+  initChat,
+  loadChatIdentity,
+  resumeChat,
+  sendChatText,
+  signChatVisitor,
+} from '../../state/actions/chat'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectIsChatInited } from '../../state/slices/chat'
+import { Button } from '../../ui/Button'
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { ScreenHeader } from '../../ui/ScreenHeader'
+import { Colors, ScaledStyles } from '../../ui/theme'
+import { ChatInput } from './chat/ChatInput'
+import { MessageList, type MessageRow } from './chat/MessageList'
+import { useChatSession, type ChatOps } from './chat/useChatSession'
+
+type ChatScreenProps = { pickPhoto?: PickPhoto }
+
+export function ChatScreen({ pickPhoto }: ChatScreenProps) {
+  const dispatch = useAppDispatch()
+  const isInited = useAppSelector(selectIsChatInited)
+  const phone = useAppSelector((state) => state.registration.phone)
+  const givenname = useAppSelector((state) => state.registration.givenname)
+  const lastname = useAppSelector((state) => state.registration.lastname)
+  const focused = useIsFocused()
+  const listRef = useRef<FlatList<MessageRow>>(null)
+
+  const ops = useMemo<ChatOps>(
+    () => ({
+      loadIdentity: () => dispatch(loadChatIdentity()),
+      sign: (fields) => dispatch(signChatVisitor(fields)),
+      resumeSession: (params) => dispatch(resumeChat(params)),
+      addNewMessageListener: (listener) => dispatch(addChatMessageListener(listener)),
+      addErrorListener: (listener) => dispatch(addChatErrorListener(listener)),
+      getAllMessages: () => dispatch(fetchChatMessages()),
+      send: (text) => dispatch(sendChatText(text)),
+      attach: (file) => dispatch(attachChatFile(file)),
+      log: (text) => Logger.error(text),
+    }),
+    [dispatch],
+  )
+  const { messages, groups, sendText, sendFile } = useChatSession(ops, isInited && focused, {
+    phone,
+    givenname,
+    lastname,
+  })
+
+  const onSendText = async (text: string) => {
+    const sent = await sendText(text)
+    // The newest messages are at the inverted list's start.
+    if (sent) listRef.current?.scrollToOffset({ offset: 0, animated: true })
+    return sent
+  }
+
+  return (
+    <ScreenContainer>
+      <ScreenHeader navigation={navigationService} title="Чат" />
+      {!isInited ? (
+        <View style={styles.closed}>
+          <Button label="Открыть чат" onPress={() => dispatch(initChat())} testID="chat.open" />
+        </View>
+      ) : messages === undefined ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={Colors.blueyGrey} accessibilityLabel="Чат загружается" />
+        </View>
+      ) : (
+        <KeyboardAvoidingView
+          style={styles.open}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          keyboardVerticalOffset={80}
+        >
+          <MessageList groups={groups} listRef={listRef} />
+          <ChatInput onSendText={onSendText} onSendFile={sendFile} pickPhoto={pickPhoto} />
+        </KeyboardAvoidingView>
+      )}
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  closed: { flex: 1, justifyContent: 'flex-end', padding: '16@ms' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  open: { flex: 1 },
+})

@@ -1,0 +1,86 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
+import { ScrollView, Text } from 'react-native'
+
+import { useAppSelector } from '../../state/hooks'
+import { selectContracts } from '../../state/slices/data'
+import { selectRegistration } from '../../state/slices/registration'
+import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
+import { TapArea } from '../../ui/TapArea'
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+
+export type ContractChosen = {
+  number: string
+  lastname: string | null
+  givenname: string | null
+  middlename: string | null
+}
+
+export type ContractPickerHandle = { show(): void }
+
+export type ContractPickerProps = {
+  onChosen: (chosen: ContractChosen) => void
+}
+
+// The sheet is closed before the choice is reported, so the share sheet never opens over it.
+const REPORT_DELAY_MS = 100
+
+export const ContractPicker = forwardRef<ContractPickerHandle, ContractPickerProps>(function ContractPicker(
+  { onChosen },
+  ref,
+) {
+  const dialog = useRef<BottomDialogHandle>(null)
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const contracts = useAppSelector(selectContracts)
+  const { lastname, givenname, middlename } = useAppSelector(selectRegistration)
+
+  useImperativeHandle(ref, () => ({ show: () => dialog.current?.show() }), [])
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current)
+    },
+    [],
+  )
+
+  const choose = (number: string) => {
+    dialog.current?.hide()
+    if (timer.current) clearTimeout(timer.current)
+    timer.current = setTimeout(() => onChosen({ number, lastname, givenname, middlename }), REPORT_DELAY_MS)
+  }
+
+  return (
+    <BottomDialog ref={dialog} title="Выберите договор">
+      <ScrollView>
+        {(contracts?.list ?? []).map((contract) => (
+          <TapArea
+            key={contract.id}
+            onPress={() => choose(contract.number)}
+            accessibilityLabel={`Договор ${contract.number}`}
+            style={styles.card}
+          >
+            <Text style={styles.organization}>{contract.organization ?? ''}</Text>
+            <Text style={styles.number}>{`№ ${contract.number}`}</Text>
+          </TapArea>
+        ))}
+      </ScrollView>
+    </BottomDialog>
+  )
+})
+
+const styles = ScaledStyles.create({
+  card: {
+    padding: '16@ms',
+    marginBottom: '8@ms',
+    borderRadius: '12@ms',
+    backgroundColor: Colors.whiteTwo,
+  },
+  organization: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xs}@ms`,
+  },
+  number: {
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxs}@ms`,
+  },
+})

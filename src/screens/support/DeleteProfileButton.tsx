@@ -1,0 +1,41 @@
+import { useState } from 'react'
+import { Image, Text } from 'react-native'
+
+import { TapArea } from '../../ui/TapArea'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+
+export type DeleteProfileButtonProps = {
+  onConfirm: () => void
+  disabled?: boolean
+}
+
+// Two presses: the first only opens the button out to its label, the second deletes.
+export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfileButtonProps) {
+  const [expanded, setExpanded] = useState(false)
+  return (
+    <TapArea
+      onPress={() => (expanded ? onConfirm() : setExpanded(true))}
+      disabled={disabled}
+      accessibilityLabel={expanded ? 'Подтвердить удаление профиля' : 'Удалить профиль'}
+      accessibilityState={{ expanded }}
+      style={[styles.button, expanded && styles.expanded]}
+    >
+      {expanded && <Text style={styles.label}>{'удалить профиль'.toUpperCase()}</Text>}
+      <Image source={Images.SignOut} />
+    </TapArea>
+  )
+}
+
+const styles = ScaledStyles.create({
+  button: {
+    width: '48@ms',
+    height: '48@ms',
+    borderRadius: '24@ms',
+    backgroundColor: Colors.dustyPink,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  expanded: { width: '140@ms', justifyContent: 'space-between', paddingHorizontal: '14@ms' },
+  label: { color: Colors.white, fontFamily: fontFamilies.formularBold, fontSize: `${fontSizes.xxxs}@ms` },
+})

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { location } from '../../platform/location'
+import type { Coordinates, MapViewProps } from '../../platform/types'
+import { Config } from '../../state/config'
+import { makePoint } from '../../testing/builders'
+import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import { renderWithProviders } from '../../testing/renderWithProviders'
+import { Logger } from '../../state/api/Logger'
+import { SessionStore } from '../../state/api/SessionStore'
+import { DEFAULT_REGION } from './mapRules'
+import { MapScreen } from './MapScreen'
+
+jest.mock('../../platform/secureStorage', () => {
+  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
+    '../../testing/memoryStorage',
+  )
+  return { secureStorage: createMemoryStorage().storage }
+})
+
+// A map view that draws its markers as buttons and lets the test play the map's own reports.
+let mockMap: MapViewProps
+jest.mock('../../platform/mapView', () => {
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native')
+  return {
+    PointsMapView: (props: MapViewProps) => {
+      mockMap = props
+      return props.markers.map((marker) => (
+        <Pressable key={marker.id} accessibilityRole="button" onPress={() => props.onMarkerPress(marker.id)}>
+          <Text>{`marker ${marker.title}`}</Text>
+        </Pressable>
+      ))
+    },
+  }
+})
+
+let transport: FakeTransport
+let warn: jest.SpyInstance
+let watcher: ((position: Coordinates) => void) | null
+let stopWatch: jest.Mock
+let currentPosition: jest.SpyInstance
+
+beforeEach(async () => {
+  transport = installFakeTransport({ 'GET geo/atmpoints': { json: [] } })
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+  jest.spyOn(Logger, 'error').mockImplementation(() => {})
+  stopWatch = jest.fn()
+  watcher = null
+  currentPosition = jest.spyOn(location, 'getCurrentPosition').mockRejectedValue(new Error('denied'))
+  jest.spyOn(location, 'watchPosition').mockImplementation((onPosition) => {
+    watcher = onPosition
+    return stopWatch
+  })
+  await SessionStore.set('session-1')
+})
+
+afterEach(() => {
+  transport.restore()
+  jest.restoreAllMocks()
+})
+
+const moved = { latitude: 55.76, longitude: 37.64, latitudeDelta: 0.02, longitudeDelta: 0.01 }
+const settle = (region = DEFAULT_REGION) => act(() => mockMap.onRegionChangeComplete(region))
+const pointsQueries = () => transport.callsTo('GET geo/atmpoints').map((call) => call.query)
+
+describe('MapScreen', () => {
+  it('asks for points only once the map has settled, for its box with a limit of 100', async () => {
+    renderWithProviders(<MapScreen />)
+    expect(mockMap.tileUrl).toBe(Config.MAP_TILE_URL)
+    await act(async () => {})
+    expect(transport.calls).toHaveLength(0)
+
+    await settle()
+
+    expect(pointsQueries()).toEqual([
+      {
+        lat1: String(55.7448821 - 0.0161),
+        long1: String(37.610144 - 0.01105),
+        lat2: String(55.7448821 + 0.0161),
+        long2: String(37.610144 + 0.01105),
+        limit: '100',
+      },
+    ])
+  })
+
+  it('shows the markers of the region on screen, whatever order the answers arrive in', async () => {
+    const pending: ((answer: FakeAnswer) => void)[] = []
+    transport.route('GET geo/atmpoints', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)))
+    renderWithProviders(<MapScreen />)
+
+    await settle()
+    await settle(moved)
+    await waitFor(() => expect(pending).toHaveLength(2))
+    await act(async () => pending[1]({ json: [makePoint({ id: 'new', title: 'Здесь' })] }))
+    await act(async () => pending[0]({ json: [makePoint({ id: 'old', title: 'Там' })] }))
+
+    expect(screen.getByText('marker Здесь')).toBeOnTheScreen()
+    expect(screen.queryByText('marker Там')).toBeNull()
+  })
+
+  it('leaves off points whose coordinates do not read and keeps the markers when a request fails', async () => {
+    transport.route('GET geo/atmpoints', {
+      json: [makePoint({ id: 'a', title: 'Касса' }), makePoint({ id: 'b', title: 'Нигде', lat: 'н/д' })],
+    })
+    renderWithProviders(<MapScreen />)
+    await settle()
+    expect(await screen.findByText('marker Касса')).toBeOnTheScreen()
+    expect(screen.queryByText('marker Нигде')).toBeNull()
+
+    transport.route('GET geo/atmpoints', { status: 500, json: { details: 'Сбой' } })
+    await settle(moved)
+
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('map error', expect.anything()))
+    expect(screen.getByText('marker Касса')).toBeOnTheScreen()
+  })
+
+  it('opens a point in the sheet as plain text, and closes it on a press on the map', async () => {
+    const point = makePoint({
+      id: 'p-7',
+      title: '<b>Касса №7</b>',
+      bank: undefined,
+      address: 'Москва, ул. Арбат, 5',
+      processing: 'Пн-Пт 9-18<br />Сб 10-16<BR>Вс',
+    })
+    transport.route('GET geo/atmpoints', { json: [point] })
+    transport.route('GET geo/atmpoints/p-7', { json: point })
+    renderWithProviders(<MapScreen />)
+    await settle()
+
+    fireEvent.press(await screen.findByText('marker <b>Касса №7</b>'))
+
+    expect(await screen.findByRole('header', { name: '<b>Касса №7</b>' })).toBeOnTheScreen()
+    expect(screen.getByText('\nМосква, ул. Арбат, 5')).toBeOnTheScreen()
+    expect(screen.getByText('Пн-Пт 9-18\nСб 10-16<BR>Вс')).toBeOnTheScreen()
+
+    act(() => mockMap.onPress())
+    expect(screen.queryByRole('header', { name: '<b>Касса №7</b>' })).toBeNull()
+  })
+
+  it('keeps the sheet closed when the details cannot be loaded', async () => {
+    transport.route('GET geo/atmpoints', { json: [makePoint({ id: 'p-1', title: 'Касса' })] })
+    transport.route('GET geo/atmpoints/p-1', { status: 404, json: { details: 'Нет такой' } })
+    renderWithProviders(<MapScreen />)
+    await settle()
+
+    fireEvent.press(await screen.findByText('marker Касса'))
+
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('map error', expect.anything()))
+    expect(screen.queryByText('Время работы')).toBeNull()
+  })
+
+  it('centres on the default centre before any position, then on the last one, keeping the spans', async () => {
+    renderWithProviders(<MapScreen />)
+    await settle(moved)
+    const locate = () => fireEvent.press(screen.getByRole('button', { name: 'Показать моё местоположение' }))
+
+    locate()
+    expect(mockMap.region).toEqual({ ...moved, latitude: 55.7448821, longitude: 37.610144 })
+
+    act(() => watcher!({ latitude: 55.8, longitude: 37.5 }))
+    locate()
+    expect(mockMap.region).toEqual({ ...moved, latitude: 55.8, longitude: 37.5 })
+  })
+
+  it('takes the first position it is given and stops the watch when left', async () => {
+    currentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
+    const { unmount } = renderWithProviders(<MapScreen />)
+    await settle(moved)
+
+    fireEvent.press(screen.getByRole('button', { name: 'Показать моё местоположение' }))
+    expect(mockMap.region).toMatchObject({ latitude: 55.7, longitude: 37.7 })
+
+    unmount()
+    expect(stopWatch).toHaveBeenCalledTimes(1)
+  })
+})

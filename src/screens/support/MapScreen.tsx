@@ -1,0 +1,121 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import { useEffect, useMemo, useRef, useState } from 'react'
+import { Image, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Routes } from '../../app/navigation/Routes'
+import { navigationService } from '../../app/navigation/navigationService'
+import { location } from '../../platform/location'
+import { PointsMapView } from '../../platform/mapView'
+import type { Coordinates, Region } from '../../platform/types'
+import { getPointInfo, getPoints } from '../../state/actions/geo'
+import { Config } from '../../state/config'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectPoint, selectPoints } from '../../state/slices/geo'
+import { Button } from '../../ui/Button'
+import { NavBar } from '../../ui/NavBar'
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { Colors, Images, ScaledStyles } from '../../ui/theme'
+import { boxOf, DEFAULT_REGION, markersOf, POINTS_LIMIT } from './mapRules'
+import { PointSheet } from './PointSheet'
+import { supportStyles } from './supportStyles'
+
+// Failures of the map stay out of the user's way; the developer log has them.
+const logMapError = (error: unknown) => console.warn('map error', error)
+
+export function MapScreen() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const points = useAppSelector(selectPoints)
+  const point = useAppSelector(selectPoint)
+  const markers = useMemo(() => markersOf(points), [points])
+  const [region, setRegion] = useState(DEFAULT_REGION)
+  const [sheetOpen, setSheetOpen] = useState(false)
+  const userPosition = useRef<Coordinates>(DEFAULT_REGION)
+
+  useEffect(() => {
+    const remember = (position: Coordinates) => {
+      userPosition.current = position
+    }
+    location.getCurrentPosition().then(remember, () => undefined)
+    return location.watchPosition(remember)
+  }, [])
+
+  // The first list comes from the map's own first report, never from entering the screen.
+  const onRegionSettled = (settled: Region) => {
+    setRegion(settled)
+    const { lat1, long1, lat2, long2 } = boxOf(settled)
+    dispatch(getPoints(lat1, long1, lat2, long2, POINTS_LIMIT)).catch(logMapError)
+  }
+
+  const openPoint = (id: string) => {
+    dispatch(getPointInfo(id))
+      .then(() => setSheetOpen(true))
+      .catch(logMapError)
+  }
+
+  const centreOnUser = () => {
+    const { latitude, longitude } = userPosition.current
+    setRegion({ ...region, latitude, longitude })
+  }
+
+  return (
+    <ScreenContainer>
+      <View style={[styles.titleBlock, { paddingTop: insets.top }]}>
+        <Text style={[supportStyles.title, styles.title]} numberOfLines={2} accessibilityRole="header">
+          Пункты оплаты
+        </Text>
+        <Image source={Images.Pay} />
+      </View>
+      <View style={styles.map}>
+        <PointsMapView
+          initialRegion={DEFAULT_REGION}
+          region={region}
+          markers={markers}
+          markerImage={Images.IconMapPin}
+          tileUrl={Config.MAP_TILE_URL}
+          tileAttribution={Config.MAP_TILE_ATTRIBUTION}
+          onRegionChangeComplete={onRegionSettled}
+          onMarkerPress={openPoint}
+          onPress={() => setSheetOpen(false)}
+          accessibilityLabel="Карта пунктов оплаты"
+        />
+        <LinearGradient
+          colors={[Colors.whiteTwo, Colors.transparent]}
+          style={styles.band}
+          pointerEvents="none"
+        />
+        <View style={styles.buttonStrip} pointerEvents="box-none">
+          <Button
+            primary
+            icon={Images.GroupLocationWhite}
+            accessibilityLabel="Показать моё местоположение"
+            onPress={centreOnUser}
+          />
+        </View>
+      </View>
+      <NavBar current={Routes.map} navigate={navigationService.navigate} />
+      <PointSheet visible={sheetOpen} point={point} onClose={() => setSheetOpen(false)} />
+    </ScreenContainer>
+  )
+}
+
+const styles = ScaledStyles.create({
+  titleBlock: {
+    minHeight: '135@ms',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: '20@ms',
+  },
+  title: { flex: 1 },
+  map: { flex: 1, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: '50@ms' },
+  buttonStrip: {
+    position: 'absolute',
+    right: '20@ms',
+    bottom: 0,
+    height: '82@ms',
+    justifyContent: 'center',
+  },
+})

@@ -1,0 +1,100 @@
+import { execFileSync } from 'child_process'
+import path from 'path'
+
+import { buildDayGroups, clockTime, TODAY } from './dayGroups'
+
+// Jest hands tests a copy of the environment, so each zone groups its messages in a child Node with TZ
+// set and reports labels and clock times as JSON.
+const childScript = `
+const { buildDayGroups, clockTime } = require(process.argv[1])
+const { messages, now } = JSON.parse(process.argv[2])
+const groups = buildDayGroups(messages, new Date(now))
+process.stdout.write(JSON.stringify(groups.map((group) => ({
+  label: group.label,
+  messages: group.messages.map((message) => [message.id, clockTime(message.localTime)]),
+}))))
+`
+
+type Message = { id: string; time: number | string; type?: string }
+
+function groupInZone(zone: string, messages: Message[], now: number) {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      childScript,
+      path.join(__dirname, 'dayGroups.ts'),
+      JSON.stringify({ messages, now }),
+    ],
+    { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+  )
+  return JSON.parse(out)
+}
+
+describe('buildDayGroups', () => {
+  // 00:30 on 16 January 2024 in Moscow (UTC+3) is 21:30 UTC on the 15th.
+  const moscowNow = Date.UTC(2024, 0, 15, 21, 30)
+
+  it('groups by the local date, so late yesterday is yesterday even within the hour', () => {
+    const messages = [
+      { id: 'a', time: Date.UTC(2024, 0, 15, 20, 50) }, // 23:50 on the 15th in Moscow
+      { id: 'b', time: Date.UTC(2024, 0, 15, 21, 10) }, // 00:10 on the 16th in Moscow
+    ]
+    expect(groupInZone('Europe/Moscow', messages, moscowNow)).toEqual([
+      { label: '15 Января 2024', messages: [['a', '23:50']] },
+      { label: TODAY, messages: [['b', '00:10']] },
+    ])
+    // The same instants in UTC both fall on the 15th, which is "today" there.
+    expect(groupInZone('UTC', messages, moscowNow)).toEqual([
+      {
+        label: TODAY,
+        messages: [
+          ['a', '20:50'],
+          ['b', '21:10'],
+        ],
+      },
+    ])
+  })
+
+  it('reads a time given as decimal text like the same number', () => {
+    const time = Date.UTC(2024, 4, 5, 6, 7)
+    const got = groupInZone(
+      'America/New_York',
+      [
+        { id: 'n', time },
+        { id: 't', time: String(time) },
+      ],
+      moscowNow,
+    )
+    expect(got).toEqual([
+      {
+        label: '5 Мая 2024',
+        messages: [
+          ['n', '02:07'],
+          ['t', '02:07'],
+        ],
+      },
+    ])
+  })
+
+  it('keeps the list order: groups open where their first message stands, nothing is sorted', () => {
+    const day = (date: number) => Date.UTC(2023, 11, date, 12)
+    const groups = buildDayGroups(
+      [
+        { id: '1', time: day(3) },
+        { id: '2', time: day(1) },
+        { id: '3', time: day(3) },
+        { id: '4', time: 'not a time' },
+      ],
+      new Date(Date.UTC(2024, 0, 1)),
+    )
+    expect(groups.map((group) => [group.label, group.messages.map((message) => message.id)])).toEqual([
+      ['3 Декабря 2023', ['1', '3']],
+      ['1 Декабря 2023', ['2']],
+      ['', ['4']],
+    ])
+    expect(clockTime(groups[2].messages[0].localTime)).toBe('--:--')
+  })
+})

@@ -1,0 +1,46 @@
+import type { ChatMessage } from '../../../platform/types'
+import { monthNames } from '../../../ui/format'
+
+export type DatedMessage = ChatMessage & { localTime: Date }
+
+export type DayGroup = { label: string; messages: DatedMessage[] }
+
+export const TODAY = 'Сегодня'
+
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+
+/** The day label of a local time: "Сегодня", or "5 Января 2024"; empty for a time that is no time. */
+export function dayLabel(time: Date, now: Date): string {
+  if (Number.isNaN(time.getTime())) return ''
+  if (sameLocalDay(time, now)) return TODAY
+  return `${time.getDate()} ${monthNames[time.getMonth()]} ${time.getFullYear()}`
+}
+
+/** Hours and minutes on the 24-hour clock, two digits each. */
+export function clockTime(time: Date): string {
+  if (Number.isNaN(time.getTime())) return '--:--'
+  const pad = (value: number) => String(value).padStart(2, '0')
+  return `${pad(time.getHours())}:${pad(time.getMinutes())}`
+}
+
+/**
+ * Groups the messages by their local day in one pass: groups in the order their first message occurs,
+ * messages in list order (the list is not sorted). `time` may be a number or decimal text.
+ */
+export function buildDayGroups(messages: readonly ChatMessage[], now: Date = new Date()): DayGroup[] {
+  const groups: DayGroup[] = []
+  const byLabel = new Map<string, DayGroup>()
+  for (const message of messages) {
+    const localTime = new Date(Number(message.time))
+    const label = dayLabel(localTime, now)
+    let group = byLabel.get(label)
+    if (!group) {
+      group = { label, messages: [] }
+      byLabel.set(label, group)
+      groups.push(group)
+    }
+    group.messages.push({ ...message, localTime })
+  }
+  return groups
+}
