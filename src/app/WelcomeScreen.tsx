@@ -5,7 +5,6 @@ import {
   ScrollView,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Button } from '../ui/Button'
 import { ScreenContainer } from '../ui/ScreenContainer'
+import { useColumnWidth } from '../ui/PhoneColumn'
 import { TapArea } from '../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../ui/theme'
 import { useMouseDrag } from './mouseDrag'
@@ -53,8 +53,7 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
   const insets = useSafeAreaInsets()
   const pager = useRef<ScrollView>(null)
   const [current, setCurrent] = useState(0)
-  // A page is as wide as the pager: the window on a phone, the app's column in a wide browser window.
-  const [width, setWidth] = useState(useWindowDimensions().width)
+  const width = useColumnWidth()
 
   const goTo = (index: number) => {
     const page = Math.max(0, Math.min(pages.length - 1, index))
@@ -88,7 +87,6 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
-        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         testID="welcome.pager"
       >
         {pages.map((page) => (

@@ -66,44 +66,42 @@ function Sheet({ value, maximumDate, onPick, onDismiss }: SheetProps) {
         accessibilityRole="button"
         accessibilityLabel="Закрыть выбор даты"
       />
-      <PhoneColumn pointerEvents="box-none">
-        <View style={styles.bottom} pointerEvents="box-none">
-          <View style={styles.sheet}>
-            <View style={styles.lists}>
-              <select aria-label="День" style={selectStyle} value={chosen.day} onChange={change('day')}>
-                {days.map((d) => (
-                  <option key={d} value={d}>
-                    {String(d).padStart(2, '0')}
-                  </option>
-                ))}
-              </select>
-              <select aria-label="Месяц" style={selectStyle} value={chosen.month} onChange={change('month')}>
-                {months.map((m) => (
-                  <option key={m} value={m}>
-                    {monthNames[m - 1].toLowerCase()}
-                  </option>
-                ))}
-              </select>
-              <select aria-label="Год" style={selectStyle} value={chosen.year} onChange={change('year')}>
-                {years.map((y) => (
-                  <option key={y} value={y}>
-                    {y}
-                  </option>
-                ))}
-              </select>
-            </View>
-            <View style={styles.actions}>
-              <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
-                <Text style={styles.action}>Отмена</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => onPick(new Date(chosen.year, chosen.month - 1, chosen.day))}
-                accessibilityRole="button"
-                accessibilityLabel="Готово"
-              >
-                <Text style={[styles.action, styles.confirm]}>Готово</Text>
-              </Pressable>
-            </View>
+      <PhoneColumn pointerEvents="box-none" style={styles.bottom}>
+        <View style={styles.sheet}>
+          <View style={styles.lists}>
+            <select aria-label="День" style={selectStyle} value={chosen.day} onChange={change('day')}>
+              {days.map((d) => (
+                <option key={d} value={d}>
+                  {String(d).padStart(2, '0')}
+                </option>
+              ))}
+            </select>
+            <select aria-label="Месяц" style={selectStyle} value={chosen.month} onChange={change('month')}>
+              {months.map((m) => (
+                <option key={m} value={m}>
+                  {monthNames[m - 1].toLowerCase()}
+                </option>
+              ))}
+            </select>
+            <select aria-label="Год" style={selectStyle} value={chosen.year} onChange={change('year')}>
+              {years.map((y) => (
+                <option key={y} value={y}>
+                  {y}
+                </option>
+              ))}
+            </select>
+          </View>
+          <View style={styles.actions}>
+            <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
+              <Text style={styles.action}>Отмена</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => onPick(new Date(chosen.year, chosen.month - 1, chosen.day))}
+              accessibilityRole="button"
+              accessibilityLabel="Готово"
+            >
+              <Text style={[styles.action, styles.confirm]}>Готово</Text>
+            </Pressable>
           </View>
         </View>
       </PhoneColumn>
@@ -125,7 +123,7 @@ const selectStyle: CSSProperties = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bottom: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Colors.darkIndigo, opacity: 0.3 },
   sheet: {
     backgroundColor: Colors.white,
