@@ -7,6 +7,7 @@ import { settingsFromEnv, validateSettings } from './src/state/settings'
 // Refuse to build with a bad setting: the message names the key.
 validateSettings(settingsFromEnv(process.env))
 
+// The plugins live in app.json only (where `npx expo install` adds them); `config` carries them here.
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Мои долги',
@@ -18,15 +19,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'ru.demo.debtor', supportsTablet: false },
   android: { package: 'ru.demo.debtor', allowBackup: false },
   web: { bundler: 'metro', output: 'single', name: 'Мои долги', favicon: './assets/img_v2/logo@3x.png' },
-  plugins: [
-    'expo-font',
-    'expo-asset',
-    'expo-secure-store',
-    [
-      'expo-splash-screen',
-      { backgroundColor: '#fafafa', image: './assets/img_v2/logo.png', imageWidth: 160 },
-    ],
-    '@react-native-community/datetimepicker',
-    'expo-notifications',
-  ],
 })

@@ -50,11 +50,41 @@ test('a lost connection is not reported as a wrong PIN', async ({ page, backend 
   await backend.fault({ path: '/api/v1/auth/login', method: 'POST', drop: true })
 
   await login.typePin(PIN)
-  await expect(login.banner).toHaveText('Нет связи с сервером. Попробуйте ещё раз.')
+  await expect(login.banner).toHaveText(
+    'Нет связи с сервером. Проверьте подключение к интернету и попробуйте ещё раз.',
+  )
   await expect(login.dots(0)).toBeVisible()
   await login.typePin('1')
   await expect(login.dots(1)).toBeVisible()
   await expect(login.banner).toBeHidden()
+})
+
+test('a locked login shows the lock, not a wrong PIN', async ({ page, backend }) => {
+  const login = new LoginPage(page)
+  const locked =
+    'Вход временно заблокирован: пять раз введён неверный код доступа. Попробуйте снова через 5 минут.'
+  await registerAndRestart(page, backend)
+  await backend.fault({ path: '/api/v1/auth/login', method: 'POST', status: 429, details: locked, times: 1 })
+
+  await login.typePin(PIN)
+  await expect(login.banner).toHaveText(locked)
+  await expect(login.dots(0)).toBeVisible()
+
+  await test.step('once the lock is over the right code opens Home', async () => {
+    await login.typePin(PIN)
+    await expect(homeScreen(page)).toBeVisible()
+  })
+})
+
+test('an answer the app cannot read is reported as such', async ({ page, backend }) => {
+  const login = new LoginPage(page)
+  await registerAndRestart(page, backend)
+  await backend.fault({ path: '/api/v1/auth/login', method: 'POST', body: 'malformed', times: 1 })
+
+  await login.typePin(PIN)
+  await expect(login.banner).toHaveText('Сервер прислал непонятный ответ. Попробуйте ещё раз позже.')
+  await login.typePin(PIN)
+  await expect(homeScreen(page)).toBeVisible()
 })
 
 test('the reset link opens the phone step', async ({ page, backend }) => {

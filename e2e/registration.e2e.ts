@@ -135,6 +135,23 @@ test('a wrong SMS code is reported and can be corrected', async ({ page, backend
   await wizard.expectStep('Личные данные', '3 / 3')
 })
 
+test('a used-up code says so, and a new code from the phone step goes through', async ({ page, backend }) => {
+  const wizard = new RegistrationPage(page, backend)
+  const usedUp = 'Слишком много неверных попыток. Запросите новый код.'
+  await backend.fault({ path: '/api/v1/auth/confirm', status: 429, details: usedUp, times: 1 })
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+  await wizard.confirmSmsCode(phone)
+
+  await expect(wizard.banner).toHaveText(usedUp)
+  await wizard.back.click()
+  await wizard.expectStep('Номер телефона', '1 / 3')
+  await wizard.next.click()
+  await wizard.confirmSmsCode(phone)
+  await wizard.expectStep('Личные данные', '3 / 3')
+})
+
 test('the verdicts of the account check are shown and the data can be corrected', async ({
   page,
   backend,
@@ -180,13 +197,13 @@ test('the verdicts of the account check are shown and the data can be corrected'
     await expect(wizard.field('Имя')).toHaveValue(person.givenname)
   })
 
-  await test.step('a failure without details still says something', async () => {
+  await test.step('a failure without details names its status', async () => {
     await backend.fault({ path: '/api/v1/auth/accountCheck', status: 500, details: null, times: 1 })
     await wizard.retype(wizard.field('Фамилия'), person.lastname)
     await expect(wizard.field('Фамилия')).toHaveValue(person.lastname)
     await expect(wizard.banner).toBeHidden()
     await wizard.next.click()
-    await expect(wizard.banner).toHaveText('Не удалось выполнить запрос. Попробуйте ещё раз.')
+    await expect(wizard.banner).toHaveText('Сервер отклонил запрос (код 500). Попробуйте ещё раз позже.')
   })
 
   await test.step('the corrected data are found', async () => {

@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { PhoneColumn } from '../ui/PhoneColumn'
 import { Colors } from '../ui/theme'
@@ -15,7 +16,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {})
 export function AppRoot() {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
-  const [{ store }] = useState(() => createStore(() => setRehydrated(true)))
+  const [{ store, services }] = useState(() => {
+    const appServices = createServices()
+    return { ...createStore(() => setRehydrated(true), { services: appServices }), services: appServices }
+  })
 
   useEffect(() => {
     preloadAssets().then(() => setIsReady(true))
@@ -34,7 +38,7 @@ export function AppRoot() {
       <View style={{ flex: 1, backgroundColor: Colors.whiteTwo }}>
         <PhoneColumn>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <AppNavigator />
+            <AppNavigator analytics={services.analytics} />
           </SafeAreaProvider>
         </PhoneColumn>
       </View>

@@ -11,6 +11,7 @@ import {
   makePoint,
   makeRegistration,
 } from '../testing/builders'
+import { makeFakeServices } from '../testing/fakeServices'
 import { createMemoryStorage } from '../testing/memoryStorage'
 import { dataInitialState } from './slices/data'
 import { registrationInitialState } from './slices/registration'
@@ -24,7 +25,8 @@ type Row = {
   change: { [S in keyof RootState]?: Partial<RootState[S]> }
 }
 
-const initialState = makeStore().getState()
+const { services } = makeFakeServices()
+const initialState = makeStore({ services }).getState()
 
 const contractA = makeContractsItem({ id: 'A', number: '0000000001' })
 const contractB = makeContractsItem({ id: 'B', number: '0000000002' })
@@ -288,7 +290,7 @@ const rows: Row[] = [
 
 describe('store update rules', () => {
   it.each(rows)('$name', ({ given, action, change }) => {
-    const store = makeStore(given)
+    const store = makeStore({ services, preloadedState: given })
     const before = store.getState()
     const untouched = structuredClone(before)
 
@@ -304,14 +306,14 @@ describe('store update rules', () => {
   })
 
   it('leaves a field null when its load fails after starting', () => {
-    const store = makeStore(loaded)
+    const store = makeStore({ services, preloadedState: loaded })
     store.dispatch({ type: 'CONTRACT_GETS' })
     store.dispatch({ type: 'CONTRACT_GETS__FAIL', payload: failure })
     expect(store.getState().data.contracts).toBeNull()
   })
 
   it('keeps the typed phone when the registration call then fails', () => {
-    const store = makeStore()
+    const store = makeStore({ services })
     store.dispatch({ type: 'REGISTRATION_PHONE' })
     store.dispatch({ type: 'REGISTRATION_PHONE__SUCCESS', payload: { phone: '79001112233' } })
     store.dispatch({ type: 'REGISTRATION_PHONE__FAIL', payload: failure })
@@ -319,7 +321,7 @@ describe('store update rules', () => {
   })
 
   it('runs a sent function with dispatch and getState and returns its result', async () => {
-    const store = makeStore()
+    const store = makeStore({ services })
     const result = await store.dispatch(async (dispatch, getState) => {
       dispatch({ type: 'CHAT_INIT' })
       return getState().chat.isInited
@@ -330,7 +332,7 @@ describe('store update rules', () => {
 
 function launch(storage: ReturnType<typeof createMemoryStorage>['storage']) {
   return new Promise<ReturnType<typeof createStore>>((resolve) => {
-    const created = createStore(() => resolve(created), { storage })
+    const created = createStore(() => resolve(created), { services, storage })
   })
 }
 

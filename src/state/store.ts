@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit'
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit'
 import {
   FLUSH,
   PAUSE,
@@ -14,6 +14,7 @@ import { secureStorage } from '../platform/secureStorage'
 import type { SecureStorage } from '../platform/types'
 import * as actionTypes from './actionTypes'
 import { makePersistConfig } from './persistConfig'
+import type { Services } from './services'
 import { authenticationReducer } from './slices/authentication'
 import { chatReducer } from './slices/chat'
 import { dataReducer } from './slices/data'
@@ -38,13 +39,26 @@ const failTypes = (Object.values(actionTypes) as unknown[]).filter(
 )
 const ignoredActions: string[] = [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, ...failTypes]
 
-const middleware = <M extends (options: { serializableCheck: { ignoredActions: string[] } }) => unknown>(
-  getDefaultMiddleware: M,
-) => getDefaultMiddleware({ serializableCheck: { ignoredActions } }) as ReturnType<M>
+type StoreOptions = {
+  /** The services the actions use: the app's own (`createServices()`), fakes in tests. */
+  services: Services
+  /** A starting state, for tests. */
+  preloadedState?: Partial<RootState>
+}
 
-/** A store without persistence, for tests that start from a given state. */
-export function makeStore(preloadedState?: Partial<RootState>) {
-  return configureStore({ reducer: rootReducer, preloadedState, middleware })
+// The services reach every thunk as its extra argument.
+function configure<S>(reducer: Reducer<S>, services: Services, preloadedState?: Partial<S>) {
+  return configureStore({
+    reducer,
+    preloadedState: preloadedState as S | undefined,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ thunk: { extraArgument: services }, serializableCheck: { ignoredActions } }),
+  })
+}
+
+/** A store without persistence; actions reach the outside world through `services`. */
+export function makeStore({ services, preloadedState }: StoreOptions) {
+  return configure(rootReducer, services, preloadedState)
 }
 
 export type AppStore = ReturnType<typeof makeStore>
@@ -54,9 +68,12 @@ export type AppDispatch = AppStore['dispatch']
  * The app's one store. Restoring the registration from protected storage starts at once;
  * `onRehydrated` is called when it has finished, also when nothing was stored or the entry was unreadable.
  */
-export function createStore(onRehydrated: () => void, options: { storage?: SecureStorage } = {}) {
-  const reducer = persistReducer(makePersistConfig<RootState>(options.storage ?? secureStorage), rootReducer)
-  const store = configureStore({ reducer, middleware })
+export function createStore(
+  onRehydrated: () => void,
+  { services, storage = secureStorage }: { services: Services; storage?: SecureStorage },
+) {
+  const reducer = persistReducer(makePersistConfig<RootState>(storage), rootReducer)
+  const store = configure(reducer, services)
   const persistor = persistStore(store, null, onRehydrated)
   return { store, persistor }
 }

@@ -1,4 +1,4 @@
-// A stand-in for `fetch` that answers back-end calls from a route table and records every call.
+// A stand-in for the HTTP client that answers back-end calls from a route table and records every call.
 
 export type FakeAnswer =
   | { status?: number; json: unknown }
@@ -31,14 +31,13 @@ type FakeResponse = {
 
 const API_ROOT = /\/api\/[^/]+\//
 
-/** Installs the fake as the global `fetch` until `restore`. Routes are keyed "METHOD path", e.g. "POST auth/login". */
-export function installFakeTransport(routes: Record<string, RouteHandler> = {}) {
+/** The fake to hand to the back-end client. Routes are keyed "METHOD path", e.g. "POST auth/login". */
+export function createFakeTransport(routes: Record<string, RouteHandler> = {}) {
   const table = new Map(Object.entries(routes))
   const calls: RecordedCall[] = []
-  const original = global.fetch
 
-  const fake = async (input: unknown, init: RequestInit = {}): Promise<FakeResponse> => {
-    const call = recordCall(String(input), init)
+  const transport = async (address: string, init: RequestInit = {}) => {
+    const call = recordCall(address, init)
     calls.push(call)
     const handler = table.get(`${call.method} ${call.path}`)
     const answer: FakeAnswer = !handler
@@ -46,11 +45,11 @@ export function installFakeTransport(routes: Record<string, RouteHandler> = {}) 
       : typeof handler === 'function'
         ? await handler(call)
         : handler
-    return respond(answer, init.signal ?? undefined)
+    return respond(answer, init.signal ?? undefined) as unknown as Promise<Response>
   }
-  global.fetch = fake as unknown as typeof fetch
 
   return {
+    transport,
     calls,
     route(key: string, handler: RouteHandler) {
       table.set(key, handler)
@@ -59,13 +58,10 @@ export function installFakeTransport(routes: Record<string, RouteHandler> = {}) 
     callsTo(key: string) {
       return calls.filter((call) => `${call.method} ${call.path}` === key)
     },
-    restore() {
-      global.fetch = original
-    },
   }
 }
 
-export type FakeTransport = ReturnType<typeof installFakeTransport>
+export type FakeTransport = ReturnType<typeof createFakeTransport>
 
 function recordCall(address: string, init: RequestInit): RecordedCall {
   const url = new URL(address)

@@ -3,7 +3,9 @@ import type { ReactElement, ReactNode } from 'react'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import type { Services } from '../state/services'
 import { makeStore, type AppStore, type RootState } from '../state/store'
+import { makeFakeServices } from './fakeServices'
 
 const initialMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -12,13 +14,20 @@ const initialMetrics = {
 
 type ProvidersOptions = Omit<RenderOptions, 'wrapper'> & {
   preloadedState?: Partial<RootState>
+  /** The services the screen's actions use; fakes with no back-end routes by default. */
+  services?: Services
   store?: AppStore
 }
 
 /** Renders inside the store and safe-area providers; `user` drives it like a person would. */
 export function renderWithProviders(
   ui: ReactElement,
-  { preloadedState, store = makeStore(preloadedState), ...options }: ProvidersOptions = {},
+  {
+    preloadedState,
+    services = makeFakeServices().services,
+    store = makeStore({ services, preloadedState }),
+    ...options
+  }: ProvidersOptions = {},
 ) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (

@@ -1,41 +1,42 @@
 import { Image, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native'
 
-import { Routes } from '../app/navigation/Routes'
-import type { NavigationService } from '../app/navigation/types'
 import { links } from '../platform/links'
 import { TapArea } from './TapArea'
 import { Colors, Images, ScaledStyles } from './theme'
 
 export const CONTACT_CENTRE_DIAL_URL = 'tel:88000000000'
 
+/** The routes the bar opens, by the navigation graph's names (the navigation service accepts them). */
+export type NavBarRoute = 'Home' | 'Chat' | 'About'
+
 export type NavBarProps = {
   /** Route name of the screen that shows the bar. */
   current: string
-  navigate: NavigationService['navigate']
+  navigate: (route: NavBarRoute) => void
   style?: StyleProp<ViewStyle>
 }
 
 type RouteItem = {
-  route: typeof Routes.home | typeof Routes.chat | typeof Routes.about
+  route: NavBarRoute
   label: string
   icon: ImageSourcePropType
   activeIcon: ImageSourcePropType
 }
 
 const homeItem: RouteItem = {
-  route: Routes.home,
+  route: 'Home',
   label: 'Главная',
   icon: Images.Home,
   activeIcon: Images.HomeActive,
 }
 const chatItem: RouteItem = {
-  route: Routes.chat,
+  route: 'Chat',
   label: 'Чат',
   icon: Images.GroupChat,
   activeIcon: Images.GroupChatActive,
 }
 const aboutItem: RouteItem = {
-  route: Routes.about,
+  route: 'About',
   label: 'Информация',
   icon: Images.GroupInfo,
   activeIcon: Images.GroupInfoActive,

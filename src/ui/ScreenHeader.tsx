@@ -2,12 +2,11 @@ import type { ReactNode } from 'react'
 import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import type { NavigationService } from '../app/navigation/types'
 import { TapArea } from './TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
 
 export type ScreenHeaderProps = {
-  navigation: Pick<NavigationService, 'goBack'>
+  navigation: { goBack(): void }
   title?: string
   /** Drawn in the centre in place of the title. */
   headerCenter?: ReactNode

@@ -103,7 +103,7 @@ describe('registration and login', () => {
     }
     expect(statuses).toEqual([400, 400, 400, 400, 429])
     const right = await server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: DEMO_CODE } })
-    expect(right.status).toBe(400)
+    expect(right.status).toBe(410)
   })
 
   it('refuses a login from another device or an unregistered phone', async () => {
@@ -112,7 +112,7 @@ describe('registration and login', () => {
       await server.login(IVANOV.phone, '2580', '2'),
       await server.login(SMIRNOV.phone, '2580'),
     ]) {
-      expect(response.status).toBe(401)
+      expect(response.status).toBe(403)
       expect((await response.json()).details).toMatch(cyrillic)
     }
   })

@@ -78,8 +78,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
         'SELECT code, sent_at, attempts FROM sms_codes WHERE phone = ?',
       )
       .get(phone)
+    // Gone, not a wrong code: the app tells the debtor to ask for a new one.
     if (!sent || ctx.now() - sent.sent_at > CODE_LIFETIME_MS) {
-      throw badRequest('Код не запрашивался или устарел. Запросите новый код.')
+      throw new HttpError(410, 'Код не запрашивался или устарел. Запросите новый код.')
     }
     if (secret.trim() !== sent.code) {
       // A four-digit code falls to guessing unless the attempts are counted.
@@ -188,9 +189,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
         'SELECT device_id, pin_hash FROM users WHERE phone = ?',
       )
       .get(phone)
-    if (!user) throw new HttpError(401, 'Этот номер не зарегистрирован. Пройдите регистрацию.')
+    // 401 means a wrong PIN to the app; these refusals carry their own text.
+    if (!user) throw new HttpError(403, 'Этот номер не зарегистрирован. Пройдите регистрацию.')
     if (user.device_id !== deviceId) {
-      throw new HttpError(401, 'Это устройство не зарегистрировано. Пройдите регистрацию заново.')
+      throw new HttpError(403, 'Это устройство не зарегистрировано. Пройдите регистрацию заново.')
     }
     if (!/^\d{4}$/.test(pin)) throw badRequest('Код доступа должен состоять из четырёх цифр.')
 

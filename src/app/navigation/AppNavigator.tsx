@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
 import { ActionScreen } from '../../screens/debts/ActionScreen'
+import type { Analytics } from '../../platform/types'
 import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
@@ -89,9 +90,13 @@ const documentTitle = { formatter: () => 'Мои долги' }
 
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
-export function AppNavigator() {
+export function AppNavigator({ analytics }: { analytics: Analytics }) {
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => onNavigationReady(analytics)}
+      documentTitle={documentTitle}
+    >
       <Root.Navigator
         initialRouteName={Branches.appLoad}
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -1,3 +1,5 @@
+import type { ContractInfo, ContractsItem } from '../../state/types'
+
 // Route names of the main stack, as screens name them.
 export const Routes = {
   home: 'Home',
@@ -27,7 +29,38 @@ export const RegistrationRoutes = {
   step4: 'Step4',
 } as const
 
-export type RouteName =
+/** Every route name and the parameters it is opened with (undefined: none). */
+export type RouteParams = {
+  AppLoad: undefined
+  App: undefined
+  Login: undefined
+  Registration: undefined
+  Step1: undefined
+  Step2: undefined
+  Step3: undefined
+  Step4: undefined
+  Home: undefined
+  Profile: undefined
+  Chat: undefined
+  Map: undefined
+  About: undefined
+  Contract: { contractId: string }
+  CessionDetails: { contract: ContractInfo }
+  Action: { contract: ContractInfo | ContractsItem }
+}
+
+export type RouteName = keyof RouteParams
+
+/** A route name, followed by its parameters where it takes some. */
+export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined
+  ? [name: N]
+  : [name: N, params: RouteParams[N]]
+
+// Every name of the tables above has its parameters in RouteParams, and no other name does.
+type TableName =
   | (typeof Routes)[keyof typeof Routes]
   | (typeof Branches)[keyof typeof Branches]
   | (typeof RegistrationRoutes)[keyof typeof RegistrationRoutes]
+  | (typeof LoginRoutes)[keyof typeof LoginRoutes]
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+true satisfies Same<TableName, RouteName>

@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { analytics } from '../../platform/analytics'
 import { registrationInitialState } from '../../state/slices/registration'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { AppNavigator } from './AppNavigator'
 import { navigationRef, navigationService } from './navigationService'
+import type { RouteArgs, RouteName } from './Routes'
 
-jest.mock('../../platform/analytics', () => ({ analytics: { logScreenView: jest.fn() } }))
-
-const logged = analytics.logScreenView as jest.Mock
+let fake: FakeServices
+// The screen views logged so far, one call's name per entry.
+const logged = {
+  calls: () => fake.screenViews.map((name) => [name]),
+  clear: () => fake.screenViews.splice(0),
+}
 
 function rootState() {
   const root = navigationRef.getRootState()!
@@ -23,33 +27,35 @@ function rootState() {
 }
 
 async function renderGraph(isRegistered: boolean) {
-  renderWithProviders(<AppNavigator />, {
+  renderWithProviders(<AppNavigator analytics={fake.services.analytics} />, {
+    services: fake.services,
     preloadedState: { registration: { ...registrationInitialState, isRegistered } },
   })
   await waitFor(() => expect(navigationRef.isReady()).toBe(true))
 }
 
-const go = (...args: Parameters<typeof navigationService.navigate>) =>
-  act(() => navigationService.navigate(...args))
+const go = <N extends RouteName>(...args: RouteArgs<N>) => act(() => navigationService.navigate<N>(...args))
 
-beforeEach(() => logged.mockClear())
+beforeEach(() => {
+  fake = makeFakeServices()
+})
 
 describe('start gate', () => {
   it('sends a registered user to Login at once and logs no view for the first route', async () => {
     await renderGraph(true)
     await waitFor(() => expect(rootState().branch).toBe('Login'))
     expect(rootState().stack).toEqual(['Login'])
-    expect(logged.mock.calls).toEqual([['Login']])
+    expect(logged.calls()).toEqual([['Login']])
   })
 
   it('shows the welcome screen to a new user, whose button opens Step1', async () => {
     await renderGraph(false)
     expect(rootState().branch).toBe('AppLoad')
-    expect(logged).not.toHaveBeenCalled()
+    expect(logged.calls()).toEqual([])
     fireEvent.press(screen.getAllByRole('button', { name: 'ВОЙТИ' })[0])
     await waitFor(() => expect(rootState().branch).toBe('Registration'))
     expect(rootState().stack).toEqual(['Step1'])
-    expect(logged.mock.calls).toEqual([['Registration']])
+    expect(logged.calls()).toEqual([['Registration']])
   })
 })
 
@@ -57,7 +63,7 @@ describe('navigationService', () => {
   beforeEach(async () => {
     await renderGraph(false)
     await go('Registration')
-    logged.mockClear()
+    logged.clear()
   })
 
   it('puts a new route on top and returns to an earlier one, dropping what was above it', async () => {
@@ -66,33 +72,33 @@ describe('navigationService', () => {
     expect(rootState().stack).toEqual(['Step1', 'Step2', 'Step3'])
     await go('Step2')
     expect(rootState().stack).toEqual(['Step1', 'Step2'])
-    expect(logged.mock.calls).toEqual([['Step2'], ['Step3'], ['Step2']])
+    expect(logged.calls()).toEqual([['Step2'], ['Step3'], ['Step2']])
   })
 
   it('changes nothing and logs nothing for the route on top without parameters', async () => {
     await go('Step2')
-    logged.mockClear()
+    logged.clear()
     const before = navigationRef.getRootState()
     await go('Step2')
     expect(navigationRef.getRootState()).toBe(before)
-    expect(logged).not.toHaveBeenCalled()
+    expect(logged.calls()).toEqual([])
   })
 
   it('merges parameters into the entry it returns to', async () => {
-    await go('Step2', { a: 1 })
-    await go('Step3')
-    await go('Step2', { b: 2 })
-    expect(rootState().top?.params).toEqual({ a: 1, b: 2 })
-    expect(navigationService.getParam('b', 0)).toBe(2)
-    expect(navigationService.getParam('missing', 'fallback')).toBe('fallback')
+    await go('Home')
+    await go('Contract', { contractId: 'c-1' })
+    await go('Profile')
+    await go('Contract', { contractId: 'c-2' })
+    expect(rootState().stack).toEqual(['Home', 'Contract'])
+    expect(rootState().top?.params).toEqual({ contractId: 'c-2' })
   })
 
   it('logs nothing when going back', async () => {
     await go('Step2')
-    logged.mockClear()
+    logged.clear()
     await act(() => navigationService.goBack())
     expect(rootState().stack).toEqual(['Step1'])
-    expect(logged).not.toHaveBeenCalled()
+    expect(logged.calls()).toEqual([])
   })
 
   it('switches branch without keeping history, logging the name the caller used', async () => {
@@ -100,11 +106,23 @@ describe('navigationService', () => {
     await go('Home')
     expect(rootState()).toMatchObject({ rootRoutes: ['App'], branch: 'App', stack: ['Home'] })
     await go('Contract', { contractId: 'c-1' })
-    expect(navigationService.getParam('contractId', null)).toBe('c-1')
+    expect(rootState().top?.params).toEqual({ contractId: 'c-1' })
     await go('App')
     expect(rootState().stack).toEqual(['Home'])
     await go('AppLoad')
     expect(rootState()).toMatchObject({ rootRoutes: ['AppLoad'], branch: 'AppLoad' })
-    expect(logged.mock.calls.map(([name]) => name)).toEqual(['Step2', 'Home', 'Contract', 'App', 'AppLoad'])
+    expect(fake.screenViews).toEqual(['Step2', 'Home', 'Contract', 'App', 'AppLoad'])
   })
 })
+
+// Never run: the type checker holds `navigate` to the route table.
+export function navigationTypeChecks() {
+  // @ts-expect-error an unknown route
+  navigationService.navigate('Nowhere')
+  // @ts-expect-error a route that takes parameters, without them
+  navigationService.navigate('Contract')
+  // @ts-expect-error parameters of another route
+  navigationService.navigate('Contract', { contract: {} })
+  // @ts-expect-error parameters for a route that takes none
+  navigationService.navigate('Home', { contractId: 'c-1' })
+}

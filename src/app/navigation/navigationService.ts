@@ -1,7 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native'
 
-import { analytics } from '../../platform/analytics'
-import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteName } from './Routes'
+import type { Analytics } from '../../platform/types'
+import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteArgs, type RouteName } from './Routes'
 import type { NavigationService } from './types'
 
 export const navigationRef = createNavigationContainerRef()
@@ -30,6 +30,8 @@ function locate(name: RouteName): { branch: Branch; route?: string } {
   throw new Error(`Unknown route "${name}"`)
 }
 
+// Where screen views go; handed in when the container is ready.
+let analytics: Analytics | null = null
 // Set while the service dispatches, so the container's action event can name the screen view.
 let pendingView: string | null = null
 // Navigations asked for before the container is ready run once it is.
@@ -54,9 +56,13 @@ function dispatchLogged(name: RouteName, run: () => void) {
   }
 }
 
-function navigate(name: RouteName, params?: Record<string, unknown>) {
+function navigate<N extends RouteName>(...args: RouteArgs<N>) {
+  go(args[0], args[1])
+}
+
+function go(name: RouteName, params?: object) {
   if (!navigationRef.isReady()) {
-    waiting.push(() => navigate(name, params))
+    waiting.push(() => go(name, params))
     return
   }
   const { branch, route } = locate(name)
@@ -85,28 +91,21 @@ function goBack() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack()
 }
 
-function getParam<T>(name: string, fallback: T): T {
-  if (!navigationRef.isReady()) return fallback
-  const route = navigationRef.getCurrentRoute() as StackRoute | undefined
-  const params = route?.params as Record<string, unknown> | undefined
-  const value = params?.[name]
-  return value === undefined ? fallback : (value as T)
-}
-
 // The container reports each action it handles, synchronously, with `noop` when the state stayed the
 // same; a view is logged only for a real change made through the service.
 navigationRef.addListener('__unsafe_action__', (event) => {
   if (pendingView !== null && !event.data.noop) {
-    analytics.logScreenView(pendingView)
+    analytics?.logScreenView(pendingView)
     pendingView = null
   }
 })
 
-/** Runs the navigations asked for before the container was ready. */
-export function onNavigationReady() {
+/** Takes the analytics service, then runs the navigations asked for before the container was ready. */
+export function onNavigationReady(screenViews: Analytics) {
+  analytics = screenViews
   const queued = waiting
   waiting = []
   queued.forEach((run) => run())
 }
 
-export const navigationService: NavigationService = { navigate, goBack, getParam }
+export const navigationService: NavigationService = { navigate, goBack }

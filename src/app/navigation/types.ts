@@ -1,8 +1,8 @@
-import type { RouteName } from './Routes'
+import type { RouteArgs, RouteName } from './Routes'
 
-/** What screens and the shared frame use to move between routes. */
+/** What screens use to move between routes. */
 export type NavigationService = {
-  navigate(name: RouteName, params?: Record<string, unknown>): void
+  /** Opens a known route with its parameters (see `RouteParams`). */
+  navigate<N extends RouteName>(...args: RouteArgs<N>): void
   goBack(): void
-  getParam<T>(name: string, fallback: T): T
 }

@@ -4,21 +4,13 @@ import { act, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { navigationRef } from '../../app/navigation/navigationService'
-import { Logger } from '../../state/api/Logger'
-import { SessionStore } from '../../state/api/SessionStore'
 import type { ContractsItem } from '../../state/types'
 import { makeContract, makeContracts, makeContractsItem } from '../../testing/builders'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { ActionScreen } from './ActionScreen'
 
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
 jest.mock('../../platform/analytics', () => ({ analytics: { logScreenView: jest.fn() } }))
 
 const ACTIVATE = 'POST contracts/c-7/activity/add'
@@ -35,17 +27,13 @@ const offer = makeContractsItem({
 const Stack = createNativeStackNavigator()
 const ContractStandIn = () => <Text>Экран договора</Text>
 
+let fake: FakeServices
 let transport: FakeTransport
 
 beforeEach(async () => {
-  transport = installFakeTransport({ [ACTIVATE]: { json: {} } })
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
+  fake = makeFakeServices({ routes: { [ACTIVATE]: { json: {} } } })
+  transport = fake.transport
+  await fake.session.set('session-1')
 })
 
 async function openOffer(contract?: ContractsItem) {
@@ -57,6 +45,7 @@ async function openOffer(contract?: ContractsItem) {
       </Stack.Navigator>
     </NavigationContainer>,
     {
+      services: fake.services,
       preloadedState: {
         data: {
           contracts: makeContracts([offer]),

@@ -1,8 +1,8 @@
-import { useRoute } from '@react-navigation/native'
 import { useEffect } from 'react'
 import { Image, Text, View } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
+import { useRouteParams } from '../../app/navigation/useRouteParams'
 import { createActivity } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'
 import type { ContractInfo, ContractsItem } from '../../state/types'
@@ -15,8 +15,7 @@ import { percentText } from './offer'
 type OfferContract = ContractInfo | ContractsItem
 
 export function ActionScreen() {
-  const route = useRoute()
-  const contract = (route.params as { contract?: OfferContract } | undefined)?.contract
+  const contract = useRouteParams('Action')?.contract
   const dispatch = useAppDispatch()
 
   useEffect(() => {

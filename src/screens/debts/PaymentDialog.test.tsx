@@ -1,10 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native'
-import { Linking } from 'react-native'
 
-import { Logger } from '../../state/api/Logger'
-import { SessionStore } from '../../state/api/SessionStore'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import {
   PAYMENT_FAILED_HEIGHT,
@@ -13,33 +10,23 @@ import {
   type PaymentDialogHandle,
 } from './PaymentDialog'
 
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
-
 const INIT = 'POST /acquirer/v2/Init'
 const PAGE = 'http://127.0.0.1:4000/acquirer/pay/7f3a'
 
+let fake: FakeServices
 let transport: FakeTransport
 let openURL: jest.SpyInstance
 
 beforeEach(async () => {
-  transport = installFakeTransport({
-    'GET chatidentity': { json: { identity: 'debtor-1' } },
-    [INIT]: { json: { Success: true, PaymentURL: PAGE } },
+  fake = makeFakeServices({
+    routes: {
+      'GET chatidentity': { json: { identity: 'debtor-1' } },
+      [INIT]: { json: { Success: true, PaymentURL: PAGE } },
+    },
   })
-  // The preset's Linking is already a mock, which restoring leaves in place with its calls.
-  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true)
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
+  transport = fake.transport
+  openURL = jest.spyOn(fake.services.links, 'openURL')
+  await fake.session.set('session-1')
 })
 
 function renderDialog(sum?: number, email: string | null = null) {
@@ -55,6 +42,7 @@ function renderDialog(sum?: number, email: string | null = null) {
       email={email}
       {...props}
     />,
+    { services: fake.services },
   )
   const show = (value?: number) => act(() => handle!.show(value))
   show(sum)

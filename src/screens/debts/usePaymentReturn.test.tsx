@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { Logger } from '../../state/api/Logger'
-import { SessionStore } from '../../state/api/SessionStore'
 import { useAppSelector } from '../../state/hooks'
 import { selectContractPayments } from '../../state/slices/data'
 import type { ContractPayment } from '../../state/types'
 import { makeContractPayment } from '../../testing/builders'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { Button } from '../../ui/Button'
 import { usePaymentReturn } from './usePaymentReturn'
-
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
 
 // Stands in for the phone coming back to the front; the listeners are the hook's own.
 const mockReturnListeners = new Set<() => void>()
@@ -36,17 +27,13 @@ const PAYMENTS = 'GET contracts/c-1/payments'
 const old = makeContractPayment({ date: '2030-01-10T10:00:00.000', amount: 500 })
 const paid = makeContractPayment({ date: '2030-02-01T09:30:00.000', amount: 1500.5 })
 
+let fake: FakeServices
 let transport: FakeTransport
 
 beforeEach(async () => {
-  transport = installFakeTransport({ [PAYMENTS]: { json: { list: [old] } } })
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
+  fake = makeFakeServices({ routes: { [PAYMENTS]: { json: { list: [old] } } } })
+  transport = fake.transport
+  await fake.session.set('session-1')
 })
 
 function Watcher({ onArrived }: { onArrived: (payment: ContractPayment) => void }) {
@@ -65,6 +52,7 @@ const opened = () => fireEvent.press(screen.getByRole('button', { name: 'Стр�
 function renderWatcher() {
   const onArrived = jest.fn()
   const view = renderWithProviders(<Watcher onArrived={onArrived} />, {
+    services: fake.services,
     preloadedState: {
       data: {
         contracts: null,

@@ -2,24 +2,22 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Keyboard } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { Logger } from '../../state/api/Logger'
 import { makeRegistration } from '../../testing/builders'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { CodeStepScreen, WRONG_CODE_MESSAGE } from './CodeStepScreen'
+import { FAILURE_MESSAGES } from '../../state/api/ApiError'
+import { CodeStepScreen } from './CodeStepScreen'
+import { WRONG_CODE_MESSAGE } from './failureText'
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  transport = installFakeTransport({ 'POST auth/confirm': { text: 'confirm-token' } })
+  fake = makeFakeServices({ routes: { 'POST auth/confirm': { text: 'confirm-token' } } })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
 })
 
 const field = () => screen.getByLabelText('Введите код подтверждения из SMS')
@@ -36,6 +34,7 @@ function apply(edit: Edit) {
 
 function renderStep() {
   return renderWithProviders(<CodeStepScreen />, {
+    services: fake.services,
     preloadedState: {
       registration: makeRegistration({ phone: '79991234567', token: null, isRegistered: false }),
     },
@@ -84,17 +83,32 @@ describe('CodeStepScreen', () => {
   })
 
   it.each([
-    ['a refused code', { status: 400, json: { details: 'Неверный код' } }],
-    ['a server failure', { status: 500, json: {} }],
-    ['a dropped connection', { noAnswer: 'Network request failed' }],
-  ] as const)('reports %s and keeps the code for another try', async (_, failure) => {
+    ['a refused code', { status: 400, json: { details: 'Неверный код' } }, WRONG_CODE_MESSAGE],
+    [
+      'a used-up code',
+      { status: 429, json: { details: 'Слишком много неверных попыток. Запросите новый код.' } },
+      'Слишком много неверных попыток. Запросите новый код.',
+    ],
+    [
+      'an expired code',
+      { status: 410, json: { details: 'Код не запрашивался или устарел. Запросите новый код.' } },
+      'Код не запрашивался или устарел. Запросите новый код.',
+    ],
+    [
+      'a server failure without details',
+      { status: 500, json: {} },
+      'Сервер отклонил запрос (код 500). Попробуйте ещё раз позже.',
+    ],
+    ['an unreadable answer', { text: '{"tok', contentType: 'application/json' }, FAILURE_MESSAGES.unreadable],
+    ['a dropped connection', { noAnswer: 'Network request failed' }, FAILURE_MESSAGES.noAnswer],
+  ] as const)('reports %s and keeps the code for another try', async (_, failure, message) => {
     transport.route('POST auth/confirm', failure)
     const dismiss = jest.spyOn(Keyboard, 'dismiss')
     renderStep()
     apply({ type: '1234' })
     fireEvent.press(nextArrow()!)
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(WRONG_CODE_MESSAGE)
+    expect(await screen.findByRole('alert')).toHaveTextContent(message)
     expect(dismiss).toHaveBeenCalled()
     expect(redDots()).toBe(4)
     expect(nextArrow()).toBeEnabled()

@@ -1,44 +1,33 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { Keyboard } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { confirm } from '../../state/actions/auth'
 import { useAppDispatch } from '../../state/hooks'
+import { useSubmit } from '../../ui/useSubmit'
 import { CodeInput } from './CodeInput'
+import { codeFailureText } from './failureText'
 import { WizardFrame } from './WizardFrame'
-
-export const WRONG_CODE_MESSAGE = 'Вы ввели неверный код, попробуйте ещё раз.'
 
 const CODE_LENGTH = 4
 
 export function CodeStepScreen() {
   const dispatch = useAppDispatch()
   const [secret, setSecret] = useState('')
-  const [loading, setLoading] = useState(false)
-  const [error, setError] = useState<string>()
-  const sending = useRef(false)
+  const confirmation = useSubmit(async () => {
+    Keyboard.dismiss()
+    await dispatch(confirm(secret))
+    navigationService.navigate('Step3')
+  }, codeFailureText)
   const isValid = secret.length === CODE_LENGTH
 
   const change = (value: string) => {
     setSecret(value)
-    setError(undefined)
+    confirmation.clearError()
   }
 
-  const send = async () => {
-    if (!isValid || sending.current) return
-    sending.current = true
-    Keyboard.dismiss()
-    setLoading(true)
-    setError(undefined)
-    try {
-      await dispatch(confirm(secret))
-      navigationService.navigate('Step3')
-    } catch {
-      setError(WRONG_CODE_MESSAGE)
-    } finally {
-      sending.current = false
-      setLoading(false)
-    }
+  const send = () => {
+    if (isValid) void confirmation.submit()
   }
 
   return (
@@ -46,8 +35,8 @@ export function CodeStepScreen() {
       title={'Код\nподтверждения'}
       step={2}
       count={3}
-      loading={loading}
-      errorText={error}
+      loading={confirmation.busy}
+      errorText={confirmation.error}
       onPrev={() => navigationService.navigate('Step1')}
       onNext={isValid ? send : undefined}
     >

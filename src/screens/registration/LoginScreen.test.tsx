@@ -1,31 +1,31 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { Logger } from '../../state/api/Logger'
 import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { NO_CONNECTION_MESSAGE, WRONG_PIN_MESSAGE } from './failureText'
+import { FAILURE_MESSAGES, refusedMessage } from '../../state/api/ApiError'
+import { WRONG_PIN_MESSAGE } from './failureText'
 import { LoginScreen } from './LoginScreen'
 
 const homeRoutes = makeHomeRoutes()
+const PIN_LOCKED = 'Вход временно заблокирован: пять раз введён неверный код доступа.'
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  transport = installFakeTransport({
-    'POST auth/login': { text: 'session-token' },
-    'POST debt/registerLogin': { json: {} },
-    ...homeRoutes,
+  fake = makeFakeServices({
+    routes: {
+      'POST auth/login': { text: 'session-token' },
+      'POST debt/registerLogin': { json: {} },
+      ...homeRoutes,
+    },
   })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
 })
 
 const typeDigits = (digits: string) => {
@@ -36,7 +36,10 @@ const veil = () => screen.queryByRole('progressbar', { name: 'Входим...' }
 const link = (name: string) => screen.queryByRole('button', { name })
 
 function renderLogin() {
-  return renderWithProviders(<LoginScreen />, { preloadedState: { registration: makeRegistration() } })
+  return renderWithProviders(<LoginScreen />, {
+    services: fake.services,
+    preloadedState: { registration: makeRegistration() },
+  })
 }
 
 describe('LoginScreen', () => {
@@ -68,6 +71,9 @@ describe('LoginScreen', () => {
       'POST auth/login',
       () => new Promise((resolve) => (answer = () => resolve({ text: 'tok' }))),
     )
+    // The veil covers the screen until the moment Home opens.
+    let veiledAtNavigation = false
+    navigate.mockImplementation(() => (veiledAtNavigation = veil() !== null))
     renderLogin()
     typeDigits('2580')
     expect(veil()).toBeOnTheScreen()
@@ -81,7 +87,7 @@ describe('LoginScreen', () => {
     answer()
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'))
     expect(transport.callsTo('GET contracts')[0].headers.accessToken).toBe('tok')
-    expect(veil()).toBeOnTheScreen()
+    expect(veiledAtNavigation).toBe(true)
   })
 
   it.each<[string, Record<string, FakeAnswer>, string]>([
@@ -90,28 +96,38 @@ describe('LoginScreen', () => {
       { 'POST auth/login': { status: 401, json: { details: 'Неверный ПИН' } } },
       WRONG_PIN_MESSAGE,
     ],
-    ['a refusal without details', { 'POST auth/login': { status: 400, json: {} } }, WRONG_PIN_MESSAGE],
+    ['a refused code without details', { 'POST auth/login': { status: 401, json: {} } }, WRONG_PIN_MESSAGE],
+    ['a locked login', { 'POST auth/login': { status: 429, json: { details: PIN_LOCKED } } }, PIN_LOCKED],
+    [
+      'another refusal without details',
+      { 'POST auth/login': { status: 400, json: {} } },
+      refusedMessage(400),
+    ],
     [
       'a dropped connection',
       { 'POST auth/login': { noAnswer: 'Network request failed' } },
-      NO_CONNECTION_MESSAGE,
+      FAILURE_MESSAGES.noAnswer,
+    ],
+    [
+      'an unreadable answer',
+      { 'POST auth/login': { text: '{"details": "оборванный', contentType: 'application/json' } },
+      FAILURE_MESSAGES.unreadable,
     ],
     [
       'a server failure',
       { 'POST auth/login': { status: 503, text: 'Service Unavailable' } },
-      NO_CONNECTION_MESSAGE,
+      refusedMessage(503),
     ],
     [
       'home data refused after a correct code',
-      { 'GET debt/amount': { status: 403, json: {} } },
-      WRONG_PIN_MESSAGE,
+      { 'GET debt/amount': { status: 403, json: { details: 'Доступ запрещён' } } },
+      'Доступ запрещён',
     ],
     [
-      'home data failing on the server',
-      { 'GET contracts': { status: 500, json: {} } },
-      NO_CONNECTION_MESSAGE,
+      'home data cut off',
+      { 'GET activePtp': { noAnswer: 'Network request failed' } },
+      FAILURE_MESSAGES.noAnswer,
     ],
-    ['home data cut off', { 'GET activePtp': { noAnswer: 'Network request failed' } }, NO_CONNECTION_MESSAGE],
   ])('after %s empties the entry and says why', async (_, routes, message) => {
     for (const [key, answer] of Object.entries(routes)) transport.route(key, answer)
     renderLogin()

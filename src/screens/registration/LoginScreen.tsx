@@ -7,6 +7,7 @@ import { login } from '../../state/actions/auth'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'
 import { Colors, ScaledStyles } from '../../ui/theme'
+import { useSubmit } from '../../ui/useSubmit'
 import { loginFailureText } from './failureText'
 import { PinEntryLayout } from './PinEntryLayout'
 import { TextLink } from './TextLink'
@@ -17,8 +18,6 @@ export function LoginScreen() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
   const [pin, setPin] = useState('')
-  const [error, setError] = useState<string>()
-  const [loading, setLoading] = useState(false)
   // Taps can come faster than redraws: the digits so far are kept here as well.
   const entered = useRef('')
 
@@ -27,25 +26,23 @@ export function LoginScreen() {
     setPin(value)
   }
 
-  const signIn = async (code: string) => {
-    setLoading(true)
+  const signIn = useSubmit(async (code: string) => {
     try {
       await dispatch(login(code))
       await dispatch(loadHomeInfo())
-      navigationService.navigate('Home')
     } catch (failure) {
       updatePin('')
-      setError(loginFailureText(failure))
-      setLoading(false)
+      throw failure
     }
-  }
+    navigationService.navigate('Home')
+  }, loginFailureText)
 
   const press = (digit: number) => {
     if (entered.current.length >= PIN_LENGTH) return
     const next = entered.current + digit
     updatePin(next)
-    setError(undefined)
-    if (next.length === PIN_LENGTH) signIn(next)
+    signIn.clearError()
+    if (next.length === PIN_LENGTH) void signIn.submit(next)
   }
 
   return (
@@ -53,8 +50,8 @@ export function LoginScreen() {
       prompt="Введите код доступа"
       len={pin.length}
       onKey={press}
-      error={error}
-      loading={loading}
+      error={signIn.error}
+      loading={signIn.busy}
     >
       <View style={{ paddingBottom: insets.bottom }}>
         {pin.length > 0 ? (

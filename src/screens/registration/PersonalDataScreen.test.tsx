@@ -4,11 +4,11 @@ import { Keyboard, TextInput } from 'react-native'
 import { navigationService } from '../../app/navigation/navigationService'
 import type { DatePicker } from '../../platform/types'
 import { ACCOUNT_NOT_FOUND_MESSAGE, PHONE_MISMATCH_MESSAGE } from '../../state/actions/auth'
-import { Logger } from '../../state/api/Logger'
 import { makeRegistration } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
+import { FAILURE_MESSAGES, refusedMessage } from '../../state/api/ApiError'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { GENERIC_FAILURE_MESSAGE } from './failureText'
 import { FOCUS_MOVE_DELAY_MS, PersonalDataScreen } from './PersonalDataScreen'
 
 // The system dialog stands in as two buttons; the test reads what the field opened it with.
@@ -34,18 +34,18 @@ jest.mock('../../platform/datePicker', () => {
 
 const FOUND: FakeAnswer = { json: { matchStatus: 'Found' } }
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
   mockPicker.pick = new Date(1990, 0, 9)
-  transport = installFakeTransport({ 'POST auth/accountCheck': FOUND })
+  fake = makeFakeServices({ routes: { 'POST auth/accountCheck': FOUND } })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
 })
 
 afterEach(() => {
-  transport.restore()
   jest.useRealTimers()
   jest.restoreAllMocks()
 })
@@ -56,6 +56,7 @@ const nextArrow = () => screen.queryByRole('button', { name: 'Далее' })
 
 function renderStep() {
   return renderWithProviders(<PersonalDataScreen />, {
+    services: fake.services,
     preloadedState: {
       registration: makeRegistration({ token: 'confirm-token', isRegistered: false, lastname: null }),
     },
@@ -217,9 +218,9 @@ describe('PersonalDataScreen', () => {
     ['a person not found', { json: { matchStatus: 'NotFound' } }, ACCOUNT_NOT_FOUND_MESSAGE],
     ['an unexpected verdict', { json: { matchStatus: 'Later' } }, ACCOUNT_NOT_FOUND_MESSAGE],
     ['a refusal with details', { status: 400, json: { details: 'Токен устарел' } }, 'Токен устарел'],
-    ['a refusal without details', { status: 400, json: {} }, GENERIC_FAILURE_MESSAGE],
-    ['a server failure without details', { status: 502, text: '' }, GENERIC_FAILURE_MESSAGE],
-    ['a dropped connection', { noAnswer: 'Network request failed' }, 'Network request failed'],
+    ['a refusal without details', { status: 400, json: {} }, refusedMessage(400)],
+    ['a server failure with an empty body', { status: 502, text: '' }, refusedMessage(502)],
+    ['a dropped connection', { noAnswer: 'Network request failed' }, FAILURE_MESSAGES.noAnswer],
   ])('shows %s and keeps the entries', async (_, answer, message) => {
     transport.route('POST auth/accountCheck', answer)
     renderStep()

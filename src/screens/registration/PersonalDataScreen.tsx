@@ -3,9 +3,10 @@ import { Keyboard, type TextInput } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { checkAccount } from '../../state/actions/auth'
+import { failureText } from '../../state/api/ApiError'
 import { useAppDispatch } from '../../state/hooks'
+import { useSubmit } from '../../ui/useSubmit'
 import { DateInput } from './DateInput'
-import { failureText } from './failureText'
 import { FormField } from './FormField'
 import { dropTypedSpaces } from './typedSpace'
 import { WizardFrame } from './WizardFrame'
@@ -19,12 +20,13 @@ export function PersonalDataScreen() {
   const [givenname, setGivenname] = useState('')
   const [middlename, setMiddlename] = useState('')
   const [birthdate, setBirthdate] = useState('')
-  const [loading, setLoading] = useState(false)
-  const [error, setError] = useState<string>()
+  const check = useSubmit(async () => {
+    await dispatch(checkAccount({ givenname, middlename, lastname, birthdate }))
+    navigationService.navigate('Step4')
+  }, failureText)
   const givennameRef = useRef<TextInput>(null)
   const middlenameRef = useRef<TextInput>(null)
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  const sending = useRef(false)
 
   useEffect(() => () => clearTimeout(focusTimer.current), [])
 
@@ -32,7 +34,7 @@ export function PersonalDataScreen() {
 
   const edit = (set: (value: string) => void) => (value: string) => {
     set(value)
-    setError(undefined)
+    check.clearError()
   }
 
   // A space ends the name: it is dropped, and the next field takes over once the keyboard is down.
@@ -50,20 +52,8 @@ export function PersonalDataScreen() {
     focusTimer.current = setTimeout(() => next.current?.focus(), FOCUS_MOVE_DELAY_MS)
   }
 
-  const send = async () => {
-    if (!valid || sending.current) return
-    sending.current = true
-    setLoading(true)
-    setError(undefined)
-    try {
-      await dispatch(checkAccount({ givenname, middlename, lastname, birthdate }))
-      navigationService.navigate('Step4')
-    } catch (failure) {
-      setError(failureText(failure))
-    } finally {
-      sending.current = false
-      setLoading(false)
-    }
+  const send = () => {
+    if (valid) void check.submit()
   }
 
   return (
@@ -71,8 +61,8 @@ export function PersonalDataScreen() {
       title={'Личные\nданные'}
       step={3}
       count={3}
-      loading={loading}
-      errorText={error}
+      loading={check.busy}
+      errorText={check.error}
       onPrev={() => navigationService.navigate('Step2')}
       onNext={valid ? send : undefined}
     >

@@ -2,30 +2,26 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Keyboard } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { Logger } from '../../state/api/Logger'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { PhoneStepScreen, SMS_FAILED_MESSAGE } from './PhoneStepScreen'
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  transport = installFakeTransport({ 'POST auth/register': { json: {} } })
+  fake = makeFakeServices({ routes: { 'POST auth/register': { json: {} } } })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
 })
 
 const field = () => screen.getByLabelText('Введите номер вашего телефона')
 const nextArrow = () => screen.queryByRole('button', { name: 'Далее' })
 
 function renderStep() {
-  return renderWithProviders(<PhoneStepScreen />)
+  return renderWithProviders(<PhoneStepScreen />, { services: fake.services })
 }
 
 describe('PhoneStepScreen', () => {

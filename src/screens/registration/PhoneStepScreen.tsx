@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { register } from '../../state/actions/auth'
 import { useAppDispatch } from '../../state/hooks'
+import { useSubmit } from '../../ui/useSubmit'
 import { PhoneInput } from './PhoneInput'
 import { WizardFrame } from './WizardFrame'
 
@@ -14,30 +15,22 @@ const PHONE_DIGITS = 11
 export function PhoneStepScreen() {
   const dispatch = useAppDispatch()
   const [phone, setPhone] = useState('')
-  const [loading, setLoading] = useState(false)
-  const [error, setError] = useState<string>()
-  const sending = useRef(false)
+  const sms = useSubmit(
+    async () => {
+      await dispatch(register(phone))
+      navigationService.navigate('Step2')
+    },
+    () => SMS_FAILED_MESSAGE,
+  )
   const valid = phone.length === PHONE_DIGITS
 
   const change = (masked: string) => {
     setPhone(masked.replace(/\D/g, ''))
-    setError(undefined)
+    sms.clearError()
   }
 
-  const send = async () => {
-    if (!valid || sending.current) return
-    sending.current = true
-    setLoading(true)
-    setError(undefined)
-    try {
-      await dispatch(register(phone))
-      navigationService.navigate('Step2')
-    } catch {
-      setError(SMS_FAILED_MESSAGE)
-    } finally {
-      sending.current = false
-      setLoading(false)
-    }
+  const send = () => {
+    if (valid) void sms.submit()
   }
 
   return (
@@ -45,8 +38,8 @@ export function PhoneStepScreen() {
       title={'Номер\nтелефона'}
       step={1}
       count={3}
-      loading={loading}
-      errorText={error}
+      loading={sms.busy}
+      errorText={sms.error}
       onNext={valid ? send : undefined}
     >
       <PhoneInput label="Введите номер вашего телефона" onChange={change} onSubmit={send} />

@@ -1,40 +1,25 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { pushService } from '../../platform/push'
-import { Logger } from '../../state/api/Logger'
 import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { PIN_MISMATCH_MESSAGE, PinCreationScreen, SET_PIN_FAILED_MESSAGE } from './PinCreationScreen'
 
-jest.mock('../../platform/push', () => ({
-  pushService: {
-    getPermissionStatus: jest.fn(),
-    requestPermission: jest.fn(),
-    getDeviceToken: jest.fn(),
-  },
-}))
-const push = jest.mocked(pushService)
-
 const homeRoutes = makeHomeRoutes()
 
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
+let push: FakeServices['push']
 
 beforeEach(() => {
-  push.getPermissionStatus.mockResolvedValue('granted')
-  push.requestPermission.mockResolvedValue('granted')
+  fake = makeFakeServices({ routes: { 'POST auth/complete': { text: 'session-token' }, ...homeRoutes } })
+  transport = fake.transport
+  push = fake.push
   push.getDeviceToken.mockResolvedValue('device-push-token')
-  transport = installFakeTransport({ 'POST auth/complete': { text: 'session-token' }, ...homeRoutes })
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
-  jest.clearAllMocks()
 })
 
 const typeDigits = (digits: string) => {
@@ -48,6 +33,7 @@ const completions = () =>
 
 async function renderStep() {
   const view = renderWithProviders(<PinCreationScreen />, {
+    services: fake.services,
     preloadedState: { registration: makeRegistration({ isRegistered: false }) },
   })
   await waitFor(() => expect(view.store.getState().push.pushToken).toBe('device-push-token'))
@@ -107,6 +93,7 @@ describe('PinCreationScreen', () => {
   it('sends an empty push token when none has arrived', async () => {
     push.getDeviceToken.mockReturnValue(new Promise(() => {}))
     renderWithProviders(<PinCreationScreen />, {
+      services: fake.services,
       preloadedState: { registration: makeRegistration({ isRegistered: false }) },
     })
     typeDigits('11111111')

@@ -8,6 +8,7 @@ import { getPushToken } from '../../state/actions/push'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPushToken } from '../../state/slices/push'
 import { ScaledStyles } from '../../ui/theme'
+import { useSubmit } from '../../ui/useSubmit'
 import { PinEntryLayout } from './PinEntryLayout'
 import { StepNavBar } from './StepNavBar'
 
@@ -27,8 +28,7 @@ export function PinCreationScreen() {
   const insets = useSafeAreaInsets()
   const pushToken = useAppSelector(selectPushToken)
   const [entry, setEntryState] = useState(emptyEntry)
-  const [loading, setLoading] = useState(false)
-  const [error, setError] = useState<string>()
+  const [mismatch, setMismatch] = useState(false)
   // Taps can come faster than redraws: the entry is kept here as well, and so is the token, which
   // may arrive while the code is typed.
   const current = useRef(emptyEntry)
@@ -50,25 +50,25 @@ export function PinCreationScreen() {
     dispatch(getPushToken()).catch(() => {})
   }, [dispatch])
 
-  const complete = async (code: string) => {
-    setError(undefined)
-    setLoading(true)
-    try {
+  const completion = useSubmit(
+    async (code: string) => {
       await dispatch(setPin(code, token.current))
-    } catch {
-      setLoading(false)
-      setError(SET_PIN_FAILED_MESSAGE)
-      return
-    }
-    // The registration is complete: a failed load must not hold the user here, the home screen
-    // loads its data again itself.
-    await dispatch(loadHomeInfo()).catch(() => {})
-    navigationService.navigate('Home')
+      // The registration is complete: a failed load must not hold the user here, the home screen
+      // loads its data again itself.
+      await dispatch(loadHomeInfo()).catch(() => {})
+      navigationService.navigate('Home')
+    },
+    () => SET_PIN_FAILED_MESSAGE,
+  )
+  const complete = (code: string) => void completion.submit(code)
+  const clearError = () => {
+    setMismatch(false)
+    completion.clearError()
   }
 
   const press = (digit: number) => {
     const { pin1, pin2, step } = current.current
-    setError(undefined)
+    clearError()
     if (step === 1) {
       const next = appendDigit(pin1, digit)
       setEntry({ pin1: next, pin2: '', step: next.length === PIN_LENGTH ? 2 : 1 })
@@ -77,7 +77,7 @@ export function PinCreationScreen() {
     const repeated = appendDigit(pin2, digit)
     setEntry({ pin1, pin2: repeated, step })
     if (repeated.length < PIN_LENGTH) return
-    if (repeated !== pin1) setError(PIN_MISMATCH_MESSAGE)
+    if (repeated !== pin1) setMismatch(true)
     else complete(pin1)
   }
 
@@ -87,7 +87,7 @@ export function PinCreationScreen() {
       ? () => navigationService.navigate('Step3')
       : () => {
           setEntry(emptyEntry)
-          setError(undefined)
+          clearError()
         }
   const next =
     step === 1
@@ -103,8 +103,8 @@ export function PinCreationScreen() {
       prompt={step === 1 ? 'Придумайте код доступа' : 'Повторите код доступа'}
       len={step === 1 ? pin1.length : pin2.length}
       onKey={press}
-      error={error}
-      loading={loading}
+      error={mismatch ? PIN_MISMATCH_MESSAGE : completion.error}
+      loading={completion.busy}
     >
       <StepNavBar
         onPrev={prev}

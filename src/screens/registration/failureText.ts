@@ -1,21 +1,17 @@
-// What a failed call tells the user, where the step does not show a fixed message of its own.
+import { failureText, refusedStatus } from '../../state/api/ApiError'
 
-export const GENERIC_FAILURE_MESSAGE = 'Не удалось выполнить запрос. Попробуйте ещё раз.'
 export const WRONG_PIN_MESSAGE = 'Вы ввели неправильный код доступа'
-export const NO_CONNECTION_MESSAGE = 'Нет связи с сервером. Попробуйте ещё раз.'
+export const WRONG_CODE_MESSAGE = 'Вы ввели неверный код, попробуйте ещё раз.'
 
-/** The error's own text; a failure without one still needs words, or the user sees nothing happen. */
-export function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : ''
-  return message || GENERIC_FAILURE_MESSAGE
+// The back end's status for a PIN or code it refused as such; any other refusal (a locked login,
+// a used-up or expired code) brings its own text.
+const PIN_REFUSED = 401
+const CODE_REFUSED = 400
+
+export function loginFailureText(error: unknown): string {
+  return refusedStatus(error) === PIN_REFUSED ? WRONG_PIN_MESSAGE : failureText(error)
 }
 
-/**
- * Only the back end refusing (a 4xx answer) means the code may be wrong. No answer, or a server
- * failure, says nothing about the code: a debtor offline must not be told it is wrong.
- */
-export function loginFailureText(error: unknown): string {
-  const status = (error as { status?: unknown } | null)?.status
-  const refused = typeof status === 'number' && status >= 400 && status < 500
-  return refused ? WRONG_PIN_MESSAGE : NO_CONNECTION_MESSAGE
+export function codeFailureText(error: unknown): string {
+  return refusedStatus(error) === CODE_REFUSED ? WRONG_CODE_MESSAGE : failureText(error)
 }

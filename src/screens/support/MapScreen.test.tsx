@@ -4,20 +4,11 @@ import { location } from '../../platform/location'
 import type { Coordinates, MapViewProps } from '../../platform/types'
 import { Config } from '../../state/config'
 import { makePoint } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { Logger } from '../../state/api/Logger'
-import { SessionStore } from '../../state/api/SessionStore'
 import { DEFAULT_REGION } from './mapRules'
 import { MapScreen } from './MapScreen'
-
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
 
 // A map view that draws its markers as buttons and lets the test play the map's own reports.
 let mockMap: MapViewProps
@@ -35,6 +26,7 @@ jest.mock('../../platform/mapView', () => {
   }
 })
 
+let fake: FakeServices
 let transport: FakeTransport
 let warn: jest.SpyInstance
 let watcher: ((position: Coordinates) => void) | null
@@ -42,9 +34,9 @@ let stopWatch: jest.Mock
 let currentPosition: jest.SpyInstance
 
 beforeEach(async () => {
-  transport = installFakeTransport({ 'GET geo/atmpoints': { json: [] } })
+  fake = makeFakeServices({ routes: { 'GET geo/atmpoints': { json: [] } } })
+  transport = fake.transport
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
   stopWatch = jest.fn()
   watcher = null
   currentPosition = jest.spyOn(location, 'getCurrentPosition').mockRejectedValue(new Error('denied'))
@@ -52,11 +44,10 @@ beforeEach(async () => {
     watcher = onPosition
     return stopWatch
   })
-  await SessionStore.set('session-1')
+  await fake.session.set('session-1')
 })
 
 afterEach(() => {
-  transport.restore()
   jest.restoreAllMocks()
 })
 
@@ -66,7 +57,7 @@ const pointsQueries = () => transport.callsTo('GET geo/atmpoints').map((call) =>
 
 describe('MapScreen', () => {
   it('asks for points only once the map has settled, for its box with a limit of 100', async () => {
-    renderWithProviders(<MapScreen />)
+    renderWithProviders(<MapScreen />, { services: fake.services })
     expect(mockMap.tileUrl).toBe(Config.MAP_TILE_URL)
     await act(async () => {})
     expect(transport.calls).toHaveLength(0)
@@ -87,7 +78,7 @@ describe('MapScreen', () => {
   it('shows the markers of the region on screen, whatever order the answers arrive in', async () => {
     const pending: ((answer: FakeAnswer) => void)[] = []
     transport.route('GET geo/atmpoints', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)))
-    renderWithProviders(<MapScreen />)
+    renderWithProviders(<MapScreen />, { services: fake.services })
 
     await settle()
     await settle(moved)
@@ -103,7 +94,7 @@ describe('MapScreen', () => {
     transport.route('GET geo/atmpoints', {
       json: [makePoint({ id: 'a', title: 'Касса' }), makePoint({ id: 'b', title: 'Нигде', lat: 'н/д' })],
     })
-    renderWithProviders(<MapScreen />)
+    renderWithProviders(<MapScreen />, { services: fake.services })
     await settle()
     expect(await screen.findByText('marker Касса')).toBeOnTheScreen()
     expect(screen.queryByText('marker Нигде')).toBeNull()
@@ -125,7 +116,7 @@ describe('MapScreen', () => {
     })
     transport.route('GET geo/atmpoints', { json: [point] })
     transport.route('GET geo/atmpoints/p-7', { json: point })
-    renderWithProviders(<MapScreen />)
+    renderWithProviders(<MapScreen />, { services: fake.services })
     await settle()
 
     fireEvent.press(await screen.findByText('marker <b>Касса №7</b>'))
@@ -141,7 +132,7 @@ describe('MapScreen', () => {
   it('keeps the sheet closed when the details cannot be loaded', async () => {
     transport.route('GET geo/atmpoints', { json: [makePoint({ id: 'p-1', title: 'Касса' })] })
     transport.route('GET geo/atmpoints/p-1', { status: 404, json: { details: 'Нет такой' } })
-    renderWithProviders(<MapScreen />)
+    renderWithProviders(<MapScreen />, { services: fake.services })
     await settle()
 
     fireEvent.press(await screen.findByText('marker Касса'))
@@ -151,7 +142,7 @@ describe('MapScreen', () => {
   })
 
   it('centres on the default centre before any position, then on the last one, keeping the spans', async () => {
-    renderWithProviders(<MapScreen />)
+    renderWithProviders(<MapScreen />, { services: fake.services })
     await settle(moved)
     const locate = () => fireEvent.press(screen.getByRole('button', { name: 'Показать моё местоположение' }))
 
@@ -165,7 +156,7 @@ describe('MapScreen', () => {
 
   it('takes the first position it is given and stops the watch when left', async () => {
     currentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
-    const { unmount } = renderWithProviders(<MapScreen />)
+    const { unmount } = renderWithProviders(<MapScreen />, { services: fake.services })
     await settle(moved)
 
     fireEvent.press(screen.getByRole('button', { name: 'Показать моё местоположение' }))

@@ -1,37 +1,30 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { Logger } from '../../state/api/Logger'
-import { SessionStore } from '../../state/api/SessionStore'
 import { makeContracts, makeRegistration } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { dataInitialState } from '../../state/slices/data'
 import { LOGOUT_FAILED_NOTICE, ProfileScreen } from './ProfileScreen'
 
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
-
+let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(async () => {
-  transport = installFakeTransport({
-    'GET settings/push/status': { json: { settingValue: 'disabled' } },
-    'POST auth/logout': { text: '' },
+  fake = makeFakeServices({
+    routes: {
+      'GET settings/push/status': { json: { settingValue: 'disabled' } },
+      'POST auth/logout': { text: '' },
+    },
   })
+  transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
-  jest.spyOn(Logger, 'error').mockImplementation(() => {})
-  await SessionStore.set('session-1')
+  await fake.session.set('session-1')
 })
 
 afterEach(() => {
-  transport.restore()
   jest.restoreAllMocks()
 })
 
@@ -49,6 +42,7 @@ function heldAnswer(key: string) {
 
 function renderProfile(registration = makeRegistration()) {
   return renderWithProviders(<ProfileScreen />, {
+    services: fake.services,
     preloadedState: { registration, data: { ...dataInitialState, contracts: makeContracts() } },
   })
 }
@@ -128,7 +122,7 @@ describe('ProfileScreen', () => {
     expect(transport.callsTo('POST auth/logout')).toHaveLength(1)
     expect(store.getState().registration.isRegistered).toBe(false)
     expect(store.getState().data.contracts).toBeNull()
-    await expect(SessionStore.get()).resolves.toBeNull()
+    await expect(fake.session.get()).resolves.toBeNull()
   })
 
   it('after a failed logout still clears the device and leads to the start gate through a notice', async () => {
@@ -141,7 +135,7 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText(LOGOUT_FAILED_NOTICE)).toBeOnTheScreen()
     expect(store.getState().registration.isRegistered).toBe(false)
     expect(store.getState().data.contracts).toBeNull()
-    await expect(SessionStore.get()).resolves.toBeNull()
+    await expect(fake.session.get()).resolves.toBeNull()
     expect(navigate).not.toHaveBeenCalled()
 
     fireEvent.press(screen.getByRole('button', { name: 'Понятно' }))

@@ -1,14 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit'
 
 import { makeContracts, makeRegistration } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
+import { createMemoryStorage } from '../../testing/memoryStorage'
 import { makeRecordingStore } from '../../testing/recordActions'
-import { Logger } from '../api/Logger'
-import { MALFORMED_ANSWER_MESSAGE, requestWithAuthentication } from '../api/request'
-import { SessionStore } from '../api/SessionStore'
+import { FAILURE_MESSAGES } from '../api/ApiError'
 import { Config } from '../config'
-import { makeStore } from '../store'
+import { makeStore, type RootState } from '../store'
 import type { AppThunk } from './thunk'
 import {
   ACCOUNT_NOT_FOUND_MESSAGE,
@@ -25,44 +24,36 @@ import {
   setSession,
 } from './auth'
 
-// Protected storage whose writes the test can hold back, to see what runs before the token lands.
-jest.mock('../../platform/secureStorage', () => {
-  let release: (() => void) | null = null
-  let gate: Promise<void> | null = null
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  const { storage } = createMemoryStorage({ beforeWrite: () => gate ?? Promise.resolve() })
-  return {
-    secureStorage: storage,
-    holdWrites() {
-      gate = new Promise<void>((resolve) => (release = resolve))
-      return () => {
-        gate = null
-        release?.()
-      }
-    },
-  }
-})
-const { holdWrites } = jest.requireMock('../../platform/secureStorage') as { holdWrites: () => () => void }
-
 const PHONE = '79001234567'
 const PERSON = { givenname: 'Пётр', middlename: 'Петрович', lastname: 'Петров', birthdate: '03.04.1985' }
 const FAILURE: FakeAnswer = { status: 400, json: { details: 'Ошибка на сервере' } }
 
+let fake: FakeServices
 let transport: FakeTransport
+// Protected storage whose writes the test can hold back, to see what runs before the token lands.
+let gate: Promise<void> | null = null
 let release = () => undefined as void
 
+function holdWrites() {
+  let open = () => undefined as void
+  gate = new Promise<void>((resolve) => (open = resolve))
+  return () => {
+    gate = null
+    open()
+  }
+}
+
 beforeEach(() => {
-  transport = installFakeTransport()
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
+  const { storage } = createMemoryStorage({ beforeWrite: () => gate ?? Promise.resolve() })
+  fake = makeFakeServices({ storage })
+  transport = fake.transport
 })
 
 afterEach(() => {
   release()
-  transport.restore()
-  jest.restoreAllMocks()
 })
+
+const recordingStore = (state?: Partial<RootState>) => makeRecordingStore(fake.services, state)
 
 // Lets follow-up work that the actions do not wait for run to its end.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -212,14 +203,14 @@ const failure: { name: string; thunk: () => AppThunk; route: string; sent: strin
 ]
 
 describe('authentication actions', () => {
-  beforeEach(() => SessionStore.set('earlier-session'))
+  beforeEach(() => fake.session.set('earlier-session'))
 
   it.each(success)(
     '$name sends its fields and its success sequence',
     async ({ thunk, route, answer, session, fields, sent }) => {
       transport.route(route, answer)
       transport.route('POST debt/registerLogin', { text: '' })
-      const { dispatch, actions } = makeRecordingStore(registrationAt())
+      const { dispatch, actions } = recordingStore(registrationAt())
 
       await dispatch(thunk())
       await settle()
@@ -235,11 +226,11 @@ describe('authentication actions', () => {
     '$name rejects with the back end details after sending $sent',
     async ({ thunk, route, sent }) => {
       transport.route(route, FAILURE)
-      const { dispatch, actions, types } = makeRecordingStore(registrationAt())
+      const { dispatch, actions, types } = recordingStore(registrationAt())
 
       const error = await dispatch(thunk()).catch((e: unknown) => e)
 
-      expect(error).toMatchObject({ message: 'Ошибка на сервере', status: 400 })
+      expect(error).toMatchObject({ kind: 'refused', message: 'Ошибка на сервере', status: 400 })
       expect(types()).toEqual(sent)
       const last = actions[actions.length - 1]
       if (last.type.endsWith('__FAIL')) expect(last.payload).toBe(error)
@@ -250,9 +241,9 @@ describe('authentication actions', () => {
 describe('register', () => {
   it('keeps the typed number after a failure', async () => {
     transport.route('POST auth/register', { noAnswer: 'Network request failed' })
-    const { dispatch, store } = makeRecordingStore()
+    const { dispatch, store } = recordingStore()
 
-    await expect(dispatch(register(PHONE))).rejects.toThrow('Network request failed')
+    await expect(dispatch(register(PHONE))).rejects.toThrow(FAILURE_MESSAGES.noAnswer)
 
     expect(store.getState().registration.phone).toBe(PHONE)
   })
@@ -271,7 +262,7 @@ describe('checkAccount', () => {
     'fails an answer with %s with its message',
     async (_kind, answer, message) => {
       transport.route('POST auth/accountCheck', answer)
-      const { dispatch, store, types } = makeRecordingStore(registrationAt({ givenname: null }))
+      const { dispatch, store, types } = recordingStore(registrationAt({ givenname: null }))
 
       await expect(dispatch(checkAccount(PERSON))).rejects.toThrow(message)
 
@@ -289,30 +280,30 @@ describe.each([
     transport.route(route, { text: 'new-session' })
     transport.route('POST debt/registerLogin', { text: '' })
     transport.route('GET contracts', { json: { total: 0, list: [] } })
-    const { dispatch, types } = makeRecordingStore(registrationAt())
+    const { dispatch, types } = recordingStore(registrationAt())
     release = holdWrites()
 
     await dispatch(thunk())
-    await requestWithAuthentication({ url: 'contracts', method: 'GET' })
+    await fake.services.api.requestWithAuthentication({ url: 'contracts', method: 'GET' })
     expect(types()).toEqual([start])
     expect(transport.callsTo('GET contracts')[0].headers.accessToken).toBe('new-session')
 
     release()
     await settle()
     expect(types()).toContain('AUTHENTICATE_LOGIN__SUCCESS')
-    await expect(SessionStore.get()).resolves.toBe('new-session')
+    await expect(fake.session.get()).resolves.toBe('new-session')
   })
 
   it('fails an empty token answer instead of storing it', async () => {
     transport.route(route, { text: '' })
-    await SessionStore.set('earlier-session')
-    const { dispatch, types } = makeRecordingStore(registrationAt())
+    await fake.session.set('earlier-session')
+    const { dispatch, types } = recordingStore(registrationAt())
 
-    await expect(dispatch(thunk())).rejects.toThrow(MALFORMED_ANSWER_MESSAGE)
+    await expect(dispatch(thunk())).rejects.toThrow(FAILURE_MESSAGES.unreadable)
     await settle()
 
     expect(types()).not.toContain('AUTHENTICATE_LOGIN__SUCCESS')
-    await expect(SessionStore.get()).resolves.toBe('earlier-session')
+    await expect(fake.session.get()).resolves.toBe('earlier-session')
   })
 })
 
@@ -320,7 +311,7 @@ describe('login', () => {
   it('follows up with registerLogin carrying the new token and ignores its failure', async () => {
     transport.route('POST auth/login', { text: 'new-session' })
     transport.route('POST debt/registerLogin', { status: 500, json: { details: 'down' } })
-    const { dispatch, store } = makeRecordingStore(registrationAt())
+    const { dispatch, store } = recordingStore(registrationAt())
 
     await expect(dispatch(login('2580'))).resolves.toBeUndefined()
     await settle()
@@ -334,14 +325,14 @@ describe('login', () => {
 
 describe('logout', () => {
   it('leaves isAuthenticated and the token as they were after a failure', async () => {
-    await SessionStore.set('kept-session')
+    await fake.session.set('kept-session')
     transport.route('POST auth/logout', { noAnswer: 'Network request failed' })
-    const { dispatch, store } = makeRecordingStore({ authentication: { isAuthenticated: true } })
+    const { dispatch, store } = recordingStore({ authentication: { isAuthenticated: true } })
 
-    await expect(dispatch(logout())).rejects.toThrow('Network request failed')
+    await expect(dispatch(logout())).rejects.toThrow(FAILURE_MESSAGES.noAnswer)
 
     expect(store.getState().authentication.isAuthenticated).toBe(true)
-    await expect(SessionStore.get()).resolves.toBe('kept-session')
+    await expect(fake.session.get()).resolves.toBe('kept-session')
   })
 })
 
@@ -353,11 +344,11 @@ describe('deleteProfile', () => {
   ])(
     'when the logout %s, still clears the registration, the data and the token',
     async (_how, answer, loggedOut, logoutTypes) => {
-      await SessionStore.set('old-session')
+      await fake.session.set('old-session')
       transport.route('POST auth/logout', answer)
-      const { dispatch, store, types } = makeRecordingStore({
+      const { dispatch, store, types } = recordingStore({
         registration: makeRegistration(),
-        data: { ...makeStore().getState().data, contracts: makeContracts() },
+        data: { ...makeStore({ services: fake.services }).getState().data, contracts: makeContracts() },
       })
 
       await expect(dispatch(deleteProfile())).resolves.toBe(loggedOut)
@@ -366,7 +357,7 @@ describe('deleteProfile', () => {
       expect(types()).toEqual([...logoutTypes, 'REGISTRATION_CLEAR', 'DATA_CLEAR'])
       expect(store.getState().registration.isRegistered).toBe(false)
       expect(store.getState().data.contracts).toBeNull()
-      await expect(SessionStore.get()).resolves.toBeNull()
+      await expect(fake.session.get()).resolves.toBeNull()
     },
   )
 })
@@ -383,7 +374,7 @@ describe('plain registration actions', () => {
   ] as [string, () => AppThunk | UnknownAction, UnknownAction[]][])(
     '%s sends its action',
     async (_name, make, sent) => {
-      const { dispatch, actions } = makeRecordingStore(registrationAt())
+      const { dispatch, actions } = recordingStore(registrationAt())
 
       await dispatch(make() as UnknownAction)
 
@@ -392,7 +383,7 @@ describe('plain registration actions', () => {
   )
 
   it('clearRegistration leaves the device unregistered', () => {
-    const { dispatch, store } = makeRecordingStore({ registration: makeRegistration() })
+    const { dispatch, store } = recordingStore({ registration: makeRegistration() })
 
     dispatch(clearRegistration())
 

@@ -19,12 +19,11 @@ import {
   registrationPinSetSuccess,
   type AccountCheckPayload,
 } from '../actionTypes'
+import { ApiError } from '../api/ApiError'
 import { convert } from '../api/convert'
-import { ApiError, request, requestWithAuthentication } from '../api/request'
-import { SessionStore } from '../api/SessionStore'
 import { Config } from '../config'
 import { clearData } from './debt'
-import { asError, isRecord, tokenFrom, type AppThunk } from './thunk'
+import { isRecord, tokenFrom, track, type AppThunk } from './thunk'
 
 export const PHONE_MISMATCH_MESSAGE =
   'Ваши контактные данные не зарегистрированны. Возможно, Вы указали другой контактный номер в кредитном договоре. Обратитесь в Контакт-центр. 8 800 000 00 00'
@@ -36,84 +35,86 @@ const ignore = () => undefined
 
 export const register =
   (phone: string): AppThunk =>
-  async (dispatch) => {
-    dispatch(registrationPhone())
-    dispatch(registrationPhoneSuccess({ phone }))
-    try {
-      await request({ url: '/auth/register', method: 'POST', data: convert({ phone }) })
-    } catch (error) {
-      dispatch(registrationPhoneFail(asError(error)))
-      throw error
-    }
-    dispatch(registrationPhoneSuccess({ phone }))
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: [registrationPhone(), registrationPhoneSuccess({ phone })],
+      call: () => api.request({ url: '/auth/register', method: 'POST', data: convert({ phone }) }),
+      fail: registrationPhoneFail,
+      succeed: () => registrationPhoneSuccess({ phone }),
+    })
   }
 
 export const confirm =
   (secret: string): AppThunk =>
-  async (dispatch, getState) => {
-    dispatch(registrationConfirm())
-    let token: string
-    try {
-      const { phone } = getState().registration
-      const answer = await request({ url: '/auth/confirm', method: 'POST', data: convert({ phone, secret }) })
-      token = tokenFrom(answer.body)
-    } catch (error) {
-      dispatch(registrationConfirmFail(asError(error)))
-      throw error
-    }
-    dispatch(registrationConfirmSuccess({ token }))
+  async (dispatch, getState, { api }) => {
+    await track(dispatch, {
+      start: registrationConfirm(),
+      call: async () => {
+        const { phone } = getState().registration
+        const answer = await api.request({
+          url: '/auth/confirm',
+          method: 'POST',
+          data: convert({ phone, secret }),
+        })
+        return tokenFrom(answer.body)
+      },
+      fail: registrationConfirmFail,
+      succeed: (token) => registrationConfirmSuccess({ token }),
+    })
   }
 
 export const checkAccount =
   ({ givenname, middlename, lastname, birthdate }: AccountCheckPayload): AppThunk =>
-  async (dispatch, getState) => {
-    dispatch(registrationAccountCheck())
+  async (dispatch, getState, { api }) => {
     const person = { givenname, middlename, lastname, birthdate }
-    try {
-      const { token, phone } = getState().registration
-      const answer = await request({
-        url: '/auth/accountCheck',
-        method: 'POST',
-        data: convert({ token, phone, ...person }),
-      })
-      const matchStatus = isRecord(answer.body) ? answer.body.matchStatus : undefined
-      if (matchStatus === 'PhoneMismatch') throw new ApiError(PHONE_MISMATCH_MESSAGE, { body: answer.body })
-      if (matchStatus !== 'Found') throw new ApiError(ACCOUNT_NOT_FOUND_MESSAGE, { body: answer.body })
-    } catch (error) {
-      dispatch(registrationAccountCheckFail(asError(error)))
-      throw error
-    }
-    dispatch(registrationAccountCheckSuccess(person))
+    await track(dispatch, {
+      start: registrationAccountCheck(),
+      call: async () => {
+        const { token, phone } = getState().registration
+        const answer = await api.request({
+          url: '/auth/accountCheck',
+          method: 'POST',
+          data: convert({ token, phone, ...person }),
+        })
+        // The back end answered, and refused the person: a refusal with the answer's status.
+        const matchStatus = isRecord(answer.body) ? answer.body.matchStatus : undefined
+        if (matchStatus === 'PhoneMismatch')
+          throw ApiError.refused(answer.status, PHONE_MISMATCH_MESSAGE, answer.body)
+        if (matchStatus !== 'Found')
+          throw ApiError.refused(answer.status, ACCOUNT_NOT_FOUND_MESSAGE, answer.body)
+      },
+      fail: registrationAccountCheckFail,
+      succeed: () => registrationAccountCheckSuccess(person),
+    })
   }
 
 /** Completes the registration. Fulfils before the session token is written; the success follows it. */
 export const setPin =
   (pin: string, pushToken: string): AppThunk =>
-  async (dispatch, getState) => {
-    dispatch(registrationPinSet())
-    let token: string
-    try {
-      const { registration } = getState()
-      const answer = await request({
-        url: '/auth/complete',
-        method: 'POST',
-        data: convert({
-          token: registration.token,
-          phone: registration.phone,
-          givenname: registration.givenname,
-          middlename: registration.middlename,
-          lastname: registration.lastname,
-          birthdate: registration.birthdate,
-          deviceid: Config.DEVICE_ID,
-          pushToken,
-          pin,
-        }),
-      })
-      token = tokenFrom(answer.body)
-    } catch (error) {
-      dispatch(registrationPinSetFail(asError(error)))
-      throw error
-    }
+  async (dispatch, getState, { api }) => {
+    const token = await track(dispatch, {
+      start: registrationPinSet(),
+      call: async () => {
+        const { registration } = getState()
+        const answer = await api.request({
+          url: '/auth/complete',
+          method: 'POST',
+          data: convert({
+            token: registration.token,
+            phone: registration.phone,
+            givenname: registration.givenname,
+            middlename: registration.middlename,
+            lastname: registration.lastname,
+            birthdate: registration.birthdate,
+            deviceid: Config.DEVICE_ID,
+            pushToken,
+            pin,
+          }),
+        })
+        return tokenFrom(answer.body)
+      },
+      fail: registrationPinSetFail,
+    })
     dispatch(setSession(token))
       .then(() => dispatch(registrationPinSetSuccess()))
       .catch(ignore)
@@ -122,29 +123,37 @@ export const setPin =
 /** Fulfils before the session token is written; the calls that follow read it in issue order. */
 export const login =
   (pin: string): AppThunk =>
-  async (dispatch, getState) => {
-    dispatch(authenticateLogin())
-    const { phone } = getState().registration
-    const answer = await request({
-      url: '/auth/login',
-      method: 'POST',
-      data: convert({ phone, deviceId: Config.DEVICE_ID, pin }),
+  async (dispatch, getState, { api }) => {
+    const token = await track(dispatch, {
+      start: authenticateLogin(),
+      call: async () => {
+        const { phone } = getState().registration
+        const answer = await api.request({
+          url: '/auth/login',
+          method: 'POST',
+          data: convert({ phone, deviceId: Config.DEVICE_ID, pin }),
+        })
+        return tokenFrom(answer.body)
+      },
     })
-    const token = tokenFrom(answer.body)
     dispatch(setSession(token)).catch(ignore)
-    requestWithAuthentication({ url: '/debt/registerLogin', method: 'POST' }).catch(ignore)
+    api.requestWithAuthentication({ url: '/debt/registerLogin', method: 'POST' }).catch(ignore)
   }
 
-export const logout = (): AppThunk => async (dispatch) => {
-  dispatch(logoutStart())
-  await requestWithAuthentication({ url: '/auth/logout', method: 'POST' })
-  dispatch(authenticateLogoutSuccess())
-}
+export const logout =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: logoutStart(),
+      call: () => api.requestWithAuthentication({ url: '/auth/logout', method: 'POST' }),
+      succeed: () => authenticateLogoutSuccess(),
+    })
+  }
 
 export const setSession =
   (token: string): AppThunk =>
-  async (dispatch) => {
-    await SessionStore.set(token)
+  async (dispatch, _getState, { session }) => {
+    await session.set(token)
     dispatch(authenticateLoginSuccess())
   }
 
@@ -158,13 +167,15 @@ export const clearRegistration = () => registrationClear()
  * the session token whatever the logout answered, so a failed call cannot leave a half-signed-in
  * device. Resolves whether the back end ended the session.
  */
-export const deleteProfile = (): AppThunk<boolean> => async (dispatch) => {
-  const loggedOut = await dispatch(logout()).then(
-    () => true,
-    () => false,
-  )
-  dispatch(clearRegistration())
-  dispatch(clearData())
-  await SessionStore.remove()
-  return loggedOut
-}
+export const deleteProfile =
+  (): AppThunk<boolean> =>
+  async (dispatch, _getState, { session }) => {
+    const loggedOut = await dispatch(logout()).then(
+      () => true,
+      () => false,
+    )
+    dispatch(clearRegistration())
+    dispatch(clearData())
+    await session.remove()
+    return loggedOut
+  }

@@ -1,9 +1,10 @@
+import { makeFakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
 import { deinitChat, initChat } from './chat'
 
 describe('chat actions', () => {
   it('initChat opens the chat for the run and deinitChat closes it again', () => {
-    const { dispatch, store, types } = makeRecordingStore()
+    const { dispatch, store, types } = makeRecordingStore(makeFakeServices().services)
 
     dispatch(initChat())
     expect(store.getState().chat.isInited).toBe(true)

@@ -9,12 +9,10 @@ import {
   makeContractsItem,
   makeDebt,
 } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
-import { Logger } from '../api/Logger'
-import { MALFORMED_ANSWER_MESSAGE } from '../api/request'
-import { SessionStore } from '../api/SessionStore'
+import { FAILURE_MESSAGES } from '../api/ApiError'
 import { Config } from '../config'
 import { dataInitialState, type DataState } from '../slices/data'
 import {
@@ -31,26 +29,15 @@ import {
 } from './debt'
 import type { AppThunk } from './thunk'
 
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
-
 const FAILURE: FakeAnswer = { status: 500, json: { details: 'Сервис недоступен' } }
 
+let fake: FakeServices
 let transport: FakeTransport
 
 beforeEach(async () => {
-  transport = installFakeTransport()
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
+  fake = makeFakeServices()
+  transport = fake.transport
+  await fake.session.set('session-1')
 })
 
 const debt = makeDebt()
@@ -137,7 +124,7 @@ const loads: Load[] = [
 describe('debt loads', () => {
   it.each(loads)('$name sends start and success and stores the answer', async (load) => {
     transport.route(load.route, { json: load.body })
-    const { dispatch, actions, store } = makeRecordingStore()
+    const { dispatch, actions, store } = makeRecordingStore(fake.services)
 
     await dispatch(load.thunk())
 
@@ -148,7 +135,7 @@ describe('debt loads', () => {
 
   it.each(loads)('$name sends start and fail and leaves its field null', async (load) => {
     transport.route(load.route, FAILURE)
-    const { dispatch, actions, store } = makeRecordingStore({
+    const { dispatch, actions, store } = makeRecordingStore(fake.services, {
       data: { ...dataInitialState, [load.field]: load.stored },
     })
 
@@ -167,7 +154,7 @@ describe('debt loads', () => {
   ] as [string, () => AppThunk, string][])(
     '%s puts the id into the path as one segment',
     async (_name, thunk, path) => {
-      const { dispatch } = makeRecordingStore()
+      const { dispatch } = makeRecordingStore(fake.services)
 
       await dispatch(thunk()).catch(() => undefined)
 
@@ -187,7 +174,7 @@ describe('debt loads', () => {
     '%s stores an answer without a list as an empty history',
     async (_name, thunk, route, field) => {
       transport.route(route, { text: '' })
-      const { dispatch, store } = makeRecordingStore()
+      const { dispatch, store } = makeRecordingStore(fake.services)
 
       await dispatch(thunk())
 
@@ -203,9 +190,9 @@ describe('debt loads', () => {
     '%s fails an answer of another shape',
     async (_name, thunk, route, answer) => {
       transport.route(route, answer)
-      const { dispatch, types } = makeRecordingStore()
+      const { dispatch, types } = makeRecordingStore(fake.services)
 
-      await expect(dispatch(thunk())).rejects.toThrow(MALFORMED_ANSWER_MESSAGE)
+      await expect(dispatch(thunk())).rejects.toThrow(FAILURE_MESSAGES.unreadable)
 
       expect(types()[1]).toMatch(/__FAIL$/)
     },
@@ -223,7 +210,7 @@ describe('getContracts', () => {
       makeContractsItem({ id: 'none' }),
     ]
     transport.route('GET contracts', { json: { total: 6, list, page: 1 } })
-    const { dispatch, store } = makeRecordingStore()
+    const { dispatch, store } = makeRecordingStore(fake.services)
 
     await dispatch(getContracts())
 
@@ -235,7 +222,7 @@ describe('getContracts', () => {
   it('stores an empty list and the given total when every contract is flagged', async () => {
     const list = [makeContractsItem({ abVpFlg: 'АБ' }), makeContractsItem({ id: 'c-2', abVpFlg: 'АБ' })]
     transport.route('GET contracts', { json: { total: 2, list } })
-    const { dispatch, store } = makeRecordingStore()
+    const { dispatch, store } = makeRecordingStore(fake.services)
 
     await dispatch(getContracts())
 
@@ -244,9 +231,9 @@ describe('getContracts', () => {
 
   it('fails an answer without a list', async () => {
     transport.route('GET contracts', { json: { total: 3 } })
-    const { dispatch, types, store } = makeRecordingStore()
+    const { dispatch, types, store } = makeRecordingStore(fake.services)
 
-    await expect(dispatch(getContracts())).rejects.toThrow(MALFORMED_ANSWER_MESSAGE)
+    await expect(dispatch(getContracts())).rejects.toThrow(FAILURE_MESSAGES.unreadable)
 
     expect(types()).toEqual(['CONTRACT_GETS', 'CONTRACT_GETS__FAIL'])
     expect(store.getState().data.contracts).toBeNull()
@@ -258,7 +245,7 @@ describe('loadHomeInfo', () => {
     transport.route('GET debt/amount', { json: debt })
     transport.route('GET contracts', { json: contracts })
     transport.route('GET activePtp', { json: activePtps })
-    const { dispatch, types, store } = makeRecordingStore()
+    const { dispatch, types, store } = makeRecordingStore(fake.services)
 
     await dispatch(loadHomeInfo())
 
@@ -271,7 +258,7 @@ describe('loadHomeInfo', () => {
     transport.route('GET debt/amount', () => new Promise<FakeAnswer>((resolve) => (answerDebt = resolve)))
     transport.route('GET contracts', { json: contracts })
     transport.route('GET activePtp', FAILURE)
-    const { dispatch, types, store } = makeRecordingStore()
+    const { dispatch, types, store } = makeRecordingStore(fake.services)
 
     await expect(dispatch(loadHomeInfo())).rejects.toThrow('Сервис недоступен')
     expect(types()).not.toContain('DEBT_AMOUNT__SUCCESS')
@@ -316,7 +303,7 @@ describe('createPTP and createActivity', () => {
     '%s posts its fields and sends start and success',
     async (_name, thunk, route, fields, sent) => {
       transport.route(route, { text: '' })
-      const { dispatch, actions } = makeRecordingStore()
+      const { dispatch, actions } = makeRecordingStore(fake.services)
 
       await dispatch(thunk())
 
@@ -337,7 +324,7 @@ describe('createPTP and createActivity', () => {
     '%s sends start and fail',
     async (_name, thunk, route, start) => {
       transport.route(route, FAILURE)
-      const { dispatch, types } = makeRecordingStore()
+      const { dispatch, types } = makeRecordingStore(fake.services)
 
       await expect(dispatch(thunk())).rejects.toThrow('Сервис недоступен')
 
@@ -347,7 +334,7 @@ describe('createPTP and createActivity', () => {
 
   it('createActivity marks the contract in the list and on the contract screen', async () => {
     transport.route('POST contracts/c-1/activity/add', { text: '' })
-    const { dispatch, store } = makeRecordingStore()
+    const { dispatch, store } = makeRecordingStore(fake.services)
     transport.route('GET contracts', { json: contracts })
     transport.route('GET contracts/c-1', { json: contract })
     await dispatch(getContracts())
@@ -364,7 +351,7 @@ describe('createPTP and createActivity', () => {
 describe('clearData', () => {
   it('sends DATA_CLEAR and empties the loaded data', async () => {
     transport.route('GET debt/amount', { json: debt })
-    const { dispatch, store, types } = makeRecordingStore()
+    const { dispatch, store, types } = makeRecordingStore(fake.services)
     await dispatch(getDebtAmount())
 
     dispatch(clearData())

@@ -28,9 +28,9 @@ import {
   debtAmountSuccess,
 } from '../actionTypes'
 import { convert } from '../api/convert'
-import { requestWithAuthentication } from '../api/request'
+import { ApiError } from '../api/ApiError'
 import type { ActivePtps, ContractInfo, ContractPayment, ContractPtp, Contracts, Debt } from '../types'
-import { asError, isRecord, malformedAnswer, type AppThunk } from './thunk'
+import { isRecord, track, type AppThunk } from './thunk'
 
 // The flag of contracts that the contract list leaves out; compared exactly.
 const HIDDEN_CONTRACT_FLAG = 'АБ'
@@ -48,39 +48,40 @@ type Load = {
   data?: FormData
 }
 
-// Every load: start, call, then record the outcome and settle the promise with it.
-async function run(dispatch: (action: UnknownAction) => unknown, load: Load): Promise<void> {
-  dispatch(load.start)
-  let outcome: UnknownAction
-  try {
-    const answer = await requestWithAuthentication({
-      url: load.url,
-      method: load.method ?? 'GET',
-      data: load.data,
+// Every load is one session call whose body makes the success action.
+const run =
+  (load: Load): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: load.start,
+      call: async () => {
+        const answer = await api.requestWithAuthentication({
+          url: load.url,
+          method: load.method ?? 'GET',
+          data: load.data,
+        })
+        return load.succeed(answer.body)
+      },
+      fail: load.fail,
+      succeed: (success) => success,
     })
-    outcome = load.succeed(answer.body)
-  } catch (error) {
-    dispatch(load.fail(asError(error)))
-    throw error
   }
-  dispatch(outcome)
-}
 
 /** The three home loads at once; rejects with the first failure while the others still record theirs. */
 export const loadHomeInfo = (): AppThunk => async (dispatch) => {
   await Promise.all([dispatch(getDebtAmount()), dispatch(getContracts()), dispatch(getActivePtps())])
 }
 
-export const getDebtAmount = (): AppThunk => (dispatch) =>
-  run(dispatch, {
+export const getDebtAmount = (): AppThunk =>
+  run({
     start: debtAmount(),
     url: 'debt/amount',
     succeed: (body) => debtAmountSuccess({ debt: recordOf<Debt>(body) }),
     fail: debtAmountFail,
   })
 
-export const getContracts = (): AppThunk => (dispatch) =>
-  run(dispatch, {
+export const getContracts = (): AppThunk =>
+  run({
     start: contractGets(),
     url: 'contracts',
     succeed: (body) => contractGetsSuccess({ contracts: visibleContracts(body) }),
@@ -89,12 +90,12 @@ export const getContracts = (): AppThunk => (dispatch) =>
 
 // Screens read these answers' fields directly, so an answer of another shape fails the load.
 function recordOf<T>(body: unknown): T {
-  if (!isRecord(body)) throw malformedAnswer(body)
+  if (!isRecord(body)) throw ApiError.unreadable(body)
   return body as T
 }
 
 function withList<T extends { list: unknown[] }>(body: unknown): T {
-  if (!isRecord(body) || !Array.isArray(body.list)) throw malformedAnswer(body)
+  if (!isRecord(body) || !Array.isArray(body.list)) throw ApiError.unreadable(body)
   return body as T
 }
 
@@ -104,43 +105,37 @@ function visibleContracts(body: unknown): Contracts {
   return { ...contracts, list: contracts.list.filter((item) => item?.abVpFlg !== HIDDEN_CONTRACT_FLAG) }
 }
 
-export const getActivePtps = (): AppThunk => (dispatch) =>
-  run(dispatch, {
+export const getActivePtps = (): AppThunk =>
+  run({
     start: activePtpsGet(),
     url: 'activePtp',
     succeed: (body) => activePtpsGetSuccess({ ptps: withList<ActivePtps>(body) }),
     fail: activePtpsGetFail,
   })
 
-export const getContract =
-  (id: string): AppThunk =>
-  (dispatch) =>
-    run(dispatch, {
-      start: contractGet({ id }),
-      url: contractPath(id),
-      succeed: (body) => contractGetSuccess({ contract: recordOf<ContractInfo>(body) }),
-      fail: contractGetFail,
-    })
+export const getContract = (id: string): AppThunk =>
+  run({
+    start: contractGet({ id }),
+    url: contractPath(id),
+    succeed: (body) => contractGetSuccess({ contract: recordOf<ContractInfo>(body) }),
+    fail: contractGetFail,
+  })
 
-export const getContractPayments =
-  (contractId: string): AppThunk =>
-  (dispatch) =>
-    run(dispatch, {
-      start: contractPaymentsGet({ contractId }),
-      url: contractPath(contractId, '/payments'),
-      succeed: (body) => contractPaymentsGetSuccess({ payments: listOf<ContractPayment>(body) }),
-      fail: contractPaymentsGetFail,
-    })
+export const getContractPayments = (contractId: string): AppThunk =>
+  run({
+    start: contractPaymentsGet({ contractId }),
+    url: contractPath(contractId, '/payments'),
+    succeed: (body) => contractPaymentsGetSuccess({ payments: listOf<ContractPayment>(body) }),
+    fail: contractPaymentsGetFail,
+  })
 
-export const getContractPtps =
-  (contractId: string): AppThunk =>
-  (dispatch) =>
-    run(dispatch, {
-      start: contractPtpsGet({ contractId }),
-      url: contractPath(contractId, '/ptp'),
-      succeed: (body) => contractPtpsGetSuccess({ ptps: listOf<ContractPtp>(body) }),
-      fail: contractPtpsGetFail,
-    })
+export const getContractPtps = (contractId: string): AppThunk =>
+  run({
+    start: contractPtpsGet({ contractId }),
+    url: contractPath(contractId, '/ptp'),
+    succeed: (body) => contractPtpsGetSuccess({ ptps: listOf<ContractPtp>(body) }),
+    fail: contractPtpsGetFail,
+  })
 
 // An empty answer or one without a list stores nothing; the slice reads that as an empty history.
 function listOf<T>(body: unknown): T[] | undefined {
@@ -155,28 +150,24 @@ export type PromiseToPay = {
   date: string
 }
 
-export const createPTP =
-  ({ contractId, sum, date }: PromiseToPay): AppThunk =>
-  (dispatch) =>
-    run(dispatch, {
-      start: contractPtpCreate({ contractId }),
-      url: contractPath(contractId, '/ptp/add'),
-      method: 'POST',
-      data: convert({ sum, date }),
-      succeed: () => contractPtpCreateSuccess(),
-      fail: contractPtpCreateFail,
-    })
+export const createPTP = ({ contractId, sum, date }: PromiseToPay): AppThunk =>
+  run({
+    start: contractPtpCreate({ contractId }),
+    url: contractPath(contractId, '/ptp/add'),
+    method: 'POST',
+    data: convert({ sum, date }),
+    succeed: () => contractPtpCreateSuccess(),
+    fail: contractPtpCreateFail,
+  })
 
-export const createActivity =
-  (contractId: string): AppThunk =>
-  (dispatch) =>
-    run(dispatch, {
-      start: contractActivityCreate({ contractId }),
-      url: contractPath(contractId, '/activity/add'),
-      method: 'POST',
-      succeed: () => contractActivityCreateSuccess({ contractId }),
-      fail: contractActivityCreateFail,
-    })
+export const createActivity = (contractId: string): AppThunk =>
+  run({
+    start: contractActivityCreate({ contractId }),
+    url: contractPath(contractId, '/activity/add'),
+    method: 'POST',
+    succeed: () => contractActivityCreateSuccess({ contractId }),
+    fail: contractActivityCreateFail,
+  })
 
 /** Forgets the loaded debt data, on log-out. */
 export const clearData = () => dataClear()

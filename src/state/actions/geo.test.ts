@@ -1,35 +1,22 @@
 import { makePoint } from '../../testing/builders'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
 import { Config } from '../config'
-import { Logger } from '../api/Logger'
-import { MALFORMED_ANSWER_MESSAGE } from '../api/request'
-import { SessionStore } from '../api/SessionStore'
+import { FAILURE_MESSAGES } from '../api/ApiError'
 import { getPointInfo, getPoints } from './geo'
-
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
 
 const ROOT = `${Config.API_HOST_URL}/api/${Config.API_VERSION}`
 const points = [makePoint(), makePoint({ id: 'p-2', title: 'Банкомат' })]
 const earlier = [makePoint({ id: 'old' })]
 
+let fake: FakeServices
 let transport: FakeTransport
 
 beforeEach(async () => {
-  transport = installFakeTransport()
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
+  fake = makeFakeServices()
+  transport = fake.transport
+  await fake.session.set('session-1')
 })
 
 describe('getPoints', () => {
@@ -45,7 +32,7 @@ describe('getPoints', () => {
     ],
   ])('asks for the box %p as %p', async (box, query) => {
     transport.route('GET geo/atmpoints', { json: [] })
-    const { dispatch } = makeRecordingStore()
+    const { dispatch } = makeRecordingStore(fake.services)
     const [lat1, long1, lat2, long2, limit] = box
 
     await dispatch(getPoints(lat1, long1, lat2, long2, limit))
@@ -56,7 +43,9 @@ describe('getPoints', () => {
 
   it('sends GEO_POINTS and GEO_POINTS_GET_SUCCESS and replaces the points', async () => {
     transport.route('GET geo/atmpoints', { json: points })
-    const { dispatch, actions, store } = makeRecordingStore({ geo: { points: earlier, point: null } })
+    const { dispatch, actions, store } = makeRecordingStore(fake.services, {
+      geo: { points: earlier, point: null },
+    })
 
     await dispatch(getPoints(55, 37, 56, 38, 100))
 
@@ -66,12 +55,14 @@ describe('getPoints', () => {
 
   it.each([
     ['a failed call', { status: 500, json: { details: 'Нет точек' } }, 'Нет точек'],
-    ['an answer that is not a list', { json: { list: points } }, MALFORMED_ANSWER_MESSAGE],
+    ['an answer that is not a list', { json: { list: points } }, FAILURE_MESSAGES.unreadable],
   ] as [string, FakeAnswer, string][])(
     'after %s sends GEO_POINTS__FAIL and keeps the points',
     async (_kind, answer, message) => {
       transport.route('GET geo/atmpoints', answer)
-      const { dispatch, actions, store } = makeRecordingStore({ geo: { points: earlier, point: null } })
+      const { dispatch, actions, store } = makeRecordingStore(fake.services, {
+        geo: { points: earlier, point: null },
+      })
 
       const error = await dispatch(getPoints(55, 37, 56, 38, 100)).catch((e: unknown) => e)
 
@@ -84,7 +75,9 @@ describe('getPoints', () => {
   it('drops an answer that arrives after a newer box was asked for, whichever way it ended', async () => {
     const answers: ((answer: FakeAnswer) => void)[] = []
     transport.route('GET geo/atmpoints', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)))
-    const { dispatch, types, store } = makeRecordingStore({ geo: { points: earlier, point: null } })
+    const { dispatch, types, store } = makeRecordingStore(fake.services, {
+      geo: { points: earlier, point: null },
+    })
     const newer = [makePoint({ id: 'newer' })]
 
     const first = dispatch(getPoints(55, 37, 56, 38, 100))
@@ -104,7 +97,7 @@ describe('getPoints', () => {
 describe('getPointInfo', () => {
   it('sends GEO_POINT_INFO and GEO_POINT_INFO_GET__SUCCESS and stores the point', async () => {
     transport.route('GET geo/atmpoints/p-1', { json: points[0] })
-    const { dispatch, actions, store } = makeRecordingStore()
+    const { dispatch, actions, store } = makeRecordingStore(fake.services)
 
     await dispatch(getPointInfo('p-1'))
 
@@ -116,7 +109,7 @@ describe('getPointInfo', () => {
   })
 
   it('puts the id into the path as one segment', async () => {
-    const { dispatch } = makeRecordingStore()
+    const { dispatch } = makeRecordingStore(fake.services)
 
     await dispatch(getPointInfo('p/1 ?')).catch(() => undefined)
 
@@ -125,12 +118,12 @@ describe('getPointInfo', () => {
 
   it.each([
     ['a failed call', { status: 404, json: { details: 'Точка не найдена' } }, 'Точка не найдена'],
-    ['an answer that is not a record', { text: 'p-1' }, MALFORMED_ANSWER_MESSAGE],
+    ['an answer that is not a record', { text: 'p-1' }, FAILURE_MESSAGES.unreadable],
   ] as [string, FakeAnswer, string][])(
     'after %s sends GEO_POINT_INFO__FAIL',
     async (_kind, answer, message) => {
       transport.route('GET geo/atmpoints/p-1', answer)
-      const { dispatch, types, store } = makeRecordingStore()
+      const { dispatch, types, store } = makeRecordingStore(fake.services)
 
       await expect(dispatch(getPointInfo('p-1'))).rejects.toThrow(message)
 

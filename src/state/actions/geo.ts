@@ -7,9 +7,9 @@ import {
   geoPointsGetSuccess,
 } from '../actionTypes'
 import { decimalText } from '../api/decimal'
-import { requestWithAuthentication } from '../api/request'
+import { ApiError } from '../api/ApiError'
 import type { Point } from '../types'
-import { asError, isRecord, malformedAnswer, type AppThunk } from './thunk'
+import { asError, isRecord, track, type AppThunk } from './thunk'
 
 // Only the answer to the latest box may land: an earlier one that arrives late belongs to a region
 // the map has left, and would show markers that are not on screen.
@@ -21,7 +21,7 @@ let latestPointsRequest = 0
  */
 export const getPoints =
   (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk<boolean> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { api }) => {
     const request = ++latestPointsRequest
     dispatch(geoPoints())
     const query = [
@@ -33,9 +33,9 @@ export const getPoints =
     ].join('&')
     let points: Point[]
     try {
-      const answer = await requestWithAuthentication({ url: `geo/atmpoints?${query}`, method: 'GET' })
+      const answer = await api.requestWithAuthentication({ url: `geo/atmpoints?${query}`, method: 'GET' })
       // The map draws a marker per entry: anything but a list would break it.
-      if (!Array.isArray(answer.body)) throw malformedAnswer(answer.body)
+      if (!Array.isArray(answer.body)) throw ApiError.unreadable(answer.body)
       points = answer.body as Point[]
     } catch (error) {
       if (request !== latestPointsRequest) return false
@@ -49,19 +49,18 @@ export const getPoints =
 
 export const getPointInfo =
   (id: string): AppThunk =>
-  async (dispatch) => {
-    dispatch(geoPointInfo({ id }))
-    let point: Point
-    try {
-      const answer = await requestWithAuthentication({
-        url: `geo/atmpoints/${encodeURIComponent(id)}`,
-        method: 'GET',
-      })
-      if (!isRecord(answer.body)) throw malformedAnswer(answer.body)
-      point = answer.body as Point
-    } catch (error) {
-      dispatch(geoPointInfoFail(asError(error)))
-      throw error
-    }
-    dispatch(geoPointInfoGetSuccess({ point }))
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: geoPointInfo({ id }),
+      call: async () => {
+        const answer = await api.requestWithAuthentication({
+          url: `geo/atmpoints/${encodeURIComponent(id)}`,
+          method: 'GET',
+        })
+        if (!isRecord(answer.body)) throw ApiError.unreadable(answer.body)
+        return answer.body as Point
+      },
+      fail: geoPointInfoFail,
+      succeed: (point) => geoPointInfoGetSuccess({ point }),
+    })
   }

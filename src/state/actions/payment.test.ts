@@ -1,46 +1,36 @@
 import { makeContractPayment } from '../../testing/builders'
-import { installFakeTransport, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
-import { Logger } from '../api/Logger'
-import { SessionStore } from '../api/SessionStore'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
+import type { FakeTransport } from '../../testing/fakeTransport'
 import { makeStore } from '../store'
-import { checkNewPayments, newPayments, startPayment, type PaymentServices } from './payment'
-
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
+import { checkNewPayments, newPayments, startPayment } from './payment'
 
 const order = { sum: '1500.5', email: 'ivanov@mail.ru', agreement: '12345(67)', phone: '79161234567' }
 const PAGE = 'https://securepay.example/pay/form/7f3a'
 
+let fake: FakeServices
 let transport: FakeTransport
 
-function makeServices(answer: () => Promise<Record<string, unknown>>) {
-  return {
+/** A store whose acquirer answers with `answer`; analytics and links record. */
+function storeWithAcquirer(answer: () => Promise<Record<string, unknown>> = async () => ({})) {
+  const services = {
+    ...fake.services,
     analytics: { logScreenView: jest.fn() },
     links: { openURL: jest.fn(async () => undefined) },
     acquirer: { init: jest.fn(answer) },
-  } satisfies PaymentServices
+  }
+  return { store: makeStore({ services }), services }
 }
 
 beforeEach(async () => {
-  transport = installFakeTransport({ 'GET chatidentity': { json: { identity: 'debtor-1' } } })
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
+  fake = makeFakeServices({ routes: { 'GET chatidentity': { json: { identity: 'debtor-1' } } } })
+  transport = fake.transport
+  await fake.session.set('session-1')
 })
 
 describe('startPayment', () => {
   it('records the view, asks for the chat identity, sends Init and opens the page', async () => {
-    const services = makeServices(async () => ({ Success: true, PaymentURL: PAGE }))
-    await makeStore().dispatch(startPayment(order, services))
+    const { store, services } = storeWithAcquirer(async () => ({ Success: true, PaymentURL: PAGE }))
+    await store.dispatch(startPayment(order))
 
     expect(services.analytics.logScreenView).toHaveBeenCalledWith('Payment')
     expect(transport.callsTo('GET chatidentity')[0].headers.accessToken).toBe('session-1')
@@ -52,18 +42,18 @@ describe('startPayment', () => {
 
   it('does not call the acquirer when the back end refuses the chat identity', async () => {
     transport.route('GET chatidentity', { status: 401, json: { details: 'Сессия истекла' } })
-    const services = makeServices(async () => ({ PaymentURL: PAGE }))
+    const { store, services } = storeWithAcquirer(async () => ({ PaymentURL: PAGE }))
 
-    await expect(makeStore().dispatch(startPayment(order, services))).rejects.toThrow('Сессия истекла')
+    await expect(store.dispatch(startPayment(order))).rejects.toThrow('Сессия истекла')
     expect(services.acquirer.init).not.toHaveBeenCalled()
     expect(services.links.openURL).not.toHaveBeenCalled()
   })
 
   it('rejects when the acquirer fails', async () => {
-    const services = makeServices(async () => {
+    const { store, services } = storeWithAcquirer(async () => {
       throw new Error('Init answered 400')
     })
-    await expect(makeStore().dispatch(startPayment(order, services))).rejects.toThrow('Init answered 400')
+    await expect(store.dispatch(startPayment(order))).rejects.toThrow('Init answered 400')
     expect(services.links.openURL).not.toHaveBeenCalled()
   })
 
@@ -77,16 +67,16 @@ describe('startPayment', () => {
     ['a user part before the loopback host', 'http://evil.example\\@127.0.0.1/pay'],
     ['a data page', 'data:text/html,<script>alert(1)</script>'],
   ])('refuses a PaymentURL with %s', async (_, PaymentURL) => {
-    const services = makeServices(async () => ({ Success: true, PaymentURL }))
-    await expect(makeStore().dispatch(startPayment(order, services))).rejects.toThrow(/PaymentURL/)
+    const { store, services } = storeWithAcquirer(async () => ({ Success: true, PaymentURL }))
+    await expect(store.dispatch(startPayment(order))).rejects.toThrow(/PaymentURL/)
     expect(services.links.openURL).not.toHaveBeenCalled()
   })
 
   it.each(['http://127.0.0.1:4000/acquirer/pay/1', 'http://localhost:4115/acquirer/pay/1', PAGE])(
     'opens %s',
     async (PaymentURL) => {
-      const services = makeServices(async () => ({ PaymentURL }))
-      await makeStore().dispatch(startPayment(order, services))
+      const { store, services } = storeWithAcquirer(async () => ({ PaymentURL }))
+      await store.dispatch(startPayment(order))
       expect(services.links.openURL).toHaveBeenCalledWith(PaymentURL)
     },
   )
@@ -108,7 +98,7 @@ describe('newPayments', () => {
 
   it('reloads the payments to compare', async () => {
     transport.route('GET contracts/c-1/payments', { json: { list: [paid, old] } })
-    const arrived = await makeStore().dispatch(checkNewPayments('c-1', [old]))
+    const arrived = await storeWithAcquirer().store.dispatch(checkNewPayments('c-1', [old]))
     expect(arrived).toEqual([paid])
   })
 })

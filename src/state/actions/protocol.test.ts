@@ -5,9 +5,12 @@ import path from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
 
-import type * as AuthActions from './auth'
-import type * as DebtActions from './debt'
-import type * as RecordActions from '../../testing/recordActions'
+import { makeFakeServices } from '../../testing/fakeServices'
+import { makeRecordingStore } from '../../testing/recordActions'
+import { Logger } from '../api/Logger'
+import { createApiClient } from '../api/request'
+import * as auth from './auth'
+import * as debt from './debt'
 
 const SERVER_FACTORY = path.resolve(__dirname, '../../../server/src/buildServer.ts')
 
@@ -28,16 +31,9 @@ const nodeFetch: typeof fetch | undefined =
 describe('the actions against the demo back end', () => {
   let server: FastifyInstance
   let baseUrl: string
-  let auth: typeof AuthActions
-  let debt: typeof DebtActions
-  let recording: typeof RecordActions
-  let savedFetch: typeof fetch
 
   beforeAll(async () => {
     if (!nodeFetch) throw new Error("Node's fetch is not reachable under jest-expo")
-    savedFetch = global.fetch
-    global.fetch = nodeFetch
-
     const { buildServer } = jest.requireActual(SERVER_FACTORY)
     server = await buildServer({
       database: ':memory:',
@@ -48,20 +44,22 @@ describe('the actions against the demo back end', () => {
     await server.listen({ port: 0, host: '127.0.0.1' })
     const address = server.server.address() as AddressInfo
     baseUrl = `http://127.0.0.1:${address.port}`
-
-    process.env.EXPO_PUBLIC_API_HOST_URL = baseUrl
-    process.env.EXPO_PUBLIC_DEBUG = 'false'
-    jest.isolateModules(() => {
-      auth = jest.requireActual('./auth')
-      debt = jest.requireActual('./debt')
-      recording = jest.requireActual('../../testing/recordActions')
-    })
   })
 
   afterAll(async () => {
-    global.fetch = savedFetch
     await server?.close()
   })
+
+  // The real client and session store, talking to the test's own back end through Node's fetch.
+  function servicesForServer() {
+    const { services, session } = makeFakeServices({ debug: false })
+    const api = createApiClient({
+      session,
+      transport: (address, init) => nodeFetch!(address, init),
+      hostUrl: baseUrl,
+    })
+    return { ...services, api }
+  }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
 
@@ -79,8 +77,8 @@ describe('the actions against the demo back end', () => {
   }
 
   it('registers, logs out, logs in again and gives a promise to pay that is then listed', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { dispatch, store, types } = recording.makeRecordingStore()
+    const logged = jest.spyOn(Logger, 'error')
+    const { dispatch, store, types } = makeRecordingStore(servicesForServer())
 
     await dispatch(auth.register(DEBTOR.phone))
     await dispatch(auth.confirm(await smsCode(DEBTOR.phone)))

@@ -1,41 +1,20 @@
 import type { UnknownAction } from '@reduxjs/toolkit'
 
-import { pushService } from '../../platform/push'
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
-import type * as MemoryStorageModule from '../../testing/memoryStorage'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
-import { Logger } from '../api/Logger'
-import { SessionStore } from '../api/SessionStore'
 import { getPushStatus, getPushToken, setPushDisable, setPushEnable, updatePushToken } from './push'
 import type { AppThunk } from './thunk'
 
-jest.mock('../../platform/secureStorage', () => {
-  const { createMemoryStorage } = jest.requireActual<typeof MemoryStorageModule>(
-    '../../testing/memoryStorage',
-  )
-  return { secureStorage: createMemoryStorage().storage }
-})
-jest.mock('../../platform/push', () => ({
-  pushService: { getPermissionStatus: jest.fn(), requestPermission: jest.fn(), getDeviceToken: jest.fn() },
-}))
-
-const push = jest.mocked(pushService)
-
+let fake: FakeServices
 let transport: FakeTransport
+let push: FakeServices['push']
 
 beforeEach(async () => {
-  transport = installFakeTransport({ 'POST changePushToken': { text: '' } })
-  jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  push.getPermissionStatus.mockResolvedValue('granted')
-  push.requestPermission.mockResolvedValue('granted')
-  push.getDeviceToken.mockResolvedValue('device-token')
-  await SessionStore.set('session-1')
-})
-
-afterEach(() => {
-  transport.restore()
-  jest.restoreAllMocks()
-  jest.clearAllMocks()
+  fake = makeFakeServices({ routes: { 'POST changePushToken': { text: '' } } })
+  transport = fake.transport
+  push = fake.push
+  await fake.session.set('session-1')
 })
 
 describe('obtaining the push token', () => {
@@ -59,7 +38,7 @@ describe('obtaining the push token', () => {
     arrange()
 
     for (const thunk of [getPushToken, updatePushToken]) {
-      const { dispatch, store } = makeRecordingStore()
+      const { dispatch, store } = makeRecordingStore(fake.services)
       await dispatch(thunk())
       if (thunk === getPushToken) expect(store.getState().push.pushToken).toBe(token)
     }
@@ -105,7 +84,7 @@ describe('push actions', () => {
     '%s sends its sequence and calls the back end with session',
     async (_name, thunk, route, answer, sent) => {
       if (answer) transport.route(route, answer)
-      const { dispatch, actions } = makeRecordingStore()
+      const { dispatch, actions } = makeRecordingStore(fake.services)
 
       await dispatch(thunk())
 
@@ -124,7 +103,7 @@ describe('push actions', () => {
     '%s rejects a failed call without a failure action',
     async (_name, thunk, route, start) => {
       transport.route(route, { status: 500, json: { details: 'Настройки недоступны' } })
-      const { dispatch, types } = makeRecordingStore()
+      const { dispatch, types } = makeRecordingStore(fake.services)
 
       await expect(dispatch(thunk())).rejects.toThrow('Настройки недоступны')
 
@@ -138,7 +117,7 @@ describe('push actions', () => {
   ])('getPushToken rejects when %s fails', async (_kind, arrange) => {
     push.getPermissionStatus.mockResolvedValue('undetermined')
     arrange()
-    const { dispatch, types, store } = makeRecordingStore()
+    const { dispatch, types, store } = makeRecordingStore(fake.services)
 
     await expect(dispatch(getPushToken())).rejects.toThrow('dialog failed')
 
@@ -152,7 +131,7 @@ describe('push actions', () => {
     ['a text answer', { text: 'enabled' }, ''],
   ] as [string, FakeAnswer, string][])('getPushStatus stores %s as %p', async (_kind, answer, stored) => {
     transport.route('GET settings/push/status', answer)
-    const { dispatch, store } = makeRecordingStore()
+    const { dispatch, store } = makeRecordingStore(fake.services)
 
     await dispatch(getPushStatus())
 

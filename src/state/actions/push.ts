@@ -7,10 +7,9 @@ import {
   pushTokenSuccess,
   updatePushTokenStart,
 } from '../actionTypes'
-import { pushService } from '../../platform/push'
+import type { PushService } from '../../platform/types'
 import { convert } from '../api/convert'
-import { requestWithAuthentication } from '../api/request'
-import { isRecord, type AppThunk } from './thunk'
+import { isRecord, track, type AppThunk } from './thunk'
 
 const GRANTED = 'granted'
 
@@ -18,43 +17,59 @@ const GRANTED = 'granted'
  * This device's push token, asking for the permission when it is not granted yet (also when reading
  * the status failed). A refused permission gives the empty token, not a failure.
  */
-async function obtainPushToken(): Promise<string> {
+async function obtainPushToken(pushService: PushService): Promise<string> {
   let status = await pushService.getPermissionStatus().catch(() => '')
   if (status !== GRANTED) status = await pushService.requestPermission()
   return status === GRANTED ? pushService.getDeviceToken() : ''
 }
 
-export const getPushToken = (): AppThunk => async (dispatch) => {
-  dispatch(pushToken())
-  const token = await obtainPushToken()
-  dispatch(pushTokenSuccess({ pushToken: token }))
-}
+export const getPushToken =
+  (): AppThunk =>
+  async (dispatch, _getState, { push }) => {
+    await track(dispatch, {
+      start: pushToken(),
+      call: () => obtainPushToken(push),
+      succeed: (token) => pushTokenSuccess({ pushToken: token }),
+    })
+  }
 
 /** Hands the token to the back end, the empty one too; the store keeps none of it. */
-export const updatePushToken = (): AppThunk => async (dispatch) => {
-  dispatch(updatePushTokenStart())
-  const token = await obtainPushToken()
-  await requestWithAuthentication({
-    url: 'changePushToken',
-    method: 'POST',
-    data: convert({ pushToken: token }),
-  })
-}
+export const updatePushToken =
+  (): AppThunk =>
+  async (dispatch, _getState, { api, push }) => {
+    dispatch(updatePushTokenStart())
+    const token = await obtainPushToken(push)
+    await api.requestWithAuthentication({
+      url: 'changePushToken',
+      method: 'POST',
+      data: convert({ pushToken: token }),
+    })
+  }
 
-export const getPushStatus = (): AppThunk => async (dispatch) => {
-  dispatch(pushStatus())
-  const answer = await requestWithAuthentication({ url: 'settings/push/status', method: 'GET' })
-  const value = isRecord(answer.body) ? answer.body.settingValue : undefined
-  // Anything but the text "enabled" reads as off; a missing value is stored as the empty text.
-  dispatch(pushStatusSuccess({ pushStatus: typeof value === 'string' ? value : '' }))
-}
+export const getPushStatus =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: pushStatus(),
+      call: () => api.requestWithAuthentication({ url: 'settings/push/status', method: 'GET' }),
+      succeed: ({ body }) => {
+        const value = isRecord(body) ? body.settingValue : undefined
+        // Anything but the text "enabled" reads as off; a missing value is stored as the empty text.
+        return pushStatusSuccess({ pushStatus: typeof value === 'string' ? value : '' })
+      },
+    })
+  }
 
-export const setPushEnable = (): AppThunk => async (dispatch) => {
-  dispatch(pushEnable())
-  await requestWithAuthentication({ url: 'settings/push/enable', method: 'POST' })
-}
+export const setPushEnable =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(pushEnable())
+    await api.requestWithAuthentication({ url: 'settings/push/enable', method: 'POST' })
+  }
 
-export const setPushDisable = (): AppThunk => async (dispatch) => {
-  dispatch(pushDisable())
-  await requestWithAuthentication({ url: 'settings/push/disable', method: 'POST' })
-}
+export const setPushDisable =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(pushDisable())
+    await api.requestWithAuthentication({ url: 'settings/push/disable', method: 'POST' })
+  }

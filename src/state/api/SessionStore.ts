@@ -1,6 +1,4 @@
-import { secureStorage } from '../../platform/secureStorage'
 import type { SecureStorage } from '../../platform/types'
-import { Config } from '../config'
 
 export const SESSION_KEY = 'sessionId'
 
@@ -52,5 +50,3 @@ export function createSessionStore({ storage, debug }: SessionStoreOptions): Ses
     },
   }
 }
-
-export const SessionStore = createSessionStore({ storage: secureStorage, debug: Config.DEBUG })

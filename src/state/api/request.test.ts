@@ -1,27 +1,28 @@
-import { installFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
+import { createFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
 import { Config } from '../config'
+import { ApiError, FAILURE_MESSAGES, refusedMessage } from './ApiError'
 import { convert } from './convert'
 import { Logger } from './Logger'
-import { ApiError, buildAddress, request, requestWithAuthentication, TIMEOUT_MESSAGE } from './request'
-import { SessionStore } from './SessionStore'
+import { buildAddress, createApiClient, type ApiClient } from './request'
 
-jest.mock('./SessionStore', () => ({ SessionStore: { get: jest.fn(), set: jest.fn() } }))
-
-const sessionGet = jest.mocked(SessionStore.get)
 const ROOT = `${Config.API_HOST_URL}/api/${Config.API_VERSION}`
 
 let transport: FakeTransport
 let logged: jest.SpyInstance
+let sessionGet: jest.Mock<Promise<string | null>, []>
+let request: ApiClient['request']
+let requestWithAuthentication: ApiClient['requestWithAuthentication']
 
 beforeEach(() => {
-  transport = installFakeTransport()
-  logged = jest.spyOn(Logger, 'error').mockImplementation(() => undefined)
-  sessionGet.mockResolvedValue('session-secret')
+  transport = createFakeTransport()
+  logged = jest.spyOn(Logger, 'error')
+  sessionGet = jest.fn(async () => 'session-secret' as string | null)
+  const client = createApiClient({ session: { get: sessionGet }, transport: transport.transport })
+  request = client.request
+  requestWithAuthentication = client.requestWithAuthentication
 })
 
 afterEach(() => {
-  transport.restore()
-  logged.mockRestore()
   jest.useRealTimers()
 })
 
@@ -61,13 +62,12 @@ describe('request', () => {
       { json: { amount: 10, currency: 'RUR' } },
       { amount: 10, currency: 'RUR' },
     ],
-    [
-      'a JSON answer that does not parse as its text',
-      { text: '{oops', contentType: 'application/json' },
-      '{oops',
-    ],
-    ['a text answer as bare text', { text: '{"a":1}', contentType: 'text/plain' }, '{"a":1}'],
+    ['a JSON record sent as text as its value', { text: '{"a":1}', contentType: 'text/plain' }, { a: 1 }],
+    ['a JSON list without a content type as its value', { text: ' [1, 2]', contentType: '' }, [1, 2]],
+    ['a bare-text token as text', { text: 'c0ffee-token', contentType: 'text/plain' }, 'c0ffee-token'],
+    ['a text that only looks like a record as text', { text: '{oops', contentType: 'text/plain' }, '{oops'],
     ['an empty answer as the empty text', { status: 204, text: '' }, ''],
+    ['an empty JSON answer as the empty text', { text: '', contentType: 'application/json' }, ''],
   ])('hands back %s', async (_kind, answer, body) => {
     transport.route('GET debt/amount', answer)
 
@@ -114,25 +114,65 @@ describe('requestWithAuthentication', () => {
     expect(transport.calls[0].headers).toEqual({ appKey: Config.API_APP_KEY })
   })
 
-  it('rejects without sending or logging when the token cannot be read', async () => {
+  it('rejects as a storage failure without sending or logging when the token cannot be read', async () => {
     sessionGet.mockRejectedValue(new Error('keychain locked'))
 
-    await expect(requestWithAuthentication({ url: 'contracts', method: 'GET' })).rejects.toThrow(
-      'keychain locked',
-    )
+    await expect(requestWithAuthentication({ url: 'contracts', method: 'GET' })).rejects.toMatchObject({
+      kind: 'storage',
+      message: FAILURE_MESSAGES.storage,
+    })
     expect(transport.calls).toHaveLength(0)
     expect(logged).not.toHaveBeenCalled()
   })
 })
 
 describe('a failed call', () => {
-  it.each<[string, string, FakeAnswer, number | undefined]>([
-    ['an answer with details', 'Неверный код', { status: 400, json: { details: 'Неверный код' } }, 400],
-    ['an answer without details', '', { status: 500, json: { error: 'boom' } }, 500],
-    ['details that are not text', '', { status: 422, json: { details: 42 } }, 422],
-    ['a text answer', '', { status: 502, text: 'Bad gateway' }, 502],
-    ['no answer', 'Network request failed', { noAnswer: 'Network request failed' }, undefined],
-  ])('after %s rejects with message %p', async (_kind, message, answer, status) => {
+  it.each<[string, FakeAnswer, Partial<ApiError>]>([
+    [
+      'an answer with details',
+      { status: 400, json: { details: 'Неверный код' } },
+      { kind: 'refused', status: 400, message: 'Неверный код' },
+    ],
+    [
+      'an answer without details',
+      { status: 500, json: { error: 'boom' } },
+      { kind: 'refused', status: 500, message: refusedMessage(500) },
+    ],
+    [
+      'an empty error answer',
+      { status: 503, text: '' },
+      {
+        kind: 'refused',
+        status: 503,
+        message: 'Сервер отклонил запрос (код 503). Попробуйте ещё раз позже.',
+      },
+    ],
+    [
+      'details that are not text',
+      { status: 422, json: { details: 42 } },
+      { kind: 'refused', status: 422, message: refusedMessage(422) },
+    ],
+    [
+      'details sent as plain text JSON',
+      { status: 429, text: '{"details":"Вход заблокирован"}', contentType: 'text/plain' },
+      { kind: 'refused', status: 429, message: 'Вход заблокирован' },
+    ],
+    [
+      'an HTML error page',
+      { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' },
+      { kind: 'refused', status: 502, message: refusedMessage(502) },
+    ],
+    [
+      'a success whose JSON does not parse',
+      { text: '{"details": "оборванный', contentType: 'application/json' },
+      { kind: 'unreadable', status: 200, message: FAILURE_MESSAGES.unreadable },
+    ],
+    [
+      'no answer',
+      { noAnswer: 'Network request failed' },
+      { kind: 'noAnswer', status: undefined, message: FAILURE_MESSAGES.noAnswer },
+    ],
+  ])('after %s rejects with its kind and text', async (_case, answer, expected) => {
     transport.route('GET contracts', answer)
 
     const error = await requestWithAuthentication({ url: 'contracts', method: 'GET' }).catch(
@@ -140,7 +180,7 @@ describe('a failed call', () => {
     )
 
     expect(error).toBeInstanceOf(ApiError)
-    expect(error).toMatchObject({ message, status })
+    expect(error).toMatchObject(expected)
   })
 
   it('fails like a call without an answer once the time-out passes', async () => {
@@ -152,7 +192,11 @@ describe('a failed call', () => {
     expect(logged).not.toHaveBeenCalled()
     await jest.advanceTimersByTimeAsync(1)
 
-    await expect(outcome).resolves.toMatchObject({ message: TIMEOUT_MESSAGE, status: undefined })
+    await expect(outcome).resolves.toMatchObject({
+      kind: 'timeout',
+      message: FAILURE_MESSAGES.timeout,
+      status: undefined,
+    })
     expect(logged).toHaveBeenCalledTimes(1)
   })
 
@@ -169,9 +213,13 @@ describe('a failed call', () => {
     [
       'an answer',
       { status: 403, json: { details: 'Неверный PIN' } },
-      { status: 403, body: { details: 'Неверный PIN' } },
+      { kind: 'refused', status: 403, body: { details: 'Неверный PIN' } },
     ],
-    ['no answer', { noAnswer: 'Network request failed' }, { error: 'Network request failed' }],
+    [
+      'no answer',
+      { noAnswer: 'Network request failed' },
+      { kind: 'noAnswer', error: 'Network request failed' },
+    ],
   ])(
     'after %s is logged once as JSON without header values or form fields',
     async (_kind, answer, outcome) => {

@@ -1,6 +1,7 @@
 import { Config } from '../config'
+import { ApiError } from './ApiError'
 import { Logger } from './Logger'
-import { SessionStore } from './SessionStore'
+import type { SessionStoreApi } from './SessionStore'
 
 export type RequestDescription = {
   /** Path below the versioned root, with or without one leading "/"; may end in a query. */
@@ -12,102 +13,144 @@ export type RequestDescription = {
 
 export type ApiResponse<T = unknown> = {
   status: number
-  /** Parsed JSON when the back end answered with JSON, the bare text otherwise. */
+  /** Parsed JSON when the answer is a JSON value, the bare text otherwise. */
   body: T
 }
 
-/** A failed back-end call. `message` is the text a screen shows; `status` is missing when no answer came. */
-export class ApiError extends Error {
-  readonly status?: number
-  readonly body?: unknown
-
-  constructor(message: string, options: { status?: number; body?: unknown; cause?: unknown } = {}) {
-    super(message, { cause: options.cause })
-    this.name = 'ApiError'
-    this.status = options.status
-    this.body = options.body
-  }
+/** The agency back end, as the actions call it. */
+export type ApiClient = {
+  /** A call without session: carries `appKey` only. */
+  request<T = unknown>(description: RequestDescription): Promise<ApiResponse<T>>
+  /** A session call: carries `accessToken` (when a token is held) and `appKey`. */
+  requestWithAuthentication<T = unknown>(description: RequestDescription): Promise<ApiResponse<T>>
 }
 
-export const TIMEOUT_MESSAGE =
-  'Сервер не ответил вовремя. Проверьте подключение к интернету и попробуйте ещё раз.'
-export const MALFORMED_ANSWER_MESSAGE = 'Сервер прислал непонятный ответ. Попробуйте ещё раз позже.'
+export type Transport = (address: string, init: RequestInit) => Promise<Response>
+
+type ApiClientOptions = {
+  session: Pick<SessionStoreApi, 'get'>
+  /** The HTTP client; the platform's `fetch` unless a test hands in its own. */
+  transport?: Transport
+  /** Where failed calls are written. */
+  log?: (text: string) => void
+  /** The back end's base address; `API_HOST_URL` unless a test points at its own back end. */
+  hostUrl?: string
+}
 
 // Error bodies are logged for diagnosis; an HTML error page must not flood the log.
 const LOGGED_BODY_LIMIT = 1000
 
-export function buildAddress(url: string): string {
+export function buildAddress(url: string, hostUrl = Config.API_HOST_URL): string {
   const path = url.startsWith('/') ? url.slice(1) : url
-  return `${Config.API_HOST_URL}/api/${Config.API_VERSION}/${path}`
+  return `${hostUrl}/api/${Config.API_VERSION}/${path}`
 }
 
-/** A call without session: carries `appKey` only. */
-export function request<T = unknown>(description: RequestDescription): Promise<ApiResponse<T>> {
-  return send<T>(description, { ...description.headers, appKey: Config.API_APP_KEY })
-}
+// A wrapper, not `fetch` itself: the browser refuses a `fetch` called as another object's method.
+const platformTransport: Transport = (address, init) => fetch(address, init)
 
-/** A session call: carries `accessToken` (when a token is held) and `appKey`. */
-export async function requestWithAuthentication<T = unknown>(
-  description: RequestDescription,
-): Promise<ApiResponse<T>> {
-  let token: string | null
-  try {
-    token = await SessionStore.get()
-  } catch (error) {
-    throw new ApiError(errorText(error), { cause: error })
+export function createApiClient({
+  session,
+  transport = platformTransport,
+  log = (text) => Logger.error(text),
+  hostUrl,
+}: ApiClientOptions): ApiClient {
+  async function send<T>(
+    description: RequestDescription,
+    headers: Record<string, string>,
+  ): Promise<ApiResponse<T>> {
+    const address = buildAddress(description.url, hostUrl)
+    const { method } = description
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, Config.REQUEST_TIMEOUT_MS)
+
+    let status: number
+    let text: string
+    let contentType: string | null
+    try {
+      const response = await transport(address, {
+        method,
+        headers,
+        body: description.data,
+        signal: controller.signal,
+      })
+      status = response.status
+      contentType = response.headers.get('content-type')
+      text = await response.text()
+    } catch (cause) {
+      const error = timedOut ? ApiError.timeout(cause) : ApiError.noAnswer(cause)
+      logFailure({ method, url: address, kind: error.kind, error: errorText(cause) })
+      throw error
+    } finally {
+      clearTimeout(timer)
+    }
+
+    const body = parseBody(text, contentType)
+    const succeeded = status >= 200 && status < 300
+    if (succeeded && body !== UNREADABLE) return { status, body: body as T }
+
+    const logged = body === UNREADABLE ? text : body
+    if (!succeeded) {
+      logFailure({ method, url: address, kind: 'refused', status, body: loggedBody(logged) })
+      throw ApiError.refused(status, detailsOf(body), logged)
+    }
+    logFailure({ method, url: address, kind: 'unreadable', status, body: loggedBody(logged) })
+    throw ApiError.unreadable(logged, status)
   }
-  // Without a token the header is left out: a literal "null" would read as a token to the back end.
-  const headers: Record<string, string> = token
-    ? { ...description.headers, accessToken: token }
-    : { ...description.headers }
-  headers.appKey = Config.API_APP_KEY
-  return send<T>(description, headers)
-}
 
-async function send<T>(
-  description: RequestDescription,
-  headers: Record<string, string>,
-): Promise<ApiResponse<T>> {
-  const address = buildAddress(description.url)
-  const { method } = description
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, Config.REQUEST_TIMEOUT_MS)
-
-  let status: number
-  let body: unknown
-  try {
-    const response = await fetch(address, {
-      method,
-      headers,
-      body: description.data,
-      signal: controller.signal,
-    })
-    status = response.status
-    body = parseBody(await response.text(), response.headers.get('content-type'))
-  } catch (error) {
-    const message = timedOut ? TIMEOUT_MESSAGE : errorText(error)
-    logFailure({ method, url: address, error: message })
-    throw new ApiError(message, { cause: error })
-  } finally {
-    clearTimeout(timer)
+  // Only the method, the address and what came back: header values and form fields carry the
+  // session token, the app key, the PIN and the SMS code.
+  function logFailure(entry: {
+    method: string
+    url: string
+    kind: string
+    status?: number
+    body?: unknown
+    error?: string
+  }) {
+    log(JSON.stringify(entry))
   }
 
-  if (status >= 200 && status < 300) return { status, body: body as T }
-
-  logFailure({ method, url: address, status, body: loggedBody(body) })
-  throw new ApiError(detailsOf(body), { status, body })
+  return {
+    request(description) {
+      return send(description, { ...description.headers, appKey: Config.API_APP_KEY })
+    },
+    async requestWithAuthentication(description) {
+      let token: string | null
+      try {
+        token = await session.get()
+      } catch (cause) {
+        throw ApiError.storage(cause)
+      }
+      // Without a token the header is left out: a literal "null" would read as a token to the back end.
+      const headers: Record<string, string> = token
+        ? { ...description.headers, accessToken: token }
+        : { ...description.headers }
+      headers.appKey = Config.API_APP_KEY
+      return send(description, headers)
+    },
+  }
 }
 
+const UNREADABLE = Symbol('unreadable')
+
+/**
+ * A JSON answer is read as JSON, and so is a text that holds a JSON record or list whatever its
+ * content type says (a back end may label JSON `text/plain`). Any other text, a bare token included,
+ * stays text. A body labelled JSON that does not parse is unreadable.
+ */
 function parseBody(text: string, contentType: string | null): unknown {
-  if (!contentType || !/json/i.test(contentType)) return text
+  const labelledJson = contentType !== null && /json/i.test(contentType)
+  const looksStructured = /^\s*[[{]/.test(text)
+  if (!labelledJson && !looksStructured) return text
+  if (labelledJson && text.trim() === '') return text
   try {
-    return JSON.parse(text)
+    return JSON.parse(text) as unknown
   } catch {
-    return text
+    return labelledJson ? UNREADABLE : text
   }
 }
 
@@ -122,12 +165,6 @@ function loggedBody(body: unknown): unknown {
   if (typeof body === 'string' && body.length > LOGGED_BODY_LIMIT)
     return `${body.slice(0, LOGGED_BODY_LIMIT)}…`
   return body
-}
-
-// Only the method, the address and what came back: header values and form fields carry the
-// session token, the app key, the PIN and the SMS code.
-function logFailure(entry: { method: string; url: string; status?: number; body?: unknown; error?: string }) {
-  Logger.error(JSON.stringify(entry))
 }
 
 function errorText(error: unknown): string {

@@ -1,0 +1,51 @@
+import { createAcquirer } from '../platform/acquirer'
+import { analytics } from '../platform/analytics'
+import { createChatClient } from '../platform/chat'
+import { links } from '../platform/links'
+import { pushService } from '../platform/push'
+import { secureStorage } from '../platform/secureStorage'
+import type { Acquirer, Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
+import { createApiClient, type ApiClient } from './api/request'
+import { createSessionStore, type SessionStoreApi } from './api/SessionStore'
+import { Config } from './config'
+
+/**
+ * Everything outside the app that the actions talk to. It reaches them as the thunks' extra argument
+ * (`makeStore({ services })`), so tests hand in fakes instead of patching modules or globals.
+ *
+ * A new service (maps, location, share, clipboard): its contract goes to
+ * `platform/types.ts`, its adapter (and .web twin) to `platform/`, a field here and its default in
+ * `createServices`.
+ */
+export type Services = {
+  api: ApiClient
+  session: SessionStoreApi
+  push: PushService
+  analytics: Analytics
+  links: Links
+  /** The operator-chat service. */
+  chat: ChatClient
+  /** The acquirer's payment initialisation. */
+  acquirer: Acquirer
+}
+
+export type ServiceOptions = Partial<Services> & {
+  /** Protected storage for the session token when no `session` is given. */
+  storage?: SecureStorage
+}
+
+/** The app's services; any given one replaces its default, and the defaults build on the given ones. */
+export function createServices({ storage = secureStorage, ...given }: ServiceOptions = {}): Services {
+  const session = given.session ?? createSessionStore({ storage, debug: Config.DEBUG })
+  return {
+    session,
+    api: given.api ?? createApiClient({ session }),
+    push: given.push ?? pushService,
+    analytics: given.analytics ?? analytics,
+    links: given.links ?? links,
+    chat: given.chat ?? createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
+    acquirer:
+      given.acquirer ??
+      createAcquirer({ apiUrl: Config.ACQUIRER_API_URL, timeoutMs: Config.REQUEST_TIMEOUT_MS }),
+  }
+}

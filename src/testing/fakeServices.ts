@@ -1,0 +1,73 @@
+import { createAcquirer } from '../platform/acquirer'
+import type { Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
+import { createApiClient } from '../state/api/request'
+import { createSessionStore } from '../state/api/SessionStore'
+import { Config } from '../state/config'
+import type { Services } from '../state/services'
+import { createFakeTransport, type RouteHandler } from './fakeTransport'
+import { createMemoryStorage } from './memoryStorage'
+
+type FakeServicesOptions = {
+  /** The back end's answers, as for `createFakeTransport`. */
+  routes?: Record<string, RouteHandler>
+  /** Protected storage for the session token; a fresh memory storage by default. */
+  storage?: SecureStorage
+  /** Where the session token lives, as the `DEBUG` setting chooses. */
+  debug?: boolean
+}
+
+/**
+ * Services for tests: the real back-end client and session store over a fake transport and memory
+ * storage, push granted with the token "device-token", analytics and links that only record, and a
+ * chat service with an empty history that accepts everything. The acquirer is the real client over
+ * the same fake transport: its route is "POST /acquirer/v2/Init".
+ * Hand `services` to `makeStore`, `makeRecordingStore` or `renderWithProviders`.
+ */
+export function makeFakeServices({
+  routes,
+  storage = createMemoryStorage().storage,
+  debug = true,
+}: FakeServicesOptions = {}) {
+  const transport = createFakeTransport(routes)
+  const session = createSessionStore({ storage, debug })
+  const screenViews: string[] = []
+  const openedLinks: string[] = []
+
+  const push = {
+    getPermissionStatus: jest.fn(async () => 'granted'),
+    requestPermission: jest.fn(async () => 'granted'),
+    getDeviceToken: jest.fn(async () => 'device-token'),
+  } satisfies PushService
+  const analytics: Analytics = { logScreenView: (name) => void screenViews.push(name) }
+  const links: Links = {
+    openURL: async (url) => {
+      openedLinks.push(url)
+    },
+  }
+
+  const chat = {
+    resumeSession: jest.fn(async () => undefined),
+    addNewMessageListener: jest.fn(() => ({ remove: () => undefined })),
+    addErrorListener: jest.fn(() => ({ remove: () => undefined })),
+    getAllMessages: jest.fn(async () => ({ messages: [] })),
+    send: jest.fn(async () => undefined),
+    attach: jest.fn(async () => undefined),
+  } satisfies ChatClient
+
+  const services: Services = {
+    session,
+    api: createApiClient({ session, transport: transport.transport }),
+    push,
+    analytics,
+    links,
+    chat,
+    acquirer: createAcquirer({
+      apiUrl: Config.ACQUIRER_API_URL,
+      timeoutMs: Config.REQUEST_TIMEOUT_MS,
+      transport: transport.transport,
+    }),
+  }
+  return { services, transport, storage, session, push, chat, screenViews, openedLinks }
+}
+
+export type FakeServices = ReturnType<typeof makeFakeServices>
