@@ -22,7 +22,7 @@ export function AppRoot() {
   })
 
   useEffect(() => {
-    preloadAssets().then(() => setIsReady(true))
+    void preloadAssets().then(() => setIsReady(true))
   }, [])
 
   const running = rehydrated && isReady

@@ -28,17 +28,35 @@ export type Links = {
  */
 export type ExitApp = (cannotClose: () => void) => void
 
+/** What a date dialog opens at and offers: no day after `maximumDate`. */
+export type DateRange = { value: Date; maximumDate: Date }
+
+/** How a wheel of days looks and names its months; handed in by the control that places it. */
+export type DayWheelLook = {
+  color: string
+  backgroundColor: string
+  borderColor: string
+  fontFamily: string
+  fontSize: number
+  monthNames: readonly string[]
+}
+
 /**
- * A date dialog, shown while `visible`. It starts at `value`, offers no day after `maximumDate` and
- * reports the picked calendar day as a local date (only year, month and day count), or the dismissal.
+ * The system's date picking, in spinner style. Either the system's own dialog, which reports the picked
+ * day or the dismissal, or a wheel of days that the app's own sheet holds (starting at `value`,
+ * reporting each change). Days are local dates: only year, month and day count.
  */
-export type DatePicker = (props: {
-  visible: boolean
-  value: Date
-  maximumDate: Date
-  onPick: (date: Date) => void
-  onDismiss: () => void
-}) => import('react').ReactElement | null
+export type SystemDatePicker =
+  | {
+      kind: 'dialog'
+      open(range: DateRange, onPick: (date: Date) => void, onDismiss: () => void): void
+    }
+  | {
+      kind: 'wheel'
+      DayWheel: (
+        props: DateRange & { onChange: (date: Date) => void; look: DayWheelLook },
+      ) => import('react').ReactElement | null
+    }
 
 /** A chat message as the chat service delivers it; only these members are read. */
 export type ChatMessage = {

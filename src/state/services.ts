@@ -1,10 +1,21 @@
 import { createAcquirer } from '../platform/acquirer'
-import { analytics } from '../platform/analytics'
+import { createAnalytics } from '../platform/analytics'
 import { createChatClient } from '../platform/chat'
 import { links } from '../platform/links'
+import { location } from '../platform/location'
 import { pushService } from '../platform/push'
 import { secureStorage } from '../platform/secureStorage'
-import type { Acquirer, Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
+import { share } from '../platform/share'
+import type {
+  Acquirer,
+  Analytics,
+  ChatClient,
+  Links,
+  LocationService,
+  PushService,
+  SecureStorage,
+  ShareService,
+} from '../platform/types'
 import { createApiClient, type ApiClient } from './api/request'
 import { createSessionStore, type SessionStoreApi } from './api/SessionStore'
 import { Config } from './config'
@@ -27,6 +38,10 @@ export type Services = {
   chat: ChatClient
   /** The acquirer's payment initialisation. */
   acquirer: Acquirer
+  /** The device's position, for the payment-points map. */
+  location: LocationService
+  /** The system share sheet (the clipboard where there is none). */
+  share: ShareService
 }
 
 export type ServiceOptions = Partial<Services> & {
@@ -41,11 +56,13 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     session,
     api: given.api ?? createApiClient({ session }),
     push: given.push ?? pushService,
-    analytics: given.analytics ?? analytics,
+    analytics: given.analytics ?? createAnalytics({ url: Config.ANALYTICS_URL }),
     links: given.links ?? links,
     chat: given.chat ?? createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
     acquirer:
       given.acquirer ??
       createAcquirer({ apiUrl: Config.ACQUIRER_API_URL, timeoutMs: Config.REQUEST_TIMEOUT_MS }),
+    location: given.location ?? location,
+    share: given.share ?? share,
   }
 }

@@ -1,5 +1,14 @@
 import { createAcquirer } from '../platform/acquirer'
-import type { Analytics, ChatClient, Links, PushService, SecureStorage } from '../platform/types'
+import type {
+  Analytics,
+  ChatClient,
+  Coordinates,
+  Links,
+  LocationService,
+  PushService,
+  SecureStorage,
+  ShareService,
+} from '../platform/types'
 import { createApiClient } from '../state/api/request'
 import { createSessionStore } from '../state/api/SessionStore'
 import { Config } from '../state/config'
@@ -54,6 +63,27 @@ export function makeFakeServices({
     attach: jest.fn(async () => undefined),
   } satisfies ChatClient
 
+  // The position is refused until a test answers; `moveTo` plays a watched position.
+  const watchers = new Set<(position: Coordinates) => void>()
+  const location = {
+    getCurrentPosition: jest.fn(async (): Promise<Coordinates> => {
+      throw new Error('location permission denied')
+    }),
+    watchPosition: jest.fn((onPosition: (position: Coordinates) => void) => {
+      watchers.add(onPosition)
+      return () => void watchers.delete(onPosition)
+    }),
+  } satisfies LocationService
+  const moveTo = (position: Coordinates) => watchers.forEach((onPosition) => onPosition(position))
+
+  const sharedTexts: string[] = []
+  const share = {
+    shareText: jest.fn(async (message: string): ReturnType<ShareService['shareText']> => {
+      sharedTexts.push(message)
+      return 'shared'
+    }),
+  } satisfies ShareService
+
   const services: Services = {
     session,
     api: createApiClient({ session, transport: transport.transport }),
@@ -66,8 +96,24 @@ export function makeFakeServices({
       timeoutMs: Config.REQUEST_TIMEOUT_MS,
       transport: transport.transport,
     }),
+    location,
+    share,
   }
-  return { services, transport, storage, session, push, chat, screenViews, openedLinks }
+  return {
+    services,
+    transport,
+    storage,
+    session,
+    push,
+    chat,
+    location,
+    moveTo,
+    watchers,
+    share,
+    sharedTexts,
+    screenViews,
+    openedLinks,
+  }
 }
 
 export type FakeServices = ReturnType<typeof makeFakeServices>

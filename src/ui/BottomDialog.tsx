@@ -57,7 +57,14 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
   const hide = () => setShow(false)
 
   return (
-    <Modal visible={show} transparent animationType="slide" onRequestClose={hide} testID="bottomDialog">
+    <Modal
+      visible={show}
+      transparent
+      animationType="slide"
+      onRequestClose={hide}
+      aria-label={title}
+      testID="bottomDialog"
+    >
       <View style={styles.overlay}>
         <Pressable
           style={backdropStyles.dimmed}

@@ -11,8 +11,6 @@ import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { ActionScreen } from './ActionScreen'
 
-jest.mock('../../platform/analytics', () => ({ analytics: { logScreenView: jest.fn() } }))
-
 const ACTIVATE = 'POST contracts/c-7/activity/add'
 const offer = makeContractsItem({
   id: 'c-7',

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import { DatePicker } from '../../platform/datePicker'
+import { DatePicker } from '../../ui/DatePicker'
 import { TapArea } from '../../ui/TapArea'
 import { displayDayText, readDayText, writeDayText } from './dayText'
 import { FormField } from './FormField'

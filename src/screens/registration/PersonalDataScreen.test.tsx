@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Keyboard, TextInput } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import type { DatePicker } from '../../platform/types'
+import type { DatePickerProps } from '../../ui/DatePicker'
 import { ACCOUNT_NOT_FOUND_MESSAGE, PHONE_MISMATCH_MESSAGE } from '../../state/actions/auth'
 import { makeRegistration } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
@@ -11,15 +11,15 @@ import { FAILURE_MESSAGES, refusedMessage } from '../../state/api/ApiError'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { FOCUS_MOVE_DELAY_MS, PersonalDataScreen } from './PersonalDataScreen'
 
-// The system dialog stands in as two buttons; the test reads what the field opened it with.
-const mockPicker: { last?: Parameters<DatePicker>[0]; pick: Date } = { pick: new Date(1990, 0, 9) }
-jest.mock('../../platform/datePicker', () => {
+// The date dialog stands in as two buttons; the test reads what the field opened it with.
+const mockPicker: { last?: DatePickerProps; pick: Date } = { pick: new Date(1990, 0, 9) }
+jest.mock('../../ui/DatePicker', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react')
   const { Pressable, Text, View } = jest.requireActual<typeof import('react-native')>('react-native')
   const button = (label: string, onPress: () => void) =>
     createElement(Pressable, { accessibilityRole: 'button', onPress }, createElement(Text, null, label))
   return {
-    DatePicker: (props: Parameters<DatePicker>[0]) => {
+    DatePicker: (props: DatePickerProps) => {
       mockPicker.last = props
       if (!props.visible) return null
       return createElement(

@@ -3,20 +3,20 @@ import { Platform } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { links } from '../../platform/links'
-import { share } from '../../platform/share'
 import { Config } from '../../state/config'
 import { dataInitialState } from '../../state/slices/data'
 import { makeContracts, makeContractsItem, makeRegistration } from '../../testing/builders'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { AboutScreen, COPIED_NOTICE, SHARE_FAILED_NOTICE } from './AboutScreen'
 import { officeMapsUrl } from './requisites'
 
-let shareText: jest.SpyInstance
+let fake: FakeServices
 let openURL: jest.SpyInstance
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  shareText = jest.spyOn(share, 'shareText').mockResolvedValue('shared')
+  fake = makeFakeServices()
   openURL = jest.spyOn(links, 'openURL').mockResolvedValue()
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
 })
@@ -33,6 +33,7 @@ const contracts = makeContracts([
 
 function renderAbout(list = contracts) {
   return renderWithProviders(<AboutScreen />, {
+    services: fake.services,
     preloadedState: {
       registration: makeRegistration({ lastname: 'Иванов', givenname: 'Иван', middlename: 'Иванович' }),
       data: { ...dataInitialState, contracts: list },
@@ -90,11 +91,11 @@ describe('AboutScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Договор 40817810000002002' }))
     expect(screen.queryByRole('header', { name: 'Выберите договор' })).toBeNull()
     act(() => jest.advanceTimersByTime(99))
-    expect(shareText).not.toHaveBeenCalled()
+    expect(fake.sharedTexts).toEqual([])
     await act(async () => jest.advanceTimersByTime(1))
 
-    expect(shareText).toHaveBeenCalledTimes(1)
-    const lines = (shareText.mock.calls[0][0] as string).split('\n')
+    expect(fake.sharedTexts).toHaveLength(1)
+    const lines = fake.sharedTexts[0].split('\n')
     expect(lines).toHaveLength(10)
     expect(lines[9]).toBe('Назначение платежа: Договор 40817810000002002, Иванов Иван Иванович')
     expect(screen.queryByRole('alert')).toBeNull()
@@ -104,7 +105,7 @@ describe('AboutScreen', () => {
     ['copied to the clipboard', () => Promise.resolve('copied' as const), COPIED_NOTICE],
     ['refused', () => Promise.reject(new Error('denied')), SHARE_FAILED_NOTICE],
   ])('says so when the text was %s', async (_how, outcome, notice) => {
-    shareText.mockImplementation(outcome)
+    fake.share.shareText.mockImplementation(outcome)
     renderAbout()
     fireEvent.press(segment('Реквизиты для оплаты'))
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться реквизитами' }))
@@ -114,7 +115,10 @@ describe('AboutScreen', () => {
   })
 
   it('opens an empty picker while no contracts are loaded', () => {
-    renderWithProviders(<AboutScreen />, { preloadedState: { registration: makeRegistration() } })
+    renderWithProviders(<AboutScreen />, {
+      services: fake.services,
+      preloadedState: { registration: makeRegistration() },
+    })
     fireEvent.press(segment('Реквизиты для оплаты'))
     fireEvent.press(screen.getByRole('button', { name: 'Поделиться реквизитами' }))
 

@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Routes } from '../../app/navigation/Routes'
 import { navigationService } from '../../app/navigation/navigationService'
 import { links } from '../../platform/links'
-import { share } from '../../platform/share'
+import { shareText } from '../../state/actions/device'
 import { Config } from '../../state/config'
+import { useAppDispatch } from '../../state/hooks'
 import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { TapArea } from '../../ui/TapArea'
@@ -22,6 +23,7 @@ export const COPIED_NOTICE = 'Реквизиты скопированы в бу�
 export const SHARE_FAILED_NOTICE = 'Не удалось поделиться реквизитами'
 
 export function AboutScreen() {
+  const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
   const picker = useRef<ContractPickerHandle>(null)
   const [aboutOpen, setAboutOpen] = useState(false)
@@ -32,8 +34,7 @@ export function AboutScreen() {
 
   const shareRequisites = ({ number, ...names }: ContractChosen) => {
     setNotice(null)
-    share
-      .shareText(requisitesMessage(Config, paymentPurpose(number, names)))
+    dispatch(shareText(requisitesMessage(Config, paymentPurpose(number, names))))
       .then((outcome) => setNotice(outcome === 'copied' ? COPIED_NOTICE : null))
       .catch(() => setNotice(SHARE_FAILED_NOTICE))
   }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { location } from '../../platform/location'
-import type { Coordinates, MapViewProps } from '../../platform/types'
+import type { MapViewProps } from '../../platform/types'
 import { Config } from '../../state/config'
 import { makePoint } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
@@ -29,21 +28,11 @@ jest.mock('../../platform/mapView', () => {
 let fake: FakeServices
 let transport: FakeTransport
 let warn: jest.SpyInstance
-let watcher: ((position: Coordinates) => void) | null
-let stopWatch: jest.Mock
-let currentPosition: jest.SpyInstance
 
 beforeEach(async () => {
   fake = makeFakeServices({ routes: { 'GET geo/atmpoints': { json: [] } } })
   transport = fake.transport
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
-  stopWatch = jest.fn()
-  watcher = null
-  currentPosition = jest.spyOn(location, 'getCurrentPosition').mockRejectedValue(new Error('denied'))
-  jest.spyOn(location, 'watchPosition').mockImplementation((onPosition) => {
-    watcher = onPosition
-    return stopWatch
-  })
   await fake.session.set('session-1')
 })
 
@@ -149,13 +138,13 @@ describe('MapScreen', () => {
     locate()
     expect(mockMap.region).toEqual({ ...moved, latitude: 55.7448821, longitude: 37.610144 })
 
-    act(() => watcher!({ latitude: 55.8, longitude: 37.5 }))
+    act(() => fake.moveTo({ latitude: 55.8, longitude: 37.5 }))
     locate()
     expect(mockMap.region).toEqual({ ...moved, latitude: 55.8, longitude: 37.5 })
   })
 
   it('takes the first position it is given and stops the watch when left', async () => {
-    currentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
+    fake.location.getCurrentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
     const { unmount } = renderWithProviders(<MapScreen />, { services: fake.services })
     await settle(moved)
 
@@ -163,6 +152,6 @@ describe('MapScreen', () => {
     expect(mockMap.region).toMatchObject({ latitude: 55.7, longitude: 37.7 })
 
     unmount()
-    expect(stopWatch).toHaveBeenCalledTimes(1)
+    expect(fake.watchers.size).toBe(0)
   })
 })

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '../../app/navigation/Routes'
 import { navigationService } from '../../app/navigation/navigationService'
-import { location } from '../../platform/location'
 import { PointsMapView } from '../../platform/mapView'
 import type { Coordinates, Region } from '../../platform/types'
+import { locateUser, watchUserPosition } from '../../state/actions/device'
 import { getPointInfo, getPoints } from '../../state/actions/geo'
 import { Config } from '../../state/config'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
@@ -37,9 +37,9 @@ export function MapScreen() {
     const remember = (position: Coordinates) => {
       userPosition.current = position
     }
-    location.getCurrentPosition().then(remember, () => undefined)
-    return location.watchPosition(remember)
-  }, [])
+    dispatch(locateUser()).then(remember, () => undefined)
+    return dispatch(watchUserPosition(remember))
+  }, [dispatch])
 
   // The first list comes from the map's own first report, never from entering the screen.
   const onRegionSettled = (settled: Region) => {

@@ -14,11 +14,11 @@ export type NoticeDialogProps = {
 /** A short notice with one button; closing it in any way calls `onClose`. */
 export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={text}>
       <View style={styles.fill}>
         <View style={backdropStyles.dimmed} />
         <PhoneColumn pointerEvents="box-none" style={styles.centre}>
-          <View style={styles.box} role="alertdialog" aria-label={text}>
+          <View style={styles.box}>
             <Text style={styles.text}>{text}</Text>
             <Button label="Понятно" primary onPress={onClose} />
           </View>

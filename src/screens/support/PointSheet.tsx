@@ -1,9 +1,9 @@
 import { Image, Modal, Pressable, Text, View } from 'react-native'
 
 import type { Point } from '../../state/types'
+import { PhoneColumn } from '../../ui/PhoneColumn'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { addressText, withLineBreaks } from './mapRules'
-import { PhoneColumn } from '../../ui/PhoneColumn'
 
 export type PointSheetProps = {
   visible: boolean
@@ -14,7 +14,13 @@ export type PointSheetProps = {
 // The point's texts come from the back end and are drawn as plain text, never read as markup.
 export function PointSheet({ visible, point, onClose }: PointSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={point?.title || 'Пункт оплаты'}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={styles.outside}
@@ -23,7 +29,7 @@ export function PointSheet({ visible, point, onClose }: PointSheetProps) {
           accessibilityLabel="Закрыть"
         />
         <PhoneColumn pointerEvents="box-none" style={styles.bottom}>
-          <View style={styles.sheet} role="dialog" aria-label={point?.title ?? 'Пункт оплаты'}>
+          <View style={styles.sheet}>
             <View style={[styles.row, styles.divided]}>
               <View style={styles.texts}>
                 <Text style={styles.heading} accessibilityRole="header">

@@ -11,6 +11,7 @@ import { selectRegistration } from '../../state/slices/registration'
 import { formatPhone } from '../../ui/format'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
+import { useSubmit } from '../../ui/useSubmit'
 import { Colors, Images, ScaledStyles } from '../../ui/theme'
 import { DeleteProfileButton } from './DeleteProfileButton'
 import { NoticeDialog } from './NoticeDialog'
@@ -30,7 +31,6 @@ export function ProfileScreen() {
   const [flipped, setFlipped] = useState<boolean | null>(null)
   const pending = useRef(0)
   const pushOn = flipped ?? pushStatus === 'enabled'
-  const [deleting, setDeleting] = useState(false)
   const [logoutFailed, setLogoutFailed] = useState(false)
 
   useEffect(() => {
@@ -51,12 +51,15 @@ export function ProfileScreen() {
       })
   }
 
-  const confirmDelete = async () => {
-    setDeleting(true)
-    const loggedOut = await dispatch(deleteProfile())
-    if (loggedOut) navigationService.navigate(Branches.appLoad)
-    else setLogoutFailed(true)
-  }
+  // The device is cleared whatever the back end answers; only the way on differs.
+  const removal = useSubmit(
+    async () => {
+      const loggedOut = await dispatch(deleteProfile())
+      if (loggedOut) navigationService.navigate(Branches.appLoad)
+      else setLogoutFailed(true)
+    },
+    () => LOGOUT_FAILED_NOTICE,
+  )
 
   if (logoutFailed) {
     return (
@@ -97,7 +100,7 @@ export function ProfileScreen() {
         />
       </ScrollView>
       <View style={styles.panel}>
-        <DeleteProfileButton onConfirm={() => void confirmDelete()} disabled={deleting} />
+        <DeleteProfileButton onConfirm={() => void removal.submit()} disabled={removal.busy} />
       </View>
     </ScreenContainer>
   )

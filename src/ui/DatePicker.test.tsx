@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
-import { DatePicker, fitDay, pickerOptions } from './datePicker.web'
+import type { DateRange, SystemDatePicker } from '../platform/types'
+import { DatePicker } from './DatePicker'
+import { fitDay, pickerOptions } from '../platform/dayLists'
+import { systemDatePicker } from '../platform/datePicker.web'
 
 const latest = { year: 2024, month: 3, day: 15 }
 
@@ -37,6 +40,7 @@ describe('the web date picker', () => {
         maximumDate={new Date(2024, 2, 15)}
         onPick={onPick}
         onDismiss={onDismiss}
+        system={systemDatePicker}
       />,
     )
     return { onPick, onDismiss }
@@ -70,5 +74,34 @@ describe('the web date picker', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Отмена' }))
     expect(onDismiss).toHaveBeenCalledTimes(1)
     expect(onPick).not.toHaveBeenCalled()
+  })
+})
+
+describe('the date picker over a system dialog', () => {
+  it('opens the dialog once per showing and hands its answer to the latest callbacks', () => {
+    const opened: { range: DateRange; pick: (date: Date) => void; dismiss: () => void }[] = []
+    const system: SystemDatePicker = {
+      kind: 'dialog',
+      open: (range, pick, dismiss) => void opened.push({ range, pick, dismiss }),
+    }
+    const value = new Date(1985, 3, 3)
+    const maximumDate = new Date(2024, 2, 15)
+    const first = { onPick: jest.fn(), onDismiss: jest.fn() }
+    const view = render(
+      <DatePicker visible={false} value={value} maximumDate={maximumDate} system={system} {...first} />,
+    )
+    expect(opened).toHaveLength(0)
+
+    view.rerender(<DatePicker visible value={value} maximumDate={maximumDate} system={system} {...first} />)
+    const latest = { onPick: jest.fn(), onDismiss: jest.fn() }
+    view.rerender(<DatePicker visible value={value} maximumDate={maximumDate} system={system} {...latest} />)
+    expect(opened).toHaveLength(1)
+    expect(opened[0].range).toEqual({ value, maximumDate })
+
+    opened[0].pick(new Date(1990, 0, 9))
+    expect(latest.onPick).toHaveBeenCalledWith(new Date(1990, 0, 9))
+    expect(first.onPick).not.toHaveBeenCalled()
+    opened[0].dismiss()
+    expect(latest.onDismiss).toHaveBeenCalledTimes(1)
   })
 })

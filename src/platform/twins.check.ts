@@ -1,0 +1,38 @@
+// Type-checked only, never bundled: each platform twin exports what its sibling exports, under the
+// same names and with the same types. A helper only one twin needs lives in a plain file.
+// ESLint's resolver maps both paths of a pair to the web file, so it takes them for one import.
+/* eslint-disable import/no-duplicates */
+import type * as appReturn from './appReturn'
+import type * as appReturnWeb from './appReturn.web'
+import type * as chatUpload from './chatUpload'
+import type * as chatUploadWeb from './chatUpload.web'
+import type * as datePicker from './datePicker'
+import type * as datePickerAndroid from './datePicker.android'
+import type * as datePickerWeb from './datePicker.web'
+import type * as exitApp from './exitApp'
+import type * as exitAppAndroid from './exitApp.android'
+import type * as exitAppWeb from './exitApp.web'
+import type * as mapView from './mapView'
+import type * as mapViewWeb from './mapView.web'
+import type * as photoPicker from './photoPicker'
+import type * as photoPickerWeb from './photoPicker.web'
+import type * as push from './push'
+import type * as pushWeb from './push.web'
+import type * as secureStorage from './secureStorage'
+import type * as secureStorageWeb from './secureStorage.web'
+import type * as share from './share'
+import type * as shareWeb from './share.web'
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+
+true satisfies Same<typeof appReturn, typeof appReturnWeb>
+true satisfies Same<typeof chatUpload, typeof chatUploadWeb>
+true satisfies Same<typeof datePicker, typeof datePickerAndroid>
+true satisfies Same<typeof datePicker, typeof datePickerWeb>
+true satisfies Same<typeof exitApp, typeof exitAppAndroid>
+true satisfies Same<typeof exitApp, typeof exitAppWeb>
+true satisfies Same<typeof mapView, typeof mapViewWeb>
+true satisfies Same<typeof photoPicker, typeof photoPickerWeb>
+true satisfies Same<typeof push, typeof pushWeb>
+true satisfies Same<typeof secureStorage, typeof secureStorageWeb>
+true satisfies Same<typeof share, typeof shareWeb>
