@@ -42,7 +42,7 @@ function build() {
     run('npm', ['ci', '--no-audit', '--no-fund'], baselineDir)
   if (!existsSync(join(targets.baseline.dir, 'index.html')))
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], baselineDir)
-  run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', appDist], root)
+  run('node', ['scripts/export-web.mjs', '--output-dir', appDist], root)
 }
 
 async function measure(browser: Browser, origin: string, target: Target): Promise<FirstScreen> {
@@ -67,7 +67,9 @@ function breakdown(samples: FirstScreen[]) {
     return values.length ? ms(median(values)) : '-'
   }
   const first = (sample: FirstScreen, kind: string, key: 'startTime' | 'responseEnd', pickLast = false) => {
-    const times = sample.fetched.filter((file) => file.kind === kind).map((file) => file[key])
+    // The browser's own favicon request is no part of the app's batch.
+    const files = sample.fetched.filter((file) => file.kind === kind && !file.url.endsWith('/favicon.ico'))
+    const times = files.map((file) => file[key])
     if (!times.length) return undefined
     return pickLast ? Math.max(...times) : Math.min(...times)
   }

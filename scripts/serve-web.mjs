@@ -29,7 +29,7 @@ const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ico', '
 export function createWebHandler(folder) {
   const root = resolve(folder)
   if (!existsSync(join(root, 'index.html')))
-    throw new Error(`No index.html in ${root}: run "npx expo export --platform web" first.`)
+    throw new Error(`No index.html in ${root}: run "node scripts/export-web.mjs" first.`)
   const cache = new Map()
   const load = (file) => {
     let entry = cache.get(file)
@@ -62,9 +62,16 @@ export function createWebHandler(folder) {
       res.writeHead(403).end('Forbidden')
       return
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
+    const found = existsSync(file) && !statSync(file).isDirectory()
+    if (!found) file = join(root, 'index.html')
     const { type, body, gzip } = load(file)
-    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+    // The export names scripts and assets by their content's hash, so a browser may keep them.
+    const hashed = found && /^\/(_expo\/static|assets)\//.test(path)
+    const headers = {
+      'Content-Type': type,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    }
     if (gzip && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': gzip.length }).end(gzip)
     } else {

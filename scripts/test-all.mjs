@@ -21,7 +21,7 @@ const stages = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit', 'npx', ['jest', '--ci', '--json', '--outputFile', 'reports/jest.json']],
-  ['export web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], e2eEnv],
+  ['export web', 'node', ['scripts/export-web.mjs', '--output-dir', webDir], e2eEnv],
   [
     'export phones',
     'npx',

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -202,6 +203,99 @@ describe('buildServer', () => {
     })
     const events = await (await fetch(`${server.base}/analytics/events`)).json()
     expect(events.map((event: { screen_name: string }) => event.screen_name)).toEqual(['Login', 'Home'])
+  })
+})
+
+describe('buildServer under oversized requests', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startServer()
+  })
+  afterAll(() => server.close())
+
+  // What Node's own parser refuses never reaches a route, so it is sent as bytes and read as bytes.
+  function exchange(request: string): Promise<{ status: number; details?: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(server.base).port), '127.0.0.1')
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk) => chunks.push(chunk))
+      socket.on('error', reject)
+      socket.on('close', () => {
+        const text = Buffer.concat(chunks).toString('utf8')
+        const body = text.slice(text.indexOf('\r\n\r\n') + 4)
+        resolve({ status: Number(text.split(' ')[1]), details: JSON.parse(body).details })
+      })
+      socket.end(request)
+    })
+  }
+
+  const get = (headers: string) =>
+    `GET /api/v1/contracts HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers}\r\n`
+
+  it.each([
+    ['a header over 16 KB', get(`X-Big: ${'a'.repeat(20_000)}\r\n`), 431],
+    [
+      'headers over 16 KB together',
+      get(Array.from({ length: 3000 }, (_, i) => `X-H${i}: 1\r\n`).join('')),
+      431,
+    ],
+    ['more than 100 headers', get(Array.from({ length: 150 }, (_, i) => `X-H${i}: 1\r\n`).join('')), 431],
+    ['a broken header line', get('No colon here\r\n'), 400],
+  ])('answers %s with a status and details', async (_, request, status) => {
+    expect(await exchange(request)).toEqual({ status, details: expect.stringMatching(/[а-яё]/i) })
+  })
+
+  const MB = 1024 * 1024
+
+  // A 200 MB body, sent in chunks only as fast as the server reads them.
+  function hugeBody(start: string) {
+    let sent = 0
+    const chunk = new Uint8Array(256 * 1024).fill(97)
+    const stream = new ReadableStream({
+      start: (controller) => controller.enqueue(new TextEncoder().encode(start)),
+      pull: (controller) => {
+        if (sent >= 200 * MB) return controller.close()
+        sent += chunk.length
+        controller.enqueue(chunk)
+      },
+    })
+    return { stream, sent: () => sent }
+  }
+
+  it.each([
+    ['one form field', '/api/v1/auth/register', 'multipart/form-data; boundary=XyZ', 'name="phone"', 413],
+    [
+      'a file',
+      '/api/v1/auth/register',
+      'multipart/form-data; boundary=XyZ',
+      'name="f"; filename="a.jpg"',
+      400,
+    ],
+    ['JSON', '/analytics/events', 'application/json', null, 413],
+    ['an unknown path', '/nothing', 'application/octet-stream', null, 404],
+  ])('refuses a chunked 200 MB body of %s long before its end', async (_, path, type, part, status) => {
+    const start = part ? `--XyZ\r\nContent-Disposition: form-data; ${part}\r\n\r\n` : '{"screen_name":"'
+    const body = hugeBody(start)
+    const response = await fetch(`${server.base}${path}`, {
+      method: 'POST',
+      headers: { appKey: 'client_phone_build', 'Content-Type': type },
+      body: body.stream,
+      duplex: 'half',
+    } as RequestInit)
+    expect(response.status).toBe(status)
+    expect((await response.json()).details).toMatch(/[а-яё]/i)
+    expect(body.sent()).toBeLessThan(32 * MB)
+  })
+
+  it('refuses a body announced over 6 MB before reading it', async () => {
+    const request =
+      'POST /api/v1/auth/register HTTP/1.1\r\nHost: 127.0.0.1\r\nappKey: client_phone_build\r\n' +
+      `Content-Type: multipart/form-data; boundary=XyZ\r\nContent-Length: ${200 * MB}\r\n\r\n--XyZ\r\n`
+    expect(await exchange(request)).toEqual({ status: 413, details: expect.stringMatching(/6 МБ/) })
+  })
+
+  it('keeps serving after all of these', async () => {
+    expect((await fetch(`${server.base}/payment/success/`)).status).toBe(200)
   })
 })
 

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
 import { resolve } from 'node:path'
 import { parse as parseQuery } from 'node:querystring'
 
@@ -16,8 +18,10 @@ import { registerChatSigning } from './chat/signRoute'
 import type { Context } from './context'
 import { openDatabase } from './database'
 import { Faults, applyFault } from './faults'
-import { FORM_LIMITS, type FormField, readForm } from './forms'
+import { FORM_LIMITS, type FormField, bodyTooLarge, readForm } from './forms'
 import { HttpError } from './httpError'
+import { LIMITS, Limiter, type Limits, REQUEST_LIMITS } from './limits'
+import { isLoopbackOrigin } from './loopback'
 import { RequestLog, type RequestLogEntry } from './requestLog'
 import { registerAccountRoutes } from './routes/account'
 import { registerAcquirerRoutes } from './routes/acquirer'
@@ -41,6 +45,12 @@ export type ServerOptions = {
   /** Allowed browser origins; missing means any http(s) origin on a loopback host. */
   corsOrigins?: string[]
   acquirerTerminalKey?: string
+  /** The server's address as the outside reaches it; missing means the address it listens on. */
+  publicUrl?: string
+  /** The agency's web site, where the acquirer may send the payer back; missing means `publicUrl`. */
+  siteUrl?: string
+  /** Smaller or larger rate limits and lifetimes than LIMITS. */
+  limits?: Partial<Limits>
   /** Key of the chat visitors' `hash`; missing gives a random key at every start. */
   chatSigningKey?: string
   /** The account name the chat service answers to. */
@@ -55,14 +65,15 @@ export const DEFAULTS = {
   acquirerTerminalKey: '4815162342108DMO',
 }
 
-const JSON_BODY_LIMIT = 64 * 1024
-
 // Paths that belong to the server itself and never fall back to the web app.
 const OWN_PREFIXES = ['/api/', '/acquirer/', '/analytics/', '/__test/', '/payment/', ...CHAT_PREFIXES]
 
 const frameworkErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Неподдерживаемый тип тела запроса.'],
-  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Тело запроса слишком большое.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [
+    413,
+    `Тело запроса слишком большое: не более ${REQUEST_LIMITS.jsonBytes / 1024} КБ.`,
+  ],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Тело запроса не является корректным JSON.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Тело запроса пустое, а ожидается JSON.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Неверная длина тела запроса.'],
@@ -70,17 +81,53 @@ const frameworkErrors: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, 'Неверный запрос.'],
 }
 
-const loopbackHost = (hostname: string) =>
-  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname)
-
 function originAllowed(origin: string, allowed: string[] | undefined): boolean {
   if (allowed) return allowed.includes('*') || allowed.includes(origin)
-  try {
-    const url = new URL(origin)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && loopbackHost(url.hostname)
-  } catch {
-    return false
+  return isLoopbackOrigin(origin)
+}
+
+// Node's parser refuses these before any route runs; the answer still carries `details`.
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, details] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, `Заголовки запроса слишком большие: не более ${REQUEST_LIMITS.headerBytes / 1024} КБ.`]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Запрос не получен целиком вовремя.']
+        : [400, 'Некорректный HTTP-запрос.']
+  const body = JSON.stringify({ details })
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
   }
+  socket.destroy(error)
+}
+
+/**
+ * For an answer sent before its body was read: the connection closes, or Node would read the whole rest
+ * of the body to keep it. The rest that is already coming is dropped for a moment before the close, as
+ * closing on unread data resets the connection and the client may lose the answer.
+ */
+function closeAfterAnswer(request: FastifyRequest) {
+  const socket = request.raw.socket
+  request.raw.on('end', () => socket.destroy())
+  // Node ends a connection marked "close" through destroySoon once the answer is written.
+  socket.destroySoon = () => {
+    socket.end()
+    request.raw.resume()
+    setTimeout(() => socket.destroy(), REQUEST_LIMITS.lingerMs).unref()
+  }
+}
+
+// The address the server listens on, as a client on this machine reaches it.
+function listeningUrl(app: FastifyInstance): string {
+  const address = app.server.address()
+  if (!address || typeof address === 'string') return 'http://127.0.0.1'
+  const wildcard = address.address === '0.0.0.0' || address.address === '::'
+  const host = wildcard ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return `http://${host}:${address.port}`
 }
 
 const headerValue = (request: FastifyRequest, name: string) => {
@@ -91,7 +138,9 @@ const headerValue = (request: FastifyRequest, name: string) => {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: JSON_BODY_LIMIT,
+    bodyLimit: REQUEST_LIMITS.jsonBytes,
+    http: { maxHeaderSize: REQUEST_LIMITS.headerBytes },
+    clientErrorHandler: answerClientError,
     // Errors the router raises before any route (a broken percent escape) skip the error handler.
     frameworkErrors: (error, request, reply: FastifyReply) => {
       const known = frameworkErrors[error.code]
@@ -100,12 +149,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   })
   const now = options.now ?? Date.now
   const db = openDatabase(options.database, now())
+  const publicUrl = options.publicUrl ? () => options.publicUrl! : () => listeningUrl(app)
+  const limits = { ...LIMITS, ...options.limits }
   const ctx: Context = {
     db,
     now,
     appKey: options.appKey ?? DEFAULTS.appKey,
     smsDemoCode: options.smsDemoCode ?? '',
     terminalKey: options.acquirerTerminalKey ?? DEFAULTS.acquirerTerminalKey,
+    publicUrl,
+    siteUrl: options.siteUrl ? () => options.siteUrl! : publicUrl,
+    limits,
+    limiter: new Limiter(db, now),
     testControl: options.testControl ?? false,
     outbox: new Map(),
     faults: new Faults(),
@@ -117,6 +172,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const chat = createChat(ctx, { signingKey: options.chatSigningKey, accountName: options.chatAccountName })
   ctx.onReset.push(chat.reset)
   app.addHook('onClose', async () => db.close())
+
+  // Plain callbacks rather than async hooks: these two run on every request.
+  app.addHook('onRequest', (request, reply, done) => {
+    // Node keeps up to 2000 header lines and drops the rest unseen.
+    if (request.raw.rawHeaders.length / 2 > REQUEST_LIMITS.headers) {
+      return done(new HttpError(431, `Слишком много заголовков запроса: не более ${REQUEST_LIMITS.headers}.`))
+    }
+    if (Number(request.headers['content-length']) > REQUEST_LIMITS.bodyBytes) return done(bodyTooLarge())
+    done()
+  })
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!request.raw.complete) {
+      reply.header('connection', 'close')
+      closeAfterAnswer(request)
+    }
+    done(null, payload)
+  })
 
   app.decorateRequest('form', null as unknown as FormField[])
   app.decorateRequest('session', null)

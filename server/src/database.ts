@@ -7,8 +7,9 @@ import { fixtureDate } from './dates'
 export type Db = Database.Database
 
 // Bump when the tables change: an older data file is then rebuilt from the seed.
-const SCHEMA_VERSION = 1
+const SCHEMA_VERSION = 2
 
+// The agency's tables; the chat keeps its own beside them and resets them itself.
 const TABLES = [
   'debtors',
   'contracts',
@@ -19,9 +20,11 @@ const TABLES = [
   'confirmations',
   'users',
   'sessions',
-  'pin_failures',
+  'limit_counters',
   'acquirer_payments',
 ]
+// Tables of older layouts, dropped when a data file is rebuilt.
+const RETIRED_TABLES = ['pin_failures']
 
 const SCHEMA = `
 CREATE TABLE debtors (
@@ -77,12 +80,14 @@ CREATE TABLE sms_codes (
   sent_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
--- debtor_id is set once the account check found the debtor under this phone.
+-- debtor_id is set once the account check found the debtor under this phone; wrong_checks counts the
+-- checks that found nobody.
 CREATE TABLE confirmations (
   token TEXT PRIMARY KEY,
   phone TEXT NOT NULL,
   created_at INTEGER NOT NULL,
-  debtor_id INTEGER
+  debtor_id INTEGER,
+  wrong_checks INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE users (
   phone TEXT PRIMARY KEY,
@@ -97,13 +102,18 @@ CREATE TABLE users (
 CREATE TABLE sessions (
   token TEXT PRIMARY KEY,
   phone TEXT NOT NULL REFERENCES users(phone),
+  device_id TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE TABLE pin_failures (
-  phone TEXT PRIMARY KEY,
-  count INTEGER NOT NULL DEFAULT 0,
-  locked_until INTEGER NOT NULL DEFAULT 0
+CREATE INDEX sessions_by_phone ON sessions(phone, device_id);
+-- The rate limits' counters (see limits.ts), by key such as "sms-hour:79161234567".
+CREATE TABLE limit_counters (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  window_end INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX limit_counters_by_end ON limit_counters(window_end);
 CREATE TABLE acquirer_payments (
   payment_id TEXT PRIMARY KEY,
   order_id TEXT NOT NULL,
@@ -112,6 +122,8 @@ CREATE TABLE acquirer_payments (
   agreement TEXT,
   success_url TEXT,
   fail_url TEXT,
+  -- the payment page's forms carry it; a post without it changes nothing
+  form_token TEXT NOT NULL,
   status TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
@@ -155,7 +167,7 @@ export function resetDatabase(db: Db, nowMs: number) {
   // The pragma is ignored inside a transaction, so it is switched around it.
   db.pragma('foreign_keys = OFF')
   db.transaction(() => {
-    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`)
+    for (const table of [...TABLES, ...RETIRED_TABLES]) db.exec(`DROP TABLE IF EXISTS ${table}`)
     db.exec(SCHEMA)
     seed(db, nowMs)
     db.pragma(`user_version = ${SCHEMA_VERSION}`)

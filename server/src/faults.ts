@@ -22,6 +22,10 @@ const MAX_DELAY_MS = 60_000
 export class Faults {
   private list: Fault[] = []
 
+  get size() {
+    return this.list.length
+  }
+
   add(fault: Fault) {
     this.list.push(fault)
   }

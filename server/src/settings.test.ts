@@ -15,6 +15,9 @@ describe('readSettings', () => {
       webDist: undefined,
       corsOrigins: undefined,
       acquirerTerminalKey: '4815162342108DMO',
+      publicUrl: undefined,
+      siteUrl: undefined,
+      limits: undefined,
     })
   })
 
@@ -29,6 +32,9 @@ describe('readSettings', () => {
       WEB_DIST: 'dist',
       CORS_ORIGINS: 'https://a.example, http://b.example:8080',
       ACQUIRER_TERMINAL_KEY: '1234567890123ABC',
+      PUBLIC_URL: 'https://pay.agency.example/',
+      SITE_URL: 'https://agency.example/ru',
+      SESSION_LIFETIME_DAYS: '7',
     })
     expect({ port, host }).toEqual({ port: 0, host: '0.0.0.0' })
     expect(options).toMatchObject({
@@ -39,6 +45,9 @@ describe('readSettings', () => {
       webDist: 'dist',
       corsOrigins: ['https://a.example', 'http://b.example:8080'],
       acquirerTerminalKey: '1234567890123ABC',
+      publicUrl: 'https://pay.agency.example',
+      siteUrl: 'https://agency.example/ru',
+      limits: { sessionLifetimeMs: 7 * 24 * 60 * 60 * 1000 },
     })
   })
 
@@ -47,6 +56,10 @@ describe('readSettings', () => {
     ['PORT', { PORT: '70000' }],
     ['TEST_CONTROL', { TEST_CONTROL: 'yes' }],
     ['SMS_DEMO_CODE', { SMS_DEMO_CODE: '12a4' }],
+    ['SESSION_LIFETIME_DAYS', { SESSION_LIFETIME_DAYS: 'month' }],
+    ['SESSION_LIFETIME_DAYS', { SESSION_LIFETIME_DAYS: '0' }],
+    ['PUBLIC_URL', { PUBLIC_URL: 'agency.example' }],
+    ['SITE_URL', { SITE_URL: 'ftp://agency.example' }],
   ])('refuses a bad %s and names it', (name, env) => {
     expect(() => readSettings(env)).toThrow(name)
   })

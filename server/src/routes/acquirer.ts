@@ -1,13 +1,20 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
+// The app's own rules, so that every Init the app can build is accepted.
+import { EMAIL_PATTERN } from '../../../src/screens/debts/paymentForm'
+import { agreementText } from '../../../src/state/actions/initBody'
 import type { Context } from '../context'
 import { backendDate } from '../dates'
-import { notFound } from '../httpError'
-import { escapeHtml, page } from '../html'
+import { HttpError, notFound } from '../httpError'
+import { escapeHtml, page, sendPage } from '../html'
 
 type InitFailure = { code: string; message: string; details: string }
 
 const MAX_AMOUNT = 100_000_000_00 // one hundred million roubles, in kopecks
+// The app's OrderId is the agreement text and 33 characters at most; contract numbers run long.
+const MAX_ORDER_ID = 200
 
 class InitError extends Error {
   constructor(readonly failure: InitFailure) {
@@ -30,16 +37,20 @@ function text(body: Record<string, unknown>, name: string, maxLength: number): s
   return value
 }
 
-function returnUrl(body: Record<string, unknown>, name: string): string | null {
+// The payer may be sent back only to the agency's own site, never to an address the request chose.
+function returnUrl(body: Record<string, unknown>, name: string, siteUrl: string): string | null {
   const value = body[name]
   if (value === undefined) return null
+  const site = new URL(siteUrl)
+  const below = site.pathname.replace(/\/$/, '') + '/'
   if (typeof value === 'string') {
     try {
       const url = new URL(value)
-      if (url.protocol === 'http:' || url.protocol === 'https:') return value
+      if (url.origin === site.origin && !url.username && !url.password && url.pathname.startsWith(below))
+        return url.href
     } catch {}
   }
-  throw invalid(`Поле ${name} должно быть адресом http или https.`)
+  throw invalid(`Поле ${name} должно быть адресом на сайте ${siteUrl}.`)
 }
 
 export type InitRequest = {
@@ -52,7 +63,7 @@ export type InitRequest = {
 }
 
 /** Checks an Init body the way the acquirer does; throws InitError with the acquirer's codes. */
-export function validateInit(body: unknown, terminalKey: string): InitRequest {
+export function validateInit(body: unknown, terminalKey: string, siteUrl: string): InitRequest {
   if (!isRecord(body)) throw invalid('Тело запроса должно быть объектом JSON.')
   if (body.TerminalKey !== terminalKey) {
     throw new InitError({
@@ -62,7 +73,7 @@ export function validateInit(body: unknown, terminalKey: string): InitRequest {
     })
   }
   if (!isKopecks(body.Amount)) throw invalid('Amount должен быть целым положительным числом копеек.')
-  const orderId = text(body, 'OrderId', 50)
+  const orderId = text(body, 'OrderId', MAX_ORDER_ID)
   const description = text(body, 'Description', 250)
   if (body.DATA !== undefined && !isRecord(body.DATA)) throw invalid('DATA должно быть объектом.')
   const agreement = isRecord(body.DATA) && typeof body.DATA.number === 'string' ? body.DATA.number : null
@@ -73,8 +84,7 @@ export function validateInit(body: unknown, terminalKey: string): InitRequest {
   const email = typeof receipt.Email === 'string' ? receipt.Email.trim() : ''
   if (!phone && !email) throw invalid('В чеке нужен телефон (Phone) или электронная почта (Email).')
   if (phone && !/^\+?\d{10,15}$/.test(phone)) throw invalid('Receipt.Phone должен быть номером телефона.')
-  if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-    throw invalid('Receipt.Email должен быть адресом почты.')
+  if (email && !EMAIL_PATTERN.test(email)) throw invalid('Receipt.Email должен быть адресом почты.')
   if (receipt.Taxation !== undefined && typeof receipt.Taxation !== 'string')
     throw invalid('Receipt.Taxation должно быть текстом.')
   const items = receipt.Items
@@ -102,23 +112,23 @@ export function validateInit(body: unknown, terminalKey: string): InitRequest {
     orderId,
     description,
     agreement,
-    successUrl: returnUrl(body, 'SuccessURL'),
-    failUrl: returnUrl(body, 'FailURL'),
+    successUrl: returnUrl(body, 'SuccessURL', siteUrl),
+    failUrl: returnUrl(body, 'FailURL', siteUrl),
   }
 }
-
-// The agreement text of a contract is its number with the brackets turned into spaces.
-export const agreementText = (number: string) => number.replace(/[()]/g, ' ')
 
 function formatRoubles(kopecks: number): string {
   return `${(kopecks / 100).toLocaleString('ru-RU', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} ₽`
 }
 
-// The payment page is addressed on the host the app reached us by; anything odd falls back to loopback.
-function ownOrigin(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.\-:[\]]+$/.test(request.host) ? request.host : `127.0.0.1:${request.port ?? 4000}`
-  return `${request.protocol}://${host}`
-}
+// Twenty digits, as the acquirer's own ids, and far too many to find a payment by counting.
+const newPaymentId = () =>
+  String(randomInt(1, 10)) + Array.from({ length: 19 }, () => randomInt(0, 10)).join('')
+
+const sameToken = (given: unknown, expected: string) =>
+  typeof given === 'string' &&
+  given.length === expected.length &&
+  timingSafeEqual(Buffer.from(given), Buffer.from(expected))
 
 type PaymentRow = {
   payment_id: string
@@ -128,6 +138,7 @@ type PaymentRow = {
   agreement: string | null
   success_url: string | null
   fail_url: string | null
+  form_token: string
   status: string
 }
 
@@ -137,7 +148,7 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/acquirer/v2/Init', async (request, reply) => {
     let init: InitRequest
     try {
-      init = validateInit(request.body, ctx.terminalKey)
+      init = validateInit(request.body, ctx.terminalKey, ctx.siteUrl())
     } catch (error) {
       if (!(error instanceof InitError)) throw error
       const { code, message, details } = error.failure
@@ -145,14 +156,12 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
         .code(400)
         .send({ Success: false, ErrorCode: code, Message: message, Details: details, details })
     }
-    const paymentId = String(
-      1_000_000 +
-        (db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM acquirer_payments').get()?.n ?? 0),
-    )
+    const paymentId = newPaymentId()
     db.prepare(
       `INSERT INTO acquirer_payments
-         (payment_id, order_id, amount, description, agreement, success_url, fail_url, status, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'NEW', ?)`,
+         (payment_id, order_id, amount, description, agreement, success_url, fail_url, form_token, status,
+          created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'NEW', ?)`,
     ).run(
       paymentId,
       init.orderId,
@@ -161,6 +170,7 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
       init.agreement,
       init.successUrl,
       init.failUrl,
+      randomBytes(24).toString('hex'),
       ctx.now(),
     )
     return {
@@ -171,7 +181,7 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
       PaymentId: paymentId,
       OrderId: init.orderId,
       Amount: init.amount,
-      PaymentURL: `${ownOrigin(request)}/acquirer/pay/${paymentId}`,
+      PaymentURL: `${ctx.publicUrl()}/acquirer/pay/${paymentId}`,
     }
   })
 
@@ -187,15 +197,31 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/acquirer/pay/:paymentId', async (request, reply) => {
     const row = payment(request)
     const action = `/acquirer/pay/${encodeURIComponent(row.payment_id)}`
+    const token = `<input type="hidden" name="token" value="${escapeHtml(row.form_token)}">`
     const body =
       row.status === 'NEW'
         ? `<p class="sum">${escapeHtml(formatRoubles(row.amount))}</p>
 <p>${escapeHtml(row.description)}</p>
-<form method="post" action="${action}/confirm"><button type="submit" class="pay">Оплатить</button></form>
-<form method="post" action="${action}/reject"><button type="submit" class="cancel">Отказаться</button></form>`
+<form method="post" action="${action}/confirm">${token}<button type="submit" class="pay">Оплатить</button></form>
+<form method="post" action="${action}/reject">${token}<button type="submit" class="cancel">Отказаться</button></form>`
         : `<p>Этот платёж уже ${row.status === 'CONFIRMED' ? 'оплачен' : 'отменён'}.</p>`
-    return reply.type('text/html; charset=utf-8').send(page('Оплата картой', body))
+    // The buttons post here and are sent on to the return pages on the agency's site.
+    const targets = ["'self'", new URL(ctx.siteUrl()).origin]
+    return sendPage(reply, page('Оплата картой', body), targets)
   })
+
+  // Only the page's own forms carry the token: a post from anywhere else changes nothing.
+  function formPayment(request: FastifyRequest): PaymentRow {
+    const row = payment(request)
+    const { token } = (request.body ?? {}) as { token?: unknown }
+    if (row.status === 'NEW' && !sameToken(token, row.form_token)) {
+      throw new HttpError(
+        403,
+        'Форма оплаты устарела или открыта не со страницы платежа. Откройте страницу заново.',
+      )
+    }
+    return row
+  }
 
   function finish(reply: FastifyReply, row: PaymentRow, paid: boolean) {
     const target = paid ? row.success_url : row.fail_url
@@ -204,7 +230,7 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
   }
 
   app.post('/acquirer/pay/:paymentId/confirm', async (request, reply) => {
-    const row = payment(request)
+    const row = formPayment(request)
     // A second press (or a reload of the form) must not record the payment twice.
     if (row.status !== 'NEW') return finish(reply, row, row.status === 'CONFIRMED')
     db.transaction(() => {
@@ -215,7 +241,7 @@ export function registerAcquirerRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   app.post('/acquirer/pay/:paymentId/reject', async (request, reply) => {
-    const row = payment(request)
+    const row = formPayment(request)
     if (row.status !== 'NEW') return finish(reply, row, row.status === 'CONFIRMED')
     db.prepare("UPDATE acquirer_payments SET status = 'REJECTED' WHERE payment_id = ?").run(row.payment_id)
     return finish(reply, row, false)

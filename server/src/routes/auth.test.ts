@@ -4,42 +4,66 @@ import { join } from 'node:path'
 
 import Database from 'better-sqlite3'
 
+import type { ServerOptions } from '../buildServer'
+import { LIMITS } from '../limits'
 import { DEMO_CODE, IVANOV, SMIRNOV, startServer, type TestServer } from '../testing/testServer'
-import { PIN_LOCK_MS } from './auth'
+
+// Some tests make a thousand calls or a few dozen scrypt hashes; a busy machine needs more than five seconds.
+jest.setTimeout(30_000)
+
+const MINUTE = 60 * 1000
+const PIN_LOCK_MS = LIMITS.loginPerPhoneAndAddress.blockMs!
 
 const cyrillic = /[а-яё]/i
 
-describe('registration and login', () => {
-  let server: TestServer
-  let clock = Date.now()
-
-  beforeEach(async () => {
-    clock = Date.now()
-    server = await startServer({ now: () => clock })
-  })
-  afterEach(() => server.close())
-
-  async function confirmedToken(phone: string) {
-    await server.api('/auth/register', { fields: { phone } })
-    return (await server.api('/auth/confirm', { fields: { phone, secret: DEMO_CODE } })).text()
+/** A fresh server for each test, on a clock the test moves. */
+function clockedServer(overrides: Partial<ServerOptions> = {}) {
+  const t = {
+    server: undefined as unknown as TestServer,
+    clock: 0,
+    async restart(more: Partial<ServerOptions> = {}) {
+      await t.server?.close()
+      t.server = await startServer({ now: () => t.clock, ...overrides, ...more })
+    },
   }
+  beforeEach(async () => {
+    t.clock = Date.now()
+    t.server = undefined as unknown as TestServer
+    await t.restart()
+  })
+  afterEach(() => t.server.close())
+  return t
+}
+
+async function confirmedToken(server: TestServer, phone: string) {
+  await server.api('/auth/register', { fields: { phone } })
+  return (await server.api('/auth/confirm', { fields: { phone, secret: DEMO_CODE } })).text()
+}
+
+describe('registration and login', () => {
+  const t = clockedServer()
 
   it('runs the chain to a session token and logs in with phone, device and PIN', async () => {
-    await server.api('/auth/register', { fields: { phone: IVANOV.phone } })
-    const confirm = await server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: DEMO_CODE } })
+    await t.server.api('/auth/register', { fields: { phone: IVANOV.phone } })
+    const confirm = await t.server.api('/auth/confirm', {
+      fields: { phone: IVANOV.phone, secret: DEMO_CODE },
+    })
     expect(confirm.headers.get('content-type')).toMatch(/^text\/plain/)
     const token = await confirm.text()
     expect(token).toMatch(/^[0-9a-f]{48}$/)
 
-    const session = await server.register(IVANOV, '2580')
-    expect((await server.api('/contracts', { token: session })).status).toBe(200)
+    t.clock += MINUTE
+    const session = await t.server.register(IVANOV, '2580')
+    expect((await t.server.api('/contracts', { token: session })).status).toBe(200)
 
-    const login = await server.login(IVANOV.phone, '2580')
+    const login = await t.server.login(IVANOV.phone, '2580')
     expect(login.status).toBe(200)
     expect(login.headers.get('content-type')).toMatch(/^text\/plain/)
     const loginToken = await login.text()
     expect(loginToken).not.toBe(session)
-    expect((await server.api('/debt/registerLogin', { method: 'POST', token: loginToken })).status).toBe(200)
+    expect((await t.server.api('/debt/registerLogin', { method: 'POST', token: loginToken })).status).toBe(
+      200,
+    )
   })
 
   it.each([
@@ -56,9 +80,9 @@ describe('registration and login', () => {
     ['INVALID', 'a birth date that does not exist', IVANOV.phone, { ...IVANOV, birthdate: '31.02.1980' }],
     ['Unspecified', 'an empty given name', IVANOV.phone, { ...IVANOV, givenname: '' }],
   ])('answers %s for %s', async (matchStatus, _, phone, person) => {
-    const token = await confirmedToken(phone)
+    const token = await confirmedToken(t.server, phone)
     const { lastname, givenname, middlename, birthdate } = person
-    const response = await server.api('/auth/accountCheck', {
+    const response = await t.server.api('/auth/accountCheck', {
       fields: { token, phone, givenname, middlename, lastname, birthdate },
     })
     expect(response.status).toBe(200)
@@ -66,7 +90,7 @@ describe('registration and login', () => {
   })
 
   it('refuses to complete a registration whose personal data was not found', async () => {
-    const token = await confirmedToken(IVANOV.phone)
+    const token = await confirmedToken(t.server, IVANOV.phone)
     const { phone, givenname, middlename, lastname, birthdate } = IVANOV
     const fields = {
       token,
@@ -79,88 +103,93 @@ describe('registration and login', () => {
       pushToken: '',
       pin: '1111',
     }
-    const response = await server.api('/auth/complete', { fields })
+    const response = await t.server.api('/auth/complete', { fields })
     expect(response.status).toBe(403)
     expect((await response.json()).details).toMatch(cyrillic)
   })
 
   it('refuses a confirmation token issued for another phone', async () => {
-    const token = await confirmedToken(SMIRNOV.phone)
+    const token = await confirmedToken(t.server, SMIRNOV.phone)
     const { phone, givenname, middlename, lastname, birthdate } = IVANOV
-    const response = await server.api('/auth/accountCheck', {
+    const response = await t.server.api('/auth/accountCheck', {
       fields: { token, phone, givenname, middlename, lastname, birthdate },
     })
     expect(response.status).toBe(403)
   })
 
   it('drops the SMS code after five wrong tries', async () => {
-    await server.api('/auth/register', { fields: { phone: IVANOV.phone } })
+    await t.server.api('/auth/register', { fields: { phone: IVANOV.phone } })
     const statuses = []
     for (let attempt = 0; attempt < 5; attempt++) {
       statuses.push(
-        (await server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: '0000' } })).status,
+        (await t.server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: '0000' } })).status,
       )
     }
     expect(statuses).toEqual([400, 400, 400, 400, 429])
-    const right = await server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: DEMO_CODE } })
+    const right = await t.server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret: DEMO_CODE } })
     expect(right.status).toBe(410)
   })
 
-  it('refuses a login from another device or an unregistered phone', async () => {
-    await server.register(IVANOV, '2580')
-    for (const response of [
-      await server.login(IVANOV.phone, '2580', '2'),
-      await server.login(SMIRNOV.phone, '2580'),
+  it('answers an unknown phone, another device and a wrong PIN alike', async () => {
+    await t.server.register(IVANOV, '2580')
+    const answers = []
+    for (const [phone, pin, device] of [
+      [SMIRNOV.phone, '2580', '1'],
+      [IVANOV.phone, '2580', '2'],
+      [IVANOV.phone, '0000', '1'],
     ]) {
-      expect(response.status).toBe(403)
-      expect((await response.json()).details).toMatch(cyrillic)
+      const response = await t.server.login(phone, pin, device)
+      answers.push({ status: response.status, body: await response.text() })
     }
+    expect(answers[0].status).toBe(401)
+    expect(JSON.parse(answers[0].body).details).toMatch(cyrillic)
+    expect(answers).toEqual([answers[0], answers[0], answers[0]])
   })
 
   it('locks the phone for five minutes after five wrong PINs', async () => {
-    await server.register(IVANOV, '2580')
+    await t.server.register(IVANOV, '2580')
     const wrong = []
     for (let attempt = 0; attempt < 5; attempt++)
-      wrong.push((await server.login(IVANOV.phone, '0000')).status)
+      wrong.push((await t.server.login(IVANOV.phone, '0000')).status)
     expect(wrong).toEqual([401, 401, 401, 401, 429])
 
-    const locked = await server.login(IVANOV.phone, '2580')
+    const locked = await t.server.login(IVANOV.phone, '2580')
     expect(locked.status).toBe(429)
     expect((await locked.json()).details).toMatch(/5 минут/)
 
-    clock += PIN_LOCK_MS - 1000
-    expect((await server.login(IVANOV.phone, '2580')).status).toBe(429)
-    clock += 2000
-    expect((await server.login(IVANOV.phone, '2580')).status).toBe(200)
+    t.clock += PIN_LOCK_MS - 1000
+    expect((await t.server.login(IVANOV.phone, '2580')).status).toBe(429)
+    t.clock += 2000
+    expect((await t.server.login(IVANOV.phone, '2580')).status).toBe(200)
     // The count starts again after the lock.
-    expect((await server.login(IVANOV.phone, '0000')).status).toBe(401)
+    expect((await t.server.login(IVANOV.phone, '0000')).status).toBe(401)
   })
 
   it('resets the count of wrong PINs on a right one', async () => {
-    await server.register(IVANOV, '2580')
-    for (let attempt = 0; attempt < 4; attempt++) await server.login(IVANOV.phone, '0000')
-    expect((await server.login(IVANOV.phone, '2580')).status).toBe(200)
+    await t.server.register(IVANOV, '2580')
+    for (let attempt = 0; attempt < 4; attempt++) await t.server.login(IVANOV.phone, '0000')
+    expect((await t.server.login(IVANOV.phone, '2580')).status).toBe(200)
     for (let attempt = 0; attempt < 4; attempt++) {
-      expect((await server.login(IVANOV.phone, '0000')).status).toBe(401)
+      expect((await t.server.login(IVANOV.phone, '0000')).status).toBe(401)
     }
   })
 
   it('refuses parallel guesses beyond the fifth before checking them', async () => {
-    await server.register(IVANOV, '2580')
+    await t.server.register(IVANOV, '2580')
     const guesses = await Promise.all(
       ['0000', '0001', '0002', '0003', '0004', '0005', '0006', '2580'].map((pin) =>
-        server.login(IVANOV.phone, pin),
+        t.server.login(IVANOV.phone, pin),
       ),
     )
     const statuses = guesses.map((response) => response.status)
     expect(statuses.slice(5)).toEqual([429, 429, 429])
-    expect((await server.login(IVANOV.phone, '2580')).status).toBe(429)
+    expect((await t.server.login(IVANOV.phone, '2580')).status).toBe(429)
   })
 
   it('ends the session on logout', async () => {
-    const session = await server.register(IVANOV)
-    expect((await server.api('/auth/logout', { method: 'POST', token: session })).status).toBe(200)
-    const after = await server.api('/contracts', { token: session })
+    const session = await t.server.register(IVANOV)
+    expect((await t.server.api('/auth/logout', { method: 'POST', token: session })).status).toBe(200)
+    const after = await t.server.api('/contracts', { token: session })
     expect(after.status).toBe(401)
     expect((await after.json()).details).toMatch(cyrillic)
   })
@@ -212,6 +241,235 @@ describe('stored PINs', () => {
     } finally {
       await server.close()
       rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('the limits on SMS codes', () => {
+  // The SMS messages sent, as the server logs them.
+  let messages: string[] = []
+  const logger = {
+    level: 'info',
+    stream: {
+      write: (line: string) => {
+        const { msg } = JSON.parse(line) as { msg?: string }
+        if (msg?.startsWith('SMS')) messages.push(msg)
+      },
+    },
+  }
+  const t = clockedServer({ smsDemoCode: '', logger })
+  beforeEach(() => {
+    messages = []
+  })
+
+  const requestCode = () => t.server.api('/auth/register', { fields: { phone: IVANOV.phone } })
+  const confirm = (secret: string) =>
+    t.server.api('/auth/confirm', { fields: { phone: IVANOV.phone, secret } })
+  const sentCode = async () =>
+    (await (await fetch(`${t.server.base}/__test/sms?phone=${IVANOV.phone}`)).json()).code as string
+
+  async function refusal(response: Response) {
+    return { status: response.status, details: (await response.json()).details as string }
+  }
+
+  it('sends a new code at most once a minute and five times an hour, and says how long to wait', async () => {
+    expect((await requestCode()).status).toBe(200)
+    const first = await sentCode()
+    // Asked again at once, it sends nothing: the code just sent still stands.
+    expect((await requestCode()).status).toBe(200)
+    expect(messages).toHaveLength(1)
+    expect((await confirm(first)).status).toBe(200)
+    // Used, the code is gone, and the next one still waits for the minute.
+    expect(await refusal(await requestCode())).toEqual({
+      status: 429,
+      details: expect.stringMatching(/через 1 минуту\.$/),
+    })
+    t.clock += MINUTE - 1000
+    expect((await refusal(await requestCode())).details).toMatch(/через 1 секунду\.$/)
+    t.clock += 1000
+    expect((await requestCode()).status).toBe(200)
+
+    for (let code = 3; code <= 5; code++) {
+      t.clock += MINUTE
+      expect((await requestCode()).status).toBe(200)
+    }
+    expect(messages).toHaveLength(5)
+    t.clock += MINUTE
+    // Five codes went out at minutes 0 to 4; the hour ends at minute 60.
+    expect(await refusal(await requestCode())).toEqual({
+      status: 429,
+      details: expect.stringMatching(/через 55 минут\.$/),
+    })
+    t.clock += 55 * MINUTE
+    expect((await requestCode()).status).toBe(200)
+    expect(messages).toHaveLength(6)
+  })
+
+  it('sends one message for a thousand registrations of one phone', async () => {
+    for (let batch = 0; batch < 10; batch++) {
+      const answers = await Promise.all(Array.from({ length: 100 }, requestCode))
+      expect(answers.every((answer) => answer.status === 200)).toBe(true)
+    }
+    expect(messages).toHaveLength(1)
+  })
+
+  it('ends a run of random guesses, refused, long before it could cover the code space', async () => {
+    // The answers to a guess that was compared with the code.
+    const compared = ['Неверный код подтверждения.', 'Слишком много неверных попыток. Запросите новый код.']
+    const answers: { status: number; details: string }[] = []
+    // A patient attacker: a new code whenever one may be had, then random guesses at it. The right
+    // code is never guessed, so the run shows the limit and not luck.
+    for (let step = 0; step < 200; step++) {
+      if ((await requestCode()).status === 200) t.clock += MINUTE
+      const right = await sentCode()
+      let guess = right
+      while (guess === right) guess = String(Math.floor(Math.random() * 10000)).padStart(4, '0')
+      answers.push(await refusal(await confirm(guess)))
+    }
+    const checked = answers.filter((answer) => compared.includes(answer.details))
+    expect(checked.length).toBeLessThanOrEqual(LIMITS.smsWrongCodes.max)
+    expect(
+      answers.slice(100).every((answer) => answer.status >= 400 && !compared.includes(answer.details)),
+    ).toBe(true)
+    // The run ends with the phone refused a new code, saying how long to wait.
+    expect(await refusal(await requestCode())).toEqual({
+      status: 429,
+      details: expect.stringMatching(/через \d+ минут/),
+    })
+
+    t.clock += LIMITS.smsPerHour.windowMs
+    expect((await requestCode()).status).toBe(200)
+    expect((await confirm(await sentCode())).status).toBe(200)
+  })
+
+  it('stops confirmations, even of the right code, after ten wrong codes in an hour', async () => {
+    const wrong = (code: string) => (code === '0000' ? '1111' : '0000')
+    const statuses = []
+    for (let code = 0; code < 3; code++) {
+      expect((await requestCode()).status).toBe(200)
+      t.clock += MINUTE
+      const right = await sentCode()
+      for (let guess = 0; guess < 4 && statuses.length < LIMITS.smsWrongCodes.max; guess++) {
+        statuses.push((await confirm(wrong(right))).status)
+      }
+    }
+    expect(statuses).toEqual([...Array(LIMITS.smsWrongCodes.max - 1).fill(400), 429])
+    expect((await confirm(await sentCode())).status).toBe(429)
+    const waiting = await refusal(await requestCode())
+    expect(waiting).toEqual({
+      status: 429,
+      details: expect.stringMatching(/неверных кодов.*через \d+ минут/),
+    })
+    t.clock += LIMITS.smsWrongCodes.windowMs
+    expect((await requestCode()).status).toBe(200)
+    expect((await confirm(await sentCode())).status).toBe(200)
+  })
+})
+
+describe('the limit on identity checks', () => {
+  const t = clockedServer()
+
+  async function check(token: string, birthdate: string) {
+    const { phone, givenname, middlename, lastname } = IVANOV
+    return t.server.api('/auth/accountCheck', {
+      fields: { token, phone, givenname, middlename, lastname, birthdate },
+    })
+  }
+
+  it('spends the confirmation after five checks that find nobody, so the debtor starts again', async () => {
+    const token = await confirmedToken(t.server, IVANOV.phone)
+    const days = ['01.01.1980', '02.01.1980', '03.01.1980', '04.01.1980']
+    for (const day of days)
+      expect(await (await check(token, day)).json()).toEqual({ matchStatus: 'NotFound' })
+    const spent = await check(token, '05.01.1980')
+    expect(spent.status).toBe(429)
+    expect((await spent.json()).details).toMatch(/Начните регистрацию заново/)
+    // The right birth date comes too late for this confirmation.
+    expect((await check(token, IVANOV.birthdate)).status).toBe(403)
+
+    t.clock += MINUTE
+    const fresh = await confirmedToken(t.server, IVANOV.phone)
+    expect(await (await check(fresh, IVANOV.birthdate)).json()).toEqual({ matchStatus: 'Found' })
+  })
+})
+
+describe('sessions', () => {
+  const t = clockedServer()
+
+  const works = async (token: string) => (await t.server.api('/debt/amount', { token })).status
+
+  it('ends the earlier session of the device at each login and at each registration', async () => {
+    const registered = await t.server.register(IVANOV, '2580')
+    const first = await (await t.server.login(IVANOV.phone, '2580')).text()
+    expect([await works(registered), await works(first)]).toEqual([401, 200])
+
+    const second = await (await t.server.login(IVANOV.phone, '2580')).text()
+    expect([await works(first), await works(second)]).toEqual([401, 200])
+
+    t.clock += MINUTE
+    const again = await t.server.register(IVANOV, '1111')
+    expect([await works(second), await works(again)]).toEqual([401, 200])
+  })
+
+  it('ends a session once its lifetime is over, a month by default', async () => {
+    const token = await t.server.register(IVANOV)
+    t.clock += LIMITS.sessionLifetimeMs - 1000
+    expect(await works(token)).toBe(200)
+    t.clock += 1000
+    const expired = await t.server.api('/debt/amount', { token })
+    expect(expired.status).toBe(401)
+    expect((await expired.json()).details).toMatch(cyrillic)
+  })
+
+  it('takes its lifetime from the settings', async () => {
+    await t.restart({ limits: { sessionLifetimeMs: MINUTE } })
+    const token = await t.server.register(IVANOV)
+    t.clock += MINUTE
+    expect(await works(token)).toBe(401)
+  })
+})
+
+describe('the login lock by client address', () => {
+  const t = clockedServer()
+  beforeEach(() => t.server.register(IVANOV, '2580'))
+
+  const phones = (count: number) => Array.from({ length: count }, (_, index) => `7999000${1000 + index}`)
+
+  // Each case: the wrong logins [from, phone], then the right PIN of Ivanov from each address.
+  it.each([
+    [
+      "one source guessing one phone locks it for that source only, not for the debtor's device",
+      Array.from({ length: 5 }, () => ['127.0.0.2', IVANOV.phone]),
+      { '127.0.0.2': 429, '127.0.0.1': 200 },
+    ],
+    [
+      'one source guessing many phones is stopped on every phone',
+      phones(20).map((phone) => ['127.0.0.3', phone]),
+      { '127.0.0.3': 429, '127.0.0.1': 200 },
+    ],
+    [
+      'many sources guessing one phone lock it for everybody',
+      ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'].flatMap((from) =>
+        Array.from({ length: 5 }, () => [from, IVANOV.phone]),
+      ),
+      { '127.0.0.8': 429, '127.0.0.1': 429 },
+    ],
+  ])('%s', async (_, guesses, afterwards) => {
+    const statuses = []
+    for (const [from, phone] of guesses)
+      statuses.push((await t.server.login(phone, '0000', '1', from)).status)
+    expect(statuses.at(-1)).toBe(429)
+    expect(statuses.every((status) => status === 401 || status === 429)).toBe(true)
+
+    for (const [from, status] of Object.entries(afterwards)) {
+      const answer = await t.server.login(IVANOV.phone, '2580', '1', from)
+      expect({ from, status: answer.status }).toEqual({ from, status })
+      if (status === 429) expect((await answer.json()).details).toMatch(/через 5 минут\.$/)
+    }
+    // Every lock ends after five minutes.
+    t.clock += PIN_LOCK_MS
+    for (const from of Object.keys(afterwards)) {
+      expect((await t.server.login(IVANOV.phone, '2580', '1', from)).status).toBe(200)
     }
   })
 })

@@ -6,17 +6,20 @@ import type { Context } from '../context'
 import { parseDayText } from '../dates'
 import { requireFields } from '../forms'
 import { HttpError, badRequest } from '../httpError'
+import { waitText } from '../limits'
 import { hashPin, verifyPin } from '../pinHash'
 import { newToken, openSession, requireSession, sessionOf } from '../session'
 
-const CODE_LIFETIME_MS = 10 * 60 * 1000
-const CODE_ATTEMPTS = 5
-const CONFIRMATION_LIFETIME_MS = 30 * 60 * 1000
-export const PIN_ATTEMPTS = 5
-export const PIN_LOCK_MS = 5 * 60 * 1000
+const tooMany = (details: string, waitMs: number) =>
+  new HttpError(429, `${details} Попробуйте снова ${waitText(waitMs)}.`)
 
-const PIN_LOCKED =
-  'Вход временно заблокирован: пять раз введён неверный код доступа. Попробуйте снова через 5 минут.'
+// Unknown phones, other devices and wrong PINs are answered alike, so a login tells nobody which it was.
+const LOGIN_REFUSED = 'Неверный номер телефона, устройство или код доступа.'
+const LOGIN_LOCKED = 'Вход временно заблокирован: слишком много неверных попыток.'
+
+// Checked against when there is no stored PIN, so every refused login costs the same time.
+let decoyHash: Promise<string> | undefined
+const decoy = () => (decoyHash ??= hashPin('0000'))
 
 type DebtorRow = {
   id: number
@@ -54,12 +57,47 @@ function samePerson(debtor: DebtorRow, person: PersonalData): boolean {
 
 type PersonalData = { givenname: string; middlename: string; lastname: string; birthdate: string }
 
+const smsKeys = (phone: string) => ({
+  resend: `sms-resend:${phone}`,
+  hour: `sms-hour:${phone}`,
+  wrong: `sms-wrong:${phone}`,
+})
+
+// The five-minute lock is counted per phone and client address, so nobody else's guesses lock a debtor
+// out; a wider count per phone and one per address stop many sources on one phone and one source on
+// many phones.
+const loginKeys = (phone: string, address: string) => ({
+  phoneAndAddress: `login:${phone}:${address}`,
+  phone: `login-phone:${phone}`,
+  address: `login-address:${address}`,
+})
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
-  const { db } = ctx
+  const { db, limiter, limits } = ctx
+  // Made ahead, so that even the first unknown phone is answered in the usual time.
+  decoy().catch(() => undefined)
+
+  // Guessing a four-digit code must stay hopeless however many codes are asked for.
+  function refuseWhileWrongCodesWait(phone: string) {
+    const wait = limiter.waitMs(smsKeys(phone).wrong)
+    if (wait > 0) throw tooMany('Слишком много неверных кодов подтверждения.', wait)
+  }
 
   app.post('/auth/register', async (request, reply) => {
     const { phone } = requireFields(request.form, ['phone'])
     checkPhone(phone)
+    const keys = smsKeys(phone)
+    refuseWhileWrongCodesWait(phone)
+    const resendWait = limiter.waitMs(keys.resend)
+    if (resendWait > 0) {
+      // The code sent a moment ago still stands: asking again within the minute sends nothing new.
+      if (db.prepare('SELECT 1 FROM sms_codes WHERE phone = ?').get(phone)) return reply.code(200).send()
+      throw tooMany('Новый код можно запросить раз в минуту.', resendWait)
+    }
+    const hourWait = limiter.waitMs(keys.hour)
+    if (hourWait > 0) throw tooMany('На этот номер отправлено слишком много кодов.', hourWait)
+    limiter.hit(keys.resend, limits.smsResend)
+    limiter.hit(keys.hour, limits.smsPerHour)
     const code = ctx.smsDemoCode || String(randomInt(0, 10000)).padStart(4, '0')
     db.prepare(
       `INSERT INTO sms_codes (phone, code, sent_at, attempts) VALUES (?, ?, ?, 0)
@@ -73,18 +111,23 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/auth/confirm', async (request, reply) => {
     const { phone, secret } = requireFields(request.form, ['phone', 'secret'])
     checkPhone(phone)
+    refuseWhileWrongCodesWait(phone)
     const sent = db
       .prepare<[string], { code: string; sent_at: number; attempts: number }>(
         'SELECT code, sent_at, attempts FROM sms_codes WHERE phone = ?',
       )
       .get(phone)
     // Gone, not a wrong code: the app tells the debtor to ask for a new one.
-    if (!sent || ctx.now() - sent.sent_at > CODE_LIFETIME_MS) {
+    if (!sent || ctx.now() - sent.sent_at > limits.codeLifetimeMs) {
       throw new HttpError(410, 'Код не запрашивался или устарел. Запросите новый код.')
     }
     if (secret.trim() !== sent.code) {
-      // A four-digit code falls to guessing unless the attempts are counted.
-      if (sent.attempts + 1 >= CODE_ATTEMPTS) {
+      const wait = limiter.hit(smsKeys(phone).wrong, limits.smsWrongCodes)
+      if (wait > 0) {
+        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
+        throw tooMany('Слишком много неверных кодов подтверждения.', wait)
+      }
+      if (sent.attempts + 1 >= limits.codeAttempts) {
         db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
         throw new HttpError(429, 'Слишком много неверных попыток. Запросите новый код.')
       }
@@ -107,7 +150,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
         'SELECT phone, created_at, debtor_id FROM confirmations WHERE token = ?',
       )
       .get(token)
-    if (!row || row.phone !== phone || ctx.now() - row.created_at > CONFIRMATION_LIFETIME_MS) {
+    if (!row || row.phone !== phone || ctx.now() - row.created_at > limits.confirmationLifetimeMs) {
       throw new HttpError(403, 'Подтверждение номера не найдено или устарело. Начните регистрацию заново.')
     }
     return row
@@ -121,6 +164,21 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     checkPhone(fields.phone)
     confirmation(fields.token, fields.phone)
     const matchStatus = accountCheck(fields)
+    // A birth date falls to trying every day unless the checks that find nobody are counted.
+    if (matchStatus === 'NotFound' || matchStatus === 'PhoneMismatch') {
+      const { wrong_checks } = db
+        .prepare<[string], { wrong_checks: number }>(
+          'UPDATE confirmations SET wrong_checks = wrong_checks + 1 WHERE token = ? RETURNING wrong_checks',
+        )
+        .get(fields.token)!
+      if (wrong_checks >= limits.accountCheckAttempts) {
+        db.prepare('DELETE FROM confirmations WHERE token = ?').run(fields.token)
+        throw new HttpError(
+          429,
+          'Слишком много попыток проверки данных. Начните регистрацию заново с номера телефона.',
+        )
+      }
+    }
     return { matchStatus }
   })
 
@@ -168,8 +226,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
            pin_hash = excluded.pin_hash, push_token = excluded.push_token, registered_at = excluded.registered_at`,
       ).run(fields.phone, debtor.id, fields.deviceid, pinHash, fields.pushToken, ctx.now())
       db.prepare('DELETE FROM confirmations WHERE phone = ?').run(fields.phone)
-      db.prepare('DELETE FROM pin_failures WHERE phone = ?').run(fields.phone)
-      return openSession(ctx, fields.phone)
+      // The SMS code proved the phone: its login counts start afresh.
+      const keys = loginKeys(fields.phone, request.ip)
+      limiter.clear(keys.phoneAndAddress, keys.phone)
+      return openSession(ctx, fields.phone, fields.deviceid)
     })()
     return reply.type('text/plain; charset=utf-8').send(token)
   })
@@ -177,50 +237,33 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/auth/login', async (request, reply) => {
     const { phone, deviceId, pin } = requireFields(request.form, ['phone', 'deviceId', 'pin'])
     checkPhone(phone)
-    const failures = db
-      .prepare<[string], { count: number; locked_until: number }>(
-        'SELECT count, locked_until FROM pin_failures WHERE phone = ?',
-      )
-      .get(phone)
-    if (failures && failures.locked_until > ctx.now()) throw new HttpError(429, PIN_LOCKED)
+    if (!/^\d{4}$/.test(pin)) throw badRequest('Код доступа должен состоять из четырёх цифр.')
+    const keys = loginKeys(phone, request.ip)
+    const wait = limiter.longestWaitMs(Object.values(keys))
+    if (wait > 0) throw tooMany(LOGIN_LOCKED, wait)
+
+    // The attempt is counted before the slow hash check, so parallel guesses cannot slip past the lock.
+    limiter.hit(keys.phoneAndAddress, limits.loginPerPhoneAndAddress)
+    limiter.hit(keys.phone, limits.loginPerPhone)
+    limiter.hit(keys.address, limits.loginPerAddress)
 
     const user = db
       .prepare<[string], { device_id: string; pin_hash: string }>(
         'SELECT device_id, pin_hash FROM users WHERE phone = ?',
       )
       .get(phone)
-    // 401 means a wrong PIN to the app; these refusals carry their own text.
-    if (!user) throw new HttpError(403, 'Этот номер не зарегистрирован. Пройдите регистрацию.')
-    if (user.device_id !== deviceId) {
-      throw new HttpError(403, 'Это устройство не зарегистрировано. Пройдите регистрацию заново.')
+    const pinMatches = await verifyPin(pin, user?.pin_hash ?? (await decoy()))
+    if (!user || user.device_id !== deviceId || !pinMatches) {
+      const locked = limiter.longestWaitMs(Object.values(keys))
+      if (locked > 0) throw tooMany(LOGIN_LOCKED, locked)
+      throw new HttpError(401, LOGIN_REFUSED)
     }
-    if (!/^\d{4}$/.test(pin)) throw badRequest('Код доступа должен состоять из четырёх цифр.')
-
-    // The attempt is counted before the slow hash check, so parallel guesses cannot slip past the lock.
-    const attempt = db
-      .prepare<[{ phone: string; now: number }], { count: number }>(
-        `INSERT INTO pin_failures (phone, count, locked_until) VALUES (@phone, 1, 0)
-         ON CONFLICT(phone) DO UPDATE SET
-           count = CASE WHEN locked_until > 0 AND locked_until <= @now THEN 1 ELSE count + 1 END,
-           locked_until = CASE WHEN locked_until <= @now THEN 0 ELSE locked_until END
-         RETURNING count`,
-      )
-      .get({ phone, now: ctx.now() })!
-    if (attempt.count > PIN_ATTEMPTS) throw new HttpError(429, PIN_LOCKED)
-
-    if (!(await verifyPin(pin, user.pin_hash))) {
-      if (attempt.count >= PIN_ATTEMPTS) {
-        db.prepare('UPDATE pin_failures SET locked_until = ? WHERE phone = ?').run(
-          ctx.now() + PIN_LOCK_MS,
-          phone,
-        )
-        throw new HttpError(429, PIN_LOCKED)
-      }
-      throw new HttpError(401, `Неверный код доступа. Осталось попыток: ${PIN_ATTEMPTS - attempt.count}.`)
-    }
-    db.prepare('DELETE FROM pin_failures WHERE phone = ?').run(phone)
+    // A right PIN forgives the debtor's own slips on this device, but not what other sources tried.
+    limiter.clear(keys.phoneAndAddress)
+    limiter.release(keys.phone, limits.loginPerPhone)
+    limiter.release(keys.address, limits.loginPerAddress)
     db.prepare('UPDATE users SET last_login_at = ? WHERE phone = ?').run(ctx.now(), phone)
-    return reply.type('text/plain; charset=utf-8').send(openSession(ctx, phone))
+    return reply.type('text/plain; charset=utf-8').send(openSession(ctx, phone, deviceId))
   })
 
   app.post('/auth/logout', { preHandler: requireSession(ctx) }, async (request, reply) => {

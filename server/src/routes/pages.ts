@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 
-import { page } from '../html'
+import { page, sendPage } from '../html'
 
 // The acquirer sends the payer back to these pages of the agency's site.
 export function registerPaymentPages(app: FastifyInstance) {
@@ -13,9 +13,9 @@ export function registerPaymentPages(app: FastifyInstance) {
     '<p>Оплата не прошла или была отменена. Деньги не списаны.</p><p>Вернитесь в приложение и попробуйте ещё раз.</p>',
   )
   for (const path of ['/payment/success', '/payment/success/']) {
-    app.get(path, async (request, reply) => reply.type('text/html; charset=utf-8').send(success))
+    app.get(path, async (request, reply) => sendPage(reply, success))
   }
   for (const path of ['/payment/failed', '/payment/failed/']) {
-    app.get(path, async (request, reply) => reply.type('text/html; charset=utf-8').send(failed))
+    app.get(path, async (request, reply) => sendPage(reply, failed))
   }
 }

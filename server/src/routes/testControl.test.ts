@@ -1,4 +1,5 @@
-import { DEMO_CODE, IVANOV, startServer, type TestServer } from '../testing/testServer'
+import { LIMITS } from '../limits'
+import { DEMO_CODE, IVANOV, SMIRNOV, startServer, type TestServer } from '../testing/testServer'
 
 describe('the test control surface', () => {
   let server: TestServer
@@ -121,7 +122,7 @@ describe('the test control surface', () => {
     expect(confirm.status).toBe(200)
   })
 
-  it('resets data, faults, the request log, analytics and PIN locks to the seed', async () => {
+  it('resets data, faults, the request log, analytics, PIN locks and SMS limits to the seed', async () => {
     const token = await server.register(IVANOV, '2580')
     expect((await server.api('/contracts/1002/activity/add', { method: 'POST', token })).status).toBe(200)
     for (let attempt = 0; attempt < 5; attempt++) await server.login(IVANOV.phone, '0000')
@@ -135,13 +136,56 @@ describe('the test control surface', () => {
 
     expect(await (await control('GET', '/requests')).json()).toEqual([])
     expect(await (await fetch(`${server.base}/analytics/events`)).json()).toEqual([])
-    expect((await registerCall()).status).toBe(200)
+    expect((await server.api('/auth/register', { fields: { phone: SMIRNOV.phone } })).status).toBe(200)
     expect((await server.api('/contracts', { token })).status).toBe(401)
-    // The registration is gone with the lock: registering again and logging in works.
-    const again = await server.register(IVANOV, '2580')
-    expect((await server.login(IVANOV.phone, '2580')).status).toBe(200)
-    const contract = await (await server.api('/contracts/1002', { token: again })).json()
+    // The registration is gone with the lock and the wait for a new code: registering again at once
+    // and logging in works.
+    await server.register(IVANOV, '2580')
+    const login = await server.login(IVANOV.phone, '2580')
+    expect(login.status).toBe(200)
+    const contract = await (await server.api('/contracts/1002', { token: await login.text() })).json()
     expect(contract.hasActivity).toBe(false)
+  })
+
+  // A page of another site reaches a loopback server through a DNS name that it rebinds to 127.0.0.1.
+  it.each([
+    ['a foreign Host', { Host: 'rebind.example:4000' }],
+    ['a private network Host', { Host: '192.168.1.5:4000' }],
+    ['a loopback Host from a foreign page', { Host: '127.0.0.1:4000', Origin: 'http://rebind.example:4000' }],
+    ['a page whose origin is null', { Host: 'localhost:4000', Origin: 'null' }],
+  ])('refuses a call with %s', async (_, headers) => {
+    for (const [method, path] of [
+      ['GET', `/__test/sms?phone=${IVANOV.phone}`],
+      ['POST', '/__test/reset'],
+      ['GET', '/analytics/events'],
+    ]) {
+      const response = await server.send(path, { method, headers })
+      expect({ path, status: response.status }).toEqual({ path, status: 403 })
+      expect((await response.json()).details).toMatch(/[а-я]/i)
+    }
+  })
+
+  it('takes calls from this machine by any loopback name, with or without a loopback page', async () => {
+    await registerCall()
+    const calls: Record<string, string>[] = [
+      { Host: 'localhost:4000' },
+      { Host: '127.0.0.1', Origin: 'http://localhost:8081' },
+      { Host: '[::1]:4000', Origin: 'http://127.0.0.1:8190' },
+    ]
+    for (const headers of calls) {
+      const response = await server.send(`/__test/sms?phone=${IVANOV.phone}`, { headers })
+      expect(response.status).toBe(200)
+    }
+  })
+
+  it(`holds at most ${LIMITS.faults} faults`, async () => {
+    const add = () => control('POST', '/faults', { path: '/api/v1/nothing', status: 500 })
+    for (let fault = 0; fault < LIMITS.faults; fault++) expect((await add()).status).toBe(204)
+    const refused = await add()
+    expect(refused.status).toBe(409)
+    expect((await refused.json()).details).toMatch(/DELETE \/__test\/faults/)
+    await control('DELETE', '/faults')
+    expect((await add()).status).toBe(204)
   })
 
   it('is absent unless switched on', async () => {

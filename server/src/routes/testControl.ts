@@ -1,12 +1,29 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import type { Context } from '../context'
 import { resetDatabase } from '../database'
 import { parseFault } from '../faults'
-import { badRequest, notFound } from '../httpError'
+import { HttpError, badRequest, notFound } from '../httpError'
+import { isLoopbackHost, isLoopbackOrigin } from '../loopback'
+
+/**
+ * An onRequest hook for test control: only calls made on this machine. A page of another site reached
+ * through a rebound DNS name still names that site in `Host` and `Origin`.
+ */
+export async function localCallsOnly(request: FastifyRequest) {
+  const { host, origin } = request.headers
+  if (!host || !isLoopbackHost(host)) {
+    throw new HttpError(403, 'Тестовое управление доступно только по адресу 127.0.0.1 или localhost.')
+  }
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    throw new HttpError(403, 'Тестовое управление не принимает вызовы со страниц других сайтов.')
+  }
+}
 
 /** Routes for tests only: registered when the test control setting is on, absent (404) otherwise. */
 export function registerTestControlRoutes(app: FastifyInstance, ctx: Context) {
+  app.addHook('onRequest', localCallsOnly)
+
   app.post('/__test/reset', async (request, reply) => {
     resetDatabase(ctx.db, ctx.now())
     ctx.faults.clear()
@@ -18,6 +35,12 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: Context) {
   })
 
   app.post('/__test/faults', async (request, reply) => {
+    if (ctx.faults.size >= ctx.limits.faults) {
+      throw new HttpError(
+        409,
+        `Сбоев уже ${ctx.limits.faults}, больше не принимается. Очистите список: DELETE /__test/faults.`,
+      )
+    }
     ctx.faults.add(parseFault(request.body))
     return reply.code(204).send()
   })

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
 import { DEFAULTS, buildServer, type ServerOptions } from '../buildServer'
@@ -37,6 +38,20 @@ type CallOptions = {
   appKey?: string | null
   headers?: Record<string, string>
   body?: BodyInit
+}
+
+type SendOptions = {
+  method?: string
+  headers?: Record<string, string>
+  body?: string | Buffer
+  /** The loopback address the call leaves from, as another client would: "127.0.0.2". */
+  from?: string
+}
+
+/** The bytes and the content type fetch would send for a form. */
+export async function encodeForm(fields: Record<string, string>) {
+  const encoded = new Response(form(fields))
+  return { body: Buffer.from(await encoded.arrayBuffer()), type: encoded.headers.get('content-type')! }
 }
 
 export function form(fields: Record<string, string>): FormData {
@@ -99,11 +114,52 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
     return complete.text()
   }
 
-  function login(phone: string, pin: string, deviceId = DEVICE_ID) {
-    return api('/auth/login', { fields: { phone, deviceId, pin } })
+  /** A call through node:http, which fetch cannot make: any `Host` header, any loopback source address. */
+  function send(path: string, options: SendOptions = {}): Promise<Response> {
+    const { port } = app.server.address() as AddressInfo
+    return new Promise((resolve, reject) => {
+      const call = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          path,
+          method: options.method ?? 'GET',
+          headers: options.headers,
+          localAddress: options.from,
+        },
+        (answer) => {
+          const chunks: Buffer[] = []
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+          answer.on('end', () => {
+            const headers = new Headers()
+            for (const [name, value] of Object.entries(answer.headers)) {
+              if (typeof value === 'string') headers.set(name, value)
+            }
+            const empty = answer.statusCode === 204 || answer.statusCode === 304
+            resolve(
+              new Response(empty ? null : Buffer.concat(chunks), { status: answer.statusCode, headers }),
+            )
+          })
+        },
+      )
+      call.on('error', reject)
+      call.end(options.body)
+    })
   }
 
-  return { app, base, api, json, register, login, close: () => app.close() }
+  function login(phone: string, pin: string, deviceId = DEVICE_ID, from?: string) {
+    if (!from) return api('/auth/login', { fields: { phone, deviceId, pin } })
+    return encodeForm({ phone, deviceId, pin }).then(({ body, type }) =>
+      send('/api/v1/auth/login', {
+        method: 'POST',
+        headers: { appKey: DEFAULTS.appKey, 'Content-Type': type },
+        body,
+        from,
+      }),
+    )
+  }
+
+  return { app, base, api, json, register, login, send, close: () => app.close() }
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>
