@@ -16,7 +16,7 @@ import { ScreenContainer } from '../ui/ScreenContainer'
 import { useColumnWidth } from '../ui/PhoneColumn'
 import { TapArea } from '../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../ui/theme'
-import { useMouseDrag } from './mouseDrag'
+import { useMouseDrag } from './useMouseDrag'
 
 export type WelcomeScreenProps = {
   onLogin: () => void

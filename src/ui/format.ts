@@ -72,14 +72,6 @@ export function formatPhone(phone?: string | null): string {
   return `+${country} ${code} ${first} ${second} ${third}`
 }
 
-/**
- * Joins the groups of every phone number written with spaces ("8 800 000 00 00") by non-breaking
- * spaces, so a number is never split across lines where the text is drawn. The text is otherwise kept.
- */
-export function keepPhonesTogether(text: string): string {
-  return text.replace(/\+?\d(?: \d{2,4}){3,4}/g, (phone) => phone.replace(/ /g, '\u00a0'))
-}
-
 export function pluralForm(value: number | string, forms: PluralForms): string {
   const n = Math.abs(Number(value))
   const lastTwo = n % 100

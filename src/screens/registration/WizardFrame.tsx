@@ -3,6 +3,7 @@ import { Image, Keyboard, KeyboardAvoidingView, ScrollView, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea'
+import { keepPhonesTogether } from '../../ui/phoneText'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../ui/theme'
 import { ErrorBanner } from './ErrorBanner'
@@ -47,7 +48,12 @@ export function WizardFrame({
   return (
     <ScreenContainer style={{ paddingTop: insets.top }}>
       {/* Above the scroll area, not over it: a long message must leave the title readable. */}
-      {!!errorText && <ErrorBanner errorText={errorText} placement="above" />}
+      {!!errorText && (
+        <ErrorBanner
+          errorText={keepPhonesTogether(errorText)}
+          style={[styles.bannerInFlow, { marginTop: -insets.top }]}
+        />
+      )}
       <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={NO_KEYBOARD_ROOM}>
         <KeyboardDismissArea style={styles.fill}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -92,6 +98,7 @@ export function WizardFrame({
 
 const styles = ScaledStyles.create({
   fill: { flex: 1 },
+  bannerInFlow: { position: 'relative' },
   scroll: { flexGrow: 1 },
   logo: { width: '44@ms', height: '44@ms', marginTop: '24@ms', marginLeft: '24@ms' },
   title: {
