@@ -316,6 +316,9 @@ describe('buildServer with a web app', () => {
       expect(api.status).toBe(404)
       expect((await api.json()).details).toMatch(/Адрес не найден/)
       expect((await fetch(`${server.base}/missing.png`)).status).toBe(404)
+      // The chat service and the console keep their own paths.
+      expect((await fetch(`${server.base}/chat/v1/nothing`, html)).status).toBe(404)
+      expect(await (await fetch(`${server.base}/operator`, html)).text()).toContain('Консоль оператора')
     } finally {
       await server.close()
       rmSync(dir, { recursive: true, force: true })

@@ -13,14 +13,13 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 )
 
+// Storage whose reads the test answers, to finish restoring when it chooses.
 let finishRestore: () => void
-jest.mock('../platform/secureStorage', () => ({
-  secureStorage: {
-    getItem: () => new Promise<null>((resolve) => (finishRestore = () => resolve(null))),
-    setItem: async () => {},
-    removeItem: async () => {},
-  },
-}))
+const storage = {
+  getItem: () => new Promise<null>((resolve) => (finishRestore = () => resolve(null))),
+  setItem: async () => {},
+  removeItem: async () => {},
+}
 
 beforeEach(() => {
   // redux-persist leaves a 5 s restore time-out running; fake timers keep it from outliving the test.
@@ -40,7 +39,7 @@ describe('AppRoot', () => {
     ['restoring finishes first', () => finishRestore(), () => finishPreload()],
     ['the assets finish first', () => finishPreload(), () => finishRestore()],
   ])('keeps the placeholder until both are done when %s', async (_, first, second) => {
-    render(<AppRoot />)
+    render(<AppRoot storage={storage} />)
     expect(screen.getByTestId('app.loading')).toBeTruthy()
     expect(preloadAssets).toHaveBeenCalledTimes(1)
 

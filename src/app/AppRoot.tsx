@@ -4,6 +4,8 @@ import { View } from 'react-native'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import { secureStorage } from '../platform/secureStorage'
+import type { SecureStorage } from '../platform/types'
 import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { PhoneColumn } from '../ui/PhoneColumn'
@@ -13,12 +15,18 @@ import { preloadAssets } from './preloadAssets'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
 
-export function AppRoot() {
+type AppRootProps = {
+  /** Protected storage for the persisted registration and the session token; tests hand in their own. */
+  storage?: SecureStorage
+}
+
+export function AppRoot({ storage = secureStorage }: AppRootProps) {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
   const [{ store, services }] = useState(() => {
-    const appServices = createServices()
-    return { ...createStore(() => setRehydrated(true), { services: appServices }), services: appServices }
+    const appServices = createServices({ storage })
+    const created = createStore(() => setRehydrated(true), { services: appServices, storage })
+    return { ...created, services: appServices }
   })
 
   useEffect(() => {

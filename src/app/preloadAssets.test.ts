@@ -3,6 +3,7 @@ import * as Font from 'expo-font'
 
 import { fontFiles, imageModules } from '../ui/theme'
 import { preloadAssets } from './preloadAssets'
+import { Logger } from '../platform/Logger'
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }))
 jest.mock('expo-asset', () => ({ Asset: { loadAsync: jest.fn() } }))
@@ -24,7 +25,7 @@ describe('preloadAssets', () => {
   })
 
   it('logs a file that fails and still finishes', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = jest.spyOn(Logger, 'error')
     jest.mocked(Font.loadAsync).mockImplementation(async (map) => {
       if ('formular-bold' in (map as object)) throw new Error('broken file')
     })

@@ -1,3 +1,4 @@
+import { Logger } from '../platform/Logger'
 import { Asset } from 'expo-asset'
 import * as Font from 'expo-font'
 
@@ -18,6 +19,6 @@ export async function preloadAssets(): Promise<void> {
   const results = await Promise.allSettled(loads.map((load) => load.run()))
   results.forEach((result, i) => {
     if (result.status === 'rejected')
-      console.warn(`Could not load ${loads[i].what}: ${String(result.reason)}`)
+      Logger.error(`Could not load ${loads[i].what}: ${String(result.reason)}`)
   })
 }

@@ -13,6 +13,8 @@ const params = (id: string): ChatSessionParams => ({
 /** A socket the test drives: it sees what the client sends and delivers what the service would. */
 class FakeSocket {
   static all: FakeSocket[] = []
+  /** A service that takes the stream but never answers it. */
+  static silent = false
   onopen: (() => void) | null = null
   onmessage: ((event: { data: string }) => void) | null = null
   onclose: ((event: { code: number }) => void) | null = null
@@ -26,7 +28,7 @@ class FakeSocket {
   send(data: string) {
     this.sent.push(data)
     // The service takes a known session at once.
-    if (JSON.parse(data).session) queueMicrotask(() => this.frame({ type: 'ready' }))
+    if (JSON.parse(data).session && !FakeSocket.silent) queueMicrotask(() => this.frame({ type: 'ready' }))
   }
   close() {
     this.closed = true
@@ -83,6 +85,7 @@ const flush = async () => {
 
 function setup() {
   FakeSocket.all = []
+  FakeSocket.silent = false
   const service = fakeService()
   const client = createChatClient({
     serviceUrl: SERVICE,
@@ -159,6 +162,17 @@ describe('createChatClient', () => {
     await flush()
     expect(service.requests.filter((request) => request === 'POST /v1/session')).toHaveLength(2)
     expect(JSON.parse(FakeSocket.all[1].sent[0])).toEqual({ session: 's-debtor-1-1' })
+  })
+
+  it('gives up on a stream that never takes the session', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] })
+    const { client } = setup()
+    FakeSocket.silent = true
+    const resumed = client.resumeSession(params('debtor-1'))
+    await flush()
+    jest.advanceTimersByTime(30_000)
+    await expect(resumed).rejects.toThrow('Чат не ответил вовремя.')
+    expect(FakeSocket.all[0].closed).toBe(true)
   })
 
   it("drops the earlier visitor's stream and session when another resumes", async () => {

@@ -127,9 +127,15 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       const settle = (error?: Error) => {
         if (settled) return
         settled = true
+        clearTimeout(timer)
         if (error) reject(error)
         else resolve()
       }
+      // A stream that neither takes the session nor closes would leave the caller waiting for good.
+      const timer = setTimeout(() => {
+        if (socket === stream) closeSocket()
+        settle(new ChatError('Чат не ответил вовремя.'))
+      }, timeoutMs)
       // Looked up at use: a test environment may have no WebSocket until a client connects.
       const SocketImpl = options.WebSocket ?? WebSocket
       const stream = new SocketImpl(streamUrl)

@@ -1,3 +1,4 @@
+import { Logger } from './Logger'
 import { Linking } from 'react-native'
 
 import type { Links } from './types'
@@ -8,7 +9,7 @@ export const links = {
     try {
       await Linking.openURL(url)
     } catch (error) {
-      console.warn(`Cannot open ${url}:`, error)
+      Logger.error(`Cannot open ${url}: ${String(error)}`)
     }
   },
 } satisfies Links

@@ -1,3 +1,4 @@
+import { Logger } from './Logger'
 import { createSerialQueue } from './serialQueue'
 import type { SecureStorage } from './types'
 
@@ -131,7 +132,7 @@ export const secureStorage = {
   getItem: (key: string) =>
     enqueue(() =>
       readItem(key).catch((error: unknown) => {
-        console.warn(`secure storage: entry "${key}" is unreadable and is ignored (${describe(error)})`)
+        Logger.error(`secure storage: entry "${key}" is unreadable and is ignored (${describe(error)})`)
         return null
       }),
     ),

@@ -1,3 +1,4 @@
+import { Logger } from '../platform/Logger'
 import { getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist'
 
 import type { SecureStorage } from '../platform/types'
@@ -38,7 +39,7 @@ export function makePersistConfig<S extends PersistedRoot>(storage: SecureStorag
 }
 
 function warnDropped(reason: string) {
-  console.warn(`persisted state "${PERSIST_KEY}" is ignored: ${reason}`)
+  Logger.error(`persisted state "${PERSIST_KEY}" is ignored: ${reason}`)
 }
 
 function readRegistration(value: unknown): RegistrationState | null {

@@ -24,7 +24,7 @@ import { Config } from './config'
  * Everything outside the app that the actions talk to. It reaches them as the thunks' extra argument
  * (`makeStore({ services })`), so tests hand in fakes instead of patching modules or globals.
  *
- * A new service (maps, location, share, clipboard): its contract goes to
+ * A new service (maps, share, clipboard): its contract goes to
  * `platform/types.ts`, its adapter (and .web twin) to `platform/`, a field here and its default in
  * `createServices`.
  */

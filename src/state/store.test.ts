@@ -16,6 +16,7 @@ import { createMemoryStorage } from '../testing/memoryStorage'
 import { dataInitialState } from './slices/data'
 import { registrationInitialState } from './slices/registration'
 import { createStore, makeStore, type RootState } from './store'
+import { Logger } from '../platform/Logger'
 
 type Row = {
   name: string
@@ -358,7 +359,7 @@ describe('createStore restoring', () => {
   beforeEach(() => {
     // redux-persist arms a give-up timer per store; fake timers keep it from outliving the test.
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] })
-    warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    warn = jest.spyOn(Logger, 'error')
   })
 
   afterEach(() => {

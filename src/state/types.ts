@@ -52,24 +52,8 @@ export type ActivePtps = {
   list: ActivePtp[]
 }
 
-export type ContractInfo = {
-  id: string
-  number: string
-  startDate?: string
-  endDate?: string
-  balanceUpdateDate?: string
-  actualDate?: string
-  discountDate?: string
-  organization?: string
-  goal?: string
-  amountDebt?: number
-  discountDebt?: number
-  discountPercent?: number
-  debtCurrency?: CurrencyCode
-  arrested?: boolean
-  hasActivePtp?: boolean
-  ptpAvailable?: boolean
-  hasActivity?: boolean
+/** One contract in full: every field of the list entry, meaning the same, and these further ones. */
+export type ContractInfo = ContractsItem & {
   expiredDebt?: number
   expiredCurrency?: CurrencyCode
   phone?: string
@@ -80,7 +64,6 @@ export type ContractInfo = {
   ptpSuccessCount?: number
   ptpAmount?: number
   ptpCurrency?: CurrencyCode
-  abVpFlg?: string
   expFee?: number
   expDebtFee?: number
   expPrcFee?: number

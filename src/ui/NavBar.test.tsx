@@ -3,6 +3,7 @@ import { Image, Linking, StyleSheet } from 'react-native'
 
 import { NavBar } from './NavBar'
 import { Images } from './theme'
+import { Logger } from '../platform/Logger'
 
 const items = [
   { label: 'Главная', route: 'Home', icon: Images.Home, activeIcon: Images.HomeActive },
@@ -67,7 +68,7 @@ describe('NavBar', () => {
 
   it('stays usable when the dialler cannot be opened', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'))
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+    const warn = jest.spyOn(Logger, 'error')
     render(<NavBar current="Home" navigate={jest.fn()} />)
     fireEvent.press(screen.getByRole('button', { name: callLabel }))
     await new Promise(process.nextTick)

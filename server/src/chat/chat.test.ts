@@ -13,8 +13,8 @@ const ACCOUNT = {
 type Frame = { type: string; msg?: { type: string; text: string }; visitorId?: string; details?: string }
 
 /** A socket that keeps every frame, so a test can wait for the one it expects. */
-function openSocket(url: string) {
-  const socket = new WebSocket(url)
+function openSocket(url: string, origin?: string) {
+  const socket = new WebSocket(url, origin ? { origin } : {})
   const frames: Frame[] = []
   const waiting: (() => void)[] = []
   socket.on('message', (data) => {
@@ -235,7 +235,7 @@ describe('chat service', () => {
     expect(messages).toEqual([])
   })
 
-  it('refuses texts that break the schema and a stream without a known session', async () => {
+  it('refuses texts that break the schema, a stream without a known session and a console stream from another site', async () => {
     const { session } = await visitorSession(IVANOV, ivanovToken)
     for (const body of ['{}', JSON.stringify({ text: '' }), JSON.stringify({ text: { a: 1 } })]) {
       const response = await chatCall('/chat/v1/messages', session, {
@@ -251,6 +251,9 @@ describe('chat service', () => {
     stranger.socket.send('{"session":"nope"}')
     expect(await stranger.closed).toBe(4401)
     expect(stranger.frames).toEqual([expect.objectContaining({ type: 'error', details: expect.any(String) })])
+
+    const foreignPage = openSocket(wsUrl('/operator/stream'), 'http://evil.example')
+    expect(await foreignPage.closed).toBe(4403)
   })
 
   it('seeds a conversation of a given length, and the reset ends it with every chat session', async () => {

@@ -23,7 +23,7 @@ main { flex: 1; display: flex; flex-direction: column; padding: 1rem; min-width:
 #messages { flex: 1; overflow-y: auto; display: flex; flex-direction: column; gap: 0.5rem; padding: 0.5rem 0; }
 .msg { max-width: 70%; padding: 0.5rem 0.75rem; border-radius: 0.75rem; white-space: pre-wrap; word-break: break-word; }
 .msg.visitor { align-self: flex-start; background: #fff; border: 1px solid #d6d9e0; }
-.msg.operator { align-self: flex-end; background: #92a2bb; color: #fff; }
+.msg.operator { align-self: flex-end; background: #4a5365; color: #fff; }
 .msg img { max-width: 16rem; max-height: 16rem; display: block; }
 .msg time { display: block; font-size: 0.75rem; opacity: 0.75; margin-top: 0.25rem; }
 form { display: flex; gap: 0.5rem; align-items: flex-end; flex-wrap: wrap; }
@@ -43,7 +43,7 @@ form button { padding: 0.6rem 1.2rem; font: inherit; border: 0; border-radius: 0
 </aside>
 <main>
 <h2 id="title">Выберите посетителя слева</h2>
-<div id="messages" role="log" aria-live="polite" aria-label="Переписка"></div>
+<div id="messages" role="log" aria-live="polite" aria-label="Переписка" tabindex="0"></div>
 <form id="reply" hidden>
 <label class="text">Ответ<textarea id="text" name="text" maxlength="4000"></textarea></label>
 <button type="submit">Отправить</button>

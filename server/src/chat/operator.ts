@@ -11,6 +11,14 @@ const visitorParams = {
   properties: { id: { type: 'string', minLength: 1, maxLength: 200 } },
 }
 
+const hostOf = (origin: string) => {
+  try {
+    return new URL(origin).host
+  } catch {
+    return null
+  }
+}
+
 /** The operator console: the page, the conversations, answers in text or a picture, and a live stream. */
 export function registerOperatorRoutes(app: FastifyInstance, chat: Chat) {
   const { store, hub } = chat
@@ -65,5 +73,13 @@ export function registerOperatorRoutes(app: FastifyInstance, chat: Chat) {
     return { msg }
   })
 
-  app.get('/operator/stream', { websocket: true }, (socket) => hub.addOperator(socket))
+  // Browsers let any page open a WebSocket anywhere: only the console's own page may listen in.
+  app.get('/operator/stream', { websocket: true }, (socket, request) => {
+    const origin = request.headers.origin
+    if (origin && hostOf(origin) !== request.headers.host) {
+      socket.close(4403, 'foreign origin')
+      return
+    }
+    hub.addOperator(socket)
+  })
 }

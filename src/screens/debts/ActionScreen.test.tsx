@@ -58,7 +58,7 @@ async function openOffer(contract?: ContractsItem) {
   )
   await waitFor(() => expect(navigationRef.isReady()).toBe(true))
   act(() => {
-    navigationRef.dispatch(CommonActions.navigate({ name: 'Action', params: contract && { contract } }))
+    navigationRef.dispatch(CommonActions.navigate('Action', contract && { contract }))
   })
   return view
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react'
 import { Image, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { useRouteParams } from '../../app/navigation/useRouteParams'
@@ -36,6 +37,7 @@ export function ActionScreen() {
 }
 
 export function ActionContent({ contract, onActivate }: { contract: OfferContract; onActivate: () => void }) {
+  const insets = useSafeAreaInsets()
   const until = formatDateString(contract.discountDate, datePatterns.datetime, datePatterns.date)
   return (
     <ScreenContainer style={styles.frame}>
@@ -45,7 +47,8 @@ export function ActionContent({ contract, onActivate }: { contract: OfferContrac
           Акция
         </Text>
         <Text style={styles.line}>
-          Вам доступна скидка <Text style={styles.red}>{`${percentText(contract.discountPercent)}%`}</Text>
+          Вам доступна скидка{' '}
+          <Text style={[styles.red, styles.percent]}>{`${percentText(contract.discountPercent)}%`}</Text>
         </Text>
         <Text style={styles.line}>{`при оплате долга до ${until} г.`}</Text>
       </View>
@@ -61,7 +64,7 @@ export function ActionContent({ contract, onActivate }: { contract: OfferContrac
           {formatSum(contract.amountDebt, contract.debtCurrency)}
         </Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + styles.bottom.padding }]}>
         <TapArea style={styles.button} onPress={onActivate} accessibilityLabel="Активировать">
           <Text style={styles.buttonLabel}>АКТИВИРОВАТЬ</Text>
         </TapArea>
@@ -74,20 +77,27 @@ const styles = ScaledStyles.create({
   frame: { backgroundColor: Colors.whiteTwo },
   background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: '300@vs' },
   texts: { marginTop: '120@vs', alignItems: 'center', paddingHorizontal: '24@ms' },
+  // The lines lie on the red picture: white, with the red percentage on a white badge.
   title: {
-    color: Colors.darkIndigo,
+    color: Colors.white,
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.xxl}@ms`,
     marginBottom: '12@ms',
   },
   line: {
-    color: Colors.darkIndigo,
+    color: Colors.white,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xs}@ms`,
     textAlign: 'center',
     marginTop: '4@ms',
   },
   red: { color: Colors.dustyRed },
+  percent: {
+    backgroundColor: Colors.white,
+    borderRadius: '4@ms',
+    paddingHorizontal: '4@ms',
+    fontFamily: fontFamilies.formularBold,
+  },
   box: {
     marginTop: '32@vs',
     marginHorizontal: '20@ms',

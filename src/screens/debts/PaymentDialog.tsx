@@ -4,8 +4,10 @@ import { ActivityIndicator, Modal, Text, View } from 'react-native'
 import { decimalText } from '../../state/api/decimal'
 import { startPayment } from '../../state/actions/payment'
 import { useAppDispatch } from '../../state/hooks'
+import { backdropStyles } from '../../ui/backdrop'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
 import { Button } from '../../ui/Button'
+import { useSubmit } from '../../ui/useSubmit'
 import { formatSum } from '../../ui/format'
 import { LabeledInput } from '../../ui/LabeledInput'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
@@ -37,10 +39,6 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
   const dialog = useRef<BottomDialogHandle>(null)
   const [sum, setSum] = useState('')
   const [email, setEmail] = useState('')
-  const [preparing, setPreparing] = useState(false)
-  // Read synchronously: a second press must not wait for a render to see the first one.
-  const running = useRef(false)
-
   useImperativeHandle(ref, () => ({
     show(amount) {
       setSum(amount === undefined ? '' : decimalText(amount))
@@ -49,22 +47,18 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
     },
   }))
 
-  async function pay() {
-    if (running.current) return
-    running.current = true
+  // One payment at a time: a second press while the first is prepared is ignored.
+  const payment = useSubmit(async () => {
     dialog.current?.hide()
-    setPreparing(true)
     saveEmail(email)
     try {
       await dispatch(startPayment({ sum, email, agreement, phone }))
       onPageOpened?.()
     } catch {
       showMessage(PAYMENT_FAILED_MESSAGE, false, PAYMENT_FAILED_HEIGHT)
-    } finally {
-      running.current = false
-      setPreparing(false)
     }
-  }
+  }, String)
+  const preparing = payment.busy
 
   return (
     <>
@@ -93,13 +87,13 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
         <Button
           label="ОПЛАТИТЬ"
           disabled={!isPaymentValid(sum, email) || preparing}
-          onPress={() => void pay()}
+          onPress={() => void payment.submit()}
         />
       </BottomDialog>
       {/* Covers the screen while the payment is prepared, so nothing starts a second one. */}
       <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => {}}>
         <View style={styles.veil}>
-          <View style={styles.veilBackdrop} />
+          <View style={backdropStyles.dimmed} />
           <View
             style={styles.veilBox}
             accessible
@@ -129,15 +123,6 @@ const styles = ScaledStyles.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  veilBackdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.black,
-    opacity: 0.4,
   },
   veilBox: {
     alignItems: 'center',

@@ -1,4 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
+import { View } from 'react-native'
 
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
 import { Button } from '../../ui/Button'
@@ -45,6 +46,7 @@ export const PromiseDialog = forwardRef<PromiseDialogHandle, PromiseDialogProps>
         placeholder={`Не менее ${formatSum(minSum, currency)}`}
         onChange={(text) => setSum(digitsOnly(text))}
       />
+      <View style={styles.gap} />
       <LabeledInput
         formatted
         label="Время оплаты"
@@ -67,5 +69,6 @@ export const PromiseDialog = forwardRef<PromiseDialogHandle, PromiseDialogProps>
 })
 
 const styles = ScaledStyles.create({
+  gap: { height: '20@ms' },
   button: { marginTop: '24@ms' },
 })

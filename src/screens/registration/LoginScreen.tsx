@@ -9,10 +9,9 @@ import { useAppDispatch } from '../../state/hooks'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { useSubmit } from '../../ui/useSubmit'
 import { loginFailureText } from './failureText'
+import { PIN_LENGTH } from './PinDots'
 import { PinEntryLayout } from './PinEntryLayout'
 import { TextLink } from './TextLink'
-
-const PIN_LENGTH = 4
 
 export function LoginScreen() {
   const dispatch = useAppDispatch()

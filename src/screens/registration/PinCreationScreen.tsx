@@ -9,13 +9,12 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPushToken } from '../../state/slices/push'
 import { ScaledStyles } from '../../ui/theme'
 import { useSubmit } from '../../ui/useSubmit'
+import { PIN_LENGTH } from './PinDots'
 import { PinEntryLayout } from './PinEntryLayout'
 import { StepNavBar } from './StepNavBar'
 
 export const PIN_MISMATCH_MESSAGE = 'Значения не совпадают'
 export const SET_PIN_FAILED_MESSAGE = 'Не удалось установить ПИН, попробуйте ещё раз'
-
-const PIN_LENGTH = 4
 
 type Entry = { pin1: string; pin2: string; step: 1 | 2 }
 const emptyEntry: Entry = { pin1: '', pin2: '', step: 1 }

@@ -3,7 +3,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native'
 import { pluralForm } from '../../ui/format'
 import { Colors, ScaledStyles } from '../../ui/theme'
 
-const PIN_LENGTH = 4
+/** Digits of an access code: the dots, the login and the PIN creation count the same. */
+export const PIN_LENGTH = 4
 const digitPlurals = ['цифра', 'цифры', 'цифр'] as const
 
 export type PinDotsProps = {

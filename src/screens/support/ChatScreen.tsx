@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } fro
 
 import { navigationService } from '../../app/navigation/navigationService'
 import type { PickPhoto } from '../../platform/types'
-import { Logger } from '../../state/api/Logger'
+import { Logger } from '../../platform/Logger'
 import {
   addChatErrorListener,
   addChatMessageListener,

@@ -8,6 +8,7 @@ import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { DEFAULT_REGION } from './mapRules'
 import { MapScreen } from './MapScreen'
+import { Logger } from '../../platform/Logger'
 
 // A map view that draws its markers as buttons and lets the test play the map's own reports.
 let mockMap: MapViewProps
@@ -32,7 +33,7 @@ let warn: jest.SpyInstance
 beforeEach(async () => {
   fake = makeFakeServices({ routes: { 'GET geo/atmpoints': { json: [] } } })
   transport = fake.transport
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {})
+  warn = jest.spyOn(Logger, 'error')
   await fake.session.set('session-1')
 })
 
@@ -91,7 +92,7 @@ describe('MapScreen', () => {
     transport.route('GET geo/atmpoints', { status: 500, json: { details: 'Сбой' } })
     await settle(moved)
 
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('map error', expect.anything()))
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^map error/)))
     expect(screen.getByText('marker Касса')).toBeOnTheScreen()
   })
 
@@ -126,7 +127,7 @@ describe('MapScreen', () => {
 
     fireEvent.press(await screen.findByText('marker Касса'))
 
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('map error', expect.anything()))
+    await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^map error/)))
     expect(screen.queryByText('Время работы')).toBeNull()
   })
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '../../app/navigation/Routes'
 import { navigationService } from '../../app/navigation/navigationService'
+import { Logger } from '../../platform/Logger'
 import { PointsMapView } from '../../platform/mapView'
 import type { Coordinates, Region } from '../../platform/types'
 import { locateUser, watchUserPosition } from '../../state/actions/device'
@@ -21,7 +22,7 @@ import { PointSheet } from './PointSheet'
 import { supportStyles } from './supportStyles'
 
 // Failures of the map stay out of the user's way; the developer log has them.
-const logMapError = (error: unknown) => console.warn('map error', error)
+const logMapError = (error: unknown) => Logger.error(`map error: ${String(error)}`)
 
 export function MapScreen() {
   const dispatch = useAppDispatch()

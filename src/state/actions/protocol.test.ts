@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 
 import { makeFakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
-import { Logger } from '../api/Logger'
+import { Logger } from '../../platform/Logger'
 import { createApiClient } from '../api/request'
 import * as auth from './auth'
 import * as debt from './debt'

@@ -2,8 +2,6 @@ import { createMemoryStorage } from '../../testing/memoryStorage'
 import type { SecureStorage } from '../../platform/types'
 import { createSessionStore, SESSION_KEY } from './SessionStore'
 
-jest.mock('../../platform/secureStorage', () => ({ secureStorage: {} }))
-
 /** A storage whose writes are held back until the test releases them; later writes then land at once. */
 function slowStorage() {
   let release: () => void = () => undefined

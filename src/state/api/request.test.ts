@@ -2,7 +2,7 @@ import { createFakeTransport, type FakeAnswer, type FakeTransport } from '../../
 import { Config } from '../config'
 import { ApiError, FAILURE_MESSAGES, refusedMessage } from './ApiError'
 import { convert } from './convert'
-import { Logger } from './Logger'
+import { Logger } from '../../platform/Logger'
 import { buildAddress, createApiClient, type ApiClient } from './request'
 
 const ROOT = `${Config.API_HOST_URL}/api/${Config.API_VERSION}`

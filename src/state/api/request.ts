@@ -1,6 +1,6 @@
 import { Config } from '../config'
 import { ApiError } from './ApiError'
-import { Logger } from './Logger'
+import { Logger } from '../../platform/Logger'
 import type { SessionStoreApi } from './SessionStore'
 
 export type RequestDescription = {

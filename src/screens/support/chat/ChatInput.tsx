@@ -77,7 +77,7 @@ export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto 
           onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
           multiline
           placeholder="Текст сообщения"
-          placeholderTextColor={Colors.chatText2}
+          placeholderTextColor={Colors.slate_grey}
           textAlignVertical="bottom"
           accessibilityLabel="Текст сообщения"
         />

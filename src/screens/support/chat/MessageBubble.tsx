@@ -24,7 +24,10 @@ export const MessageBubble = memo(function MessageBubble({ message, maxPictureWi
       {file && message.status === 'SENDING' ? (
         <ActivityIndicator size="large" color={SENDING_COLOR} accessibilityLabel="Картинка отправляется" />
       ) : (
-        <View style={[styles.box, own ? styles.ownBox : styles.otherBox]}>
+        <View
+          style={[styles.box, own ? styles.ownBox : styles.otherBox]}
+          testID={own ? 'chat.ownBox' : undefined}
+        >
           {file ? (
             <ChatPicture url={message.attachment?.url} maxWidth={maxPictureWidth} own={own} />
           ) : (
@@ -78,7 +81,7 @@ const styles = ScaledStyles.create({
   otherText: { color: Colors.chatText1 },
   time: {
     marginTop: '2@ms1',
-    color: Colors.chatText2,
+    color: Colors.slate_grey,
     fontFamily: fontFamilies.formular,
     fontSize: `${fontSizes.xxxs}@ms1`,
   },

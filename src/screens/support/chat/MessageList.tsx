@@ -74,7 +74,7 @@ const styles = ScaledStyles.create({
   label: {
     alignSelf: 'center',
     marginVertical: '8@ms1',
-    color: Colors.chatText2,
+    color: Colors.slate_grey,
     fontFamily: fontFamilies.formularMedium,
     fontSize: `${fontSizes.xxxs}@ms1`,
   },
