@@ -1,14 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright'
-
 import { expect, test } from './fixtures'
+import { expectAccessible as checkAccessible } from './pages/axe'
 import { LoginPage } from './pages/login'
-import {
-  homeScreen,
-  maskedPhone,
-  otherSeededPerson,
-  RegistrationPage,
-  seededDebtor,
-} from './pages/registration'
+import { homeScreen } from './pages/debts'
+import { maskedPhone, otherSeededPerson, RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
 
 const { phone, person } = seededDebtor
@@ -248,12 +242,7 @@ test('the welcome screen, every step and the login pass the accessibility check'
 }) => {
   const wizard = new RegistrationPage(page, backend)
   const login = new LoginPage(page)
-  const expectAccessible = async () => {
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    expect(
-      violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`),
-    ).toEqual([])
-  }
+  const expectAccessible = () => checkAccessible(page)
   await page.goto('/')
   await test.step('the welcome screen', async () => {
     await expect(new WelcomePage(page).heading(1)).toBeVisible()

@@ -23,6 +23,44 @@ export class Backend {
     if (!res.ok()) throw new Error(`fault not set: ${res.status()} ${await res.text()}`)
   }
 
+  /** The agency API paths the back end was asked for, in order. */
+  async requestedPaths(): Promise<string[]> {
+    const res = await this.request.get(`${API_URL}/__test/requests`)
+    return ((await res.json()) as { path: string }[])
+      .map((entry) => entry.path)
+      .filter((path) => path.startsWith('/api/'))
+  }
+
+  /**
+   * Starts a card payment of a contract at the acquirer, as the app's payment form does, and returns
+   * the payment page's address.
+   */
+  async startPayment(agreement: string, rubles: number): Promise<string> {
+    const amount = rubles * 100
+    const res = await this.request.post(`${API_URL}/acquirer/v2/Init`, {
+      data: {
+        TerminalKey: '4815162342108DMO',
+        Amount: amount,
+        OrderId: `${agreement}--e2e`,
+        Description: `Оплата по Договору №${agreement}`,
+        DATA: { number: agreement },
+        Receipt: {
+          Phone: '+79161234567',
+          Taxation: 'usn_income',
+          Items: [{ Name: 'Погашение долга', Price: amount, Quantity: 1, Amount: amount, Tax: 'none' }],
+        },
+      },
+    })
+    const body = await res.json()
+    if (!res.ok() || !body.PaymentURL) throw new Error(`payment not started: ${JSON.stringify(body)}`)
+    return body.PaymentURL as string
+  }
+
+  async clearFaults() {
+    const res = await this.request.delete(`${API_URL}/__test/faults`)
+    if (!res.ok()) throw new Error(`faults not cleared: ${res.status()}`)
+  }
+
   async screenViews(): Promise<string[]> {
     const res = await this.request.get(`${API_URL}/analytics/events`)
     const body = await res.json()

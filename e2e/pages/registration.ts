@@ -195,8 +195,3 @@ export class RegistrationPage {
 export function maskedPhone(phone: string) {
   return phone.replace(/^7(\d{3})(\d{3})(\d{2})(\d{2})$/, '+7 $1 $2 $3 $4')
 }
-
-/** The home route, a placeholder until the home screen exists. */
-export function homeScreen(page: Page) {
-  return page.getByTestId('placeholder.Home')
-}

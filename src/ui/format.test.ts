@@ -1,4 +1,3 @@
-import { execFileSync } from 'child_process'
 import path from 'path'
 
 import {
@@ -15,51 +14,11 @@ import {
   stringToDate,
 } from './format'
 import * as format from './format'
+import { zoneRunner, type ZoneCall } from '../testing/zones'
 
-// Jest hands tests a copy of the environment, so TZ cannot be moved in-process: each zone runs its calls in a
-// child Node with TZ set and reports the results as JSON.
-type FormatName = keyof typeof format
-type Call = [FormatName | 'timezoneOffset', ...unknown[]]
+type Call = ZoneCall<keyof typeof format>
 
-const childScript = `
-const format = require(process.argv[1])
-const calls = JSON.parse(process.argv[2])
-const revive = (v) => (v === null ? undefined : v && typeof v === 'object' && '$date' in v ? new Date(v.$date) : v)
-const results = calls.map(([name, ...args]) => {
-  args = args.map(revive)
-  const r = name === 'timezoneOffset' ? args[0].getTimezoneOffset() : format[name](...args)
-  return r instanceof Date ? { $date: r.getTime() } : r === undefined ? { $undefined: true } : r
-})
-process.stdout.write(JSON.stringify(results))
-`
-
-function runInZone(zone: string, calls: Call[]): unknown[] {
-  const encoded = calls.map((call) => call.map((v) => (v instanceof Date ? { $date: v.getTime() } : v)))
-  const out = execFileSync(
-    process.execPath,
-    ['--import', 'tsx', '-e', childScript, path.join(__dirname, 'format.ts'), JSON.stringify(encoded)],
-    { env: { ...process.env, TZ: zone }, encoding: 'utf8' },
-  )
-  return (JSON.parse(out) as unknown[]).map((r) => {
-    if (r && typeof r === 'object' && '$date' in r) return new Date((r as { $date: number }).$date)
-    if (r && typeof r === 'object' && '$undefined' in r) return undefined
-    return r
-  })
-}
-
-/** Runs every case of a table in its zone, one child per zone, and pairs each result with its case. */
-function resultsByZone<T extends { zone: string; call: Call }>(cases: T[]): (T & { got: unknown })[] {
-  const zones = [...new Set(cases.map((c) => c.zone))]
-  const got = new Map<T, unknown>()
-  for (const zone of zones) {
-    const inZone = cases.filter((c) => c.zone === zone)
-    runInZone(
-      zone,
-      inZone.map((c) => c.call),
-    ).forEach((r, i) => got.set(inZone[i], r))
-  }
-  return cases.map((c) => ({ ...c, got: got.get(c) }))
-}
+const resultsByZone = zoneRunner(path.join(__dirname, 'format.ts'))
 
 const january15 = new Date(Date.UTC(2024, 0, 15))
 const offsets: [string, number][] = [

@@ -1,11 +1,13 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack'
 
 import { ActionScreen } from '../../screens/debts/ActionScreen'
+import { CessionDetailsScreen } from '../../screens/debts/CessionDetailsScreen'
+import { ContractScreen } from '../../screens/debts/ContractScreen'
+import { HomeScreen } from '../../screens/debts/HomeScreen'
 import { AboutScreen } from '../../screens/support/AboutScreen'
 import { ChatScreen } from '../../screens/support/ChatScreen'
 import { MapScreen } from '../../screens/support/MapScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
-import { PlaceholderScreen } from '../PlaceholderScreen'
 import { Routes } from './Routes'
 import { noHeader } from './stackOptions'
 
@@ -20,15 +22,15 @@ const actionHeader: NativeStackNavigationOptions = {
   title: '',
 }
 
-// Screens not built yet show their route name; each feature replaces its entry here.
+// The screens of the signed-in stack, by route.
 const mainScreens: Record<string, React.ComponentType> = {
-  [Routes.home]: PlaceholderScreen,
+  [Routes.home]: HomeScreen,
   [Routes.profile]: ProfileScreen,
   [Routes.chat]: ChatScreen,
   [Routes.map]: MapScreen,
   [Routes.about]: AboutScreen,
-  [Routes.contract]: PlaceholderScreen,
-  [Routes.cessionDetails]: PlaceholderScreen,
+  [Routes.contract]: ContractScreen,
+  [Routes.cessionDetails]: CessionDetailsScreen,
   [Routes.action]: ActionScreen,
 }
 

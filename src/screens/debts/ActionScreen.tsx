@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { useRouteParams } from '../../app/navigation/useRouteParams'
-import { createActivity } from '../../state/actions/debt'
+import { createActivity } from '../../state/actions/contract'
 import { useAppDispatch } from '../../state/hooks'
 import type { ContractInfo, ContractsItem } from '../../state/types'
 import { datePatterns, formatDateString, formatSum } from '../../ui/format'

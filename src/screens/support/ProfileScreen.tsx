@@ -8,7 +8,7 @@ import { getPushStatus, setPushDisable, setPushEnable } from '../../state/action
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPushStatus } from '../../state/slices/push'
 import { selectRegistration } from '../../state/slices/registration'
-import { formatPhone } from '../../ui/format'
+import { displayPhone } from '../../ui/screenFormat'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
 import { useSubmit } from '../../ui/useSubmit'
@@ -83,7 +83,7 @@ export function ProfileScreen() {
         <ProfileRow label="Фамилия" value={registration.lastname ?? ''} />
         <ProfileRow label="Имя" value={registration.givenname ?? ''} />
         <ProfileRow label="Отчество" value={registration.middlename ?? ''} />
-        <ProfileRow label="Номер телефона" value={phoneText(registration.phone)} />
+        <ProfileRow label="Номер телефона" value={displayPhone(registration.phone)} />
         <ProfileRow
           label="Уведомления"
           value="Push-уведомления"
@@ -108,15 +108,6 @@ export function ProfileScreen() {
 
 // react-native-web draws the thumb of a switch that is on from its own prop, not from thumbColor.
 const webActiveThumb = { activeThumbColor: Colors.pink }
-
-// A stored number of another form is shown as it is rather than breaking the screen.
-function phoneText(phone: string | null): string {
-  try {
-    return formatPhone(phone)
-  } catch {
-    return phone ?? ''
-  }
-}
 
 const styles = ScaledStyles.create({
   content: { paddingHorizontal: '20@ms', paddingBottom: '20@ms' },

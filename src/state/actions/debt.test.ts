@@ -15,18 +15,8 @@ import { makeRecordingStore } from '../../testing/recordActions'
 import { FAILURE_MESSAGES } from '../api/ApiError'
 import { Config } from '../config'
 import { dataInitialState, type DataState } from '../slices/data'
-import {
-  clearData,
-  createActivity,
-  createPTP,
-  getActivePtps,
-  getContract,
-  getContractPayments,
-  getContractPtps,
-  getContracts,
-  getDebtAmount,
-  loadHomeInfo,
-} from './debt'
+import { createActivity, createPTP, getContract, getContractPayments, getContractPtps } from './contract'
+import { clearData, getActivePtps, getContracts, getDebtAmount, loadHomeInfo } from './debt'
 import type { AppThunk } from './thunk'
 
 const FAILURE: FakeAnswer = { status: 500, json: { details: 'Сервис недоступен' } }

@@ -1,7 +1,7 @@
 import { Config } from '../config'
 import { isSecureAddress } from '../settings'
 import type { ContractPayment } from '../types'
-import { getContractPayments } from './debt'
+import { getContractPayments } from './contract'
 import { buildInitBody, orderIdSuffix, type PaymentOrder } from './initBody'
 import type { AppThunk } from './thunk'
 

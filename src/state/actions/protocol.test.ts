@@ -10,6 +10,7 @@ import { makeRecordingStore } from '../../testing/recordActions'
 import { Logger } from '../../platform/Logger'
 import { createApiClient } from '../api/request'
 import * as auth from './auth'
+import * as contract from './contract'
 import * as debt from './debt'
 
 const SERVER_FACTORY = path.resolve(__dirname, '../../../server/src/buildServer.ts')
@@ -110,9 +111,9 @@ describe('the actions against the demo back end', () => {
 
     const contractId = home.contracts!.list[0].id
     await Promise.all([
-      dispatch(debt.getContract(contractId)),
-      dispatch(debt.getContractPayments(contractId)),
-      dispatch(debt.getContractPtps(contractId)),
+      dispatch(contract.getContract(contractId)),
+      dispatch(contract.getContractPayments(contractId)),
+      dispatch(contract.getContractPtps(contractId)),
     ])
     const opened = store.getState().data
     expect(opened.contract).toMatchObject({ id: contractId, number: expect.any(String) })
@@ -120,8 +121,8 @@ describe('the actions against the demo back end', () => {
     const promisesBefore = opened.contractPtps!.length
 
     const date = inDays(3)
-    await dispatch(debt.createPTP({ contractId, sum: '1500', date }))
-    await dispatch(debt.getContractPtps(contractId))
+    await dispatch(contract.createPTP({ contractId, sum: '1500', date }))
+    await dispatch(contract.getContractPtps(contractId))
 
     const promises = store.getState().data.contractPtps!
     expect(promises).toHaveLength(promisesBefore + 1)

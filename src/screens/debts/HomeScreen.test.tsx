@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { RefreshControl } from 'react-native'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import {
+  makeActivePtps,
+  makeContracts,
+  makeContractsItem,
+  makeDebt,
+  makeRegistration,
+} from '../../testing/builders'
+import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
+import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
+import { renderWithProviders } from '../../testing/renderWithProviders'
+import { HomeScreen, NO_CONTRACTS_TEXT, NO_DATA_TEXT, REFRESH_FAILED_NOTICE } from './HomeScreen'
+
+const sber = makeContractsItem({
+  id: 'c-1',
+  number: 'КД-12/345',
+  organization: 'ПАО Сбербанк',
+  amountDebt: 48750.99,
+})
+const vtb = makeContractsItem({ id: 'c-2', number: '123', organization: 'Банк ВТБ (ПАО)', amountDebt: 1000 })
+const loaded = {
+  debt: makeDebt({ amount: 150.75, currency: 'RUR' }),
+  contracts: makeContracts([sber, vtb]),
+  activePtps: makeActivePtps(),
+}
+
+let fake: FakeServices
+let transport: FakeTransport
+let navigate: jest.SpyInstance
+
+beforeEach(() => {
+  fake = makeFakeServices({
+    routes: {
+      'POST changePushToken': { json: {} },
+      'GET debt/amount': { json: makeDebt({ amount: 2000, currency: 'RUR' }) },
+      'GET contracts': { json: makeContracts([vtb]) },
+      'GET activePtp': { json: makeActivePtps([]) },
+    },
+  })
+  transport = fake.transport
+  navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
+})
+
+afterEach(() => jest.restoreAllMocks())
+
+function renderHome(data: Partial<typeof loaded> = loaded, registration = makeRegistration()) {
+  return renderWithProviders(<HomeScreen />, {
+    services: fake.services,
+    preloadedState: { registration, data: { ...emptyData, ...data } },
+  })
+}
+
+const emptyData = {
+  debt: null,
+  contracts: null,
+  activePtps: null,
+  contract: null,
+  contractPayments: null,
+  contractPtps: null,
+}
+
+const cardNames = () =>
+  screen.getAllByRole('button', { name: /^Договор/ }).map((card) => card.props.accessibilityLabel)
+// The test renderer cannot drag: the pull reaches the list's refresh control as the gesture would.
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl)
+const pull = () =>
+  act(() => {
+    fireEvent(refreshControl(), 'refresh')
+  })
+
+describe('HomeScreen', () => {
+  it('shows the badge, the whole debt and one card per contract, and sends the push token once', async () => {
+    renderHome()
+    expect(screen.getByRole('button', { name: 'Профиль: Иванов И.И., +7 900 123 45 67' })).toBeOnTheScreen()
+    expect(screen.getByText('Общая сумма долга')).toBeOnTheScreen()
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+    expect(screen.getByText('Мои договоры')).toBeOnTheScreen()
+    expect(cardNames()).toEqual(['Договор, № .../345, СберБанк, 48 750 ₽', 'Договор, № ...123, ВТБ, 1 000 ₽'])
+    await waitFor(() => expect(transport.callsTo('POST changePushToken')).toHaveLength(1))
+    expect(transport.callsTo('POST changePushToken')[0].fields).toEqual([['pushToken', 'device-token']])
+  })
+
+  it('draws only the first cards of 200 contracts, the list being virtualised', () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      makeContractsItem({ id: `c-${i}`, number: `N-${1000 + i}` }),
+    )
+    renderHome({ ...loaded, contracts: makeContracts(many) })
+    const drawn = cardNames()
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(50)
+    expect(drawn[0]).toMatch(/^Договор, № \.\.\.1000,/)
+  })
+
+  it('opens the profile from the badge and a contract from its card', () => {
+    renderHome()
+    fireEvent.press(screen.getByRole('button', { name: /^Профиль/ }))
+    fireEvent.press(screen.getByRole('button', { name: /ВТБ/ }))
+    expect(navigate.mock.calls).toEqual([['Profile'], ['Contract', { contractId: 'c-2' }]])
+  })
+
+  it.each<[string, Partial<typeof loaded>, string[]]>([
+    [
+      'a debt without an amount',
+      { debt: { currency: 'RUR' } as never, contracts: makeContracts([]) },
+      ['0 ₽', 'Мои договоры', NO_CONTRACTS_TEXT],
+    ],
+    [
+      'an empty contract list',
+      { contracts: makeContracts([]) },
+      ['150 ₽', 'Мои договоры', NO_CONTRACTS_TEXT],
+    ],
+  ])('with %s says so under the label', (_, data, texts) => {
+    renderHome({ ...loaded, ...data })
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen()
+    expect(screen.queryByRole('button', { name: /^Договор/ })).not.toBeOnTheScreen()
+  })
+
+  it('with the debt but without the contract list offers to retry instead of "no contracts"', () => {
+    renderHome({ debt: loaded.debt })
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+    expect(screen.getByText(new RegExp(NO_DATA_TEXT))).toBeOnTheScreen()
+    expect(screen.queryByText(NO_CONTRACTS_TEXT)).not.toBeOnTheScreen()
+  })
+
+  it('without home data offers to retry instead of an empty page', () => {
+    renderHome({})
+    expect(screen.getByText(new RegExp(NO_DATA_TEXT))).toBeOnTheScreen()
+    expect(screen.queryByText('Общая сумма долга')).not.toBeOnTheScreen()
+  })
+
+  it('shows a phone it cannot write as stored', () => {
+    renderHome(loaded, makeRegistration({ phone: '9001234567' }))
+    expect(screen.getByRole('button', { name: 'Профиль: Иванов И.И., 9001234567' })).toBeOnTheScreen()
+  })
+
+  it('draws nothing once the registration is gone', () => {
+    renderHome(loaded, makeRegistration({ isRegistered: false }))
+    expect(screen.queryByText('Общая сумма долга')).not.toBeOnTheScreen()
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen()
+  })
+
+  it('keeps the old figures while a refresh runs and shows the new ones when all three are back', async () => {
+    let answer!: () => void
+    transport.route(
+      'GET activePtp',
+      () => new Promise((resolve) => (answer = () => resolve({ json: makeActivePtps([]) }))),
+    )
+    const { store } = renderHome()
+    await pull()
+
+    expect(store.getState().data.debt).toEqual(makeDebt({ amount: 2000, currency: 'RUR' }))
+    expect(store.getState().data.activePtps).toBeNull()
+    expect(refreshControl().props.refreshing).toBe(true)
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+    expect(cardNames()).toHaveLength(2)
+
+    await act(async () => answer())
+    expect(screen.getByText('2 000 ₽')).toBeOnTheScreen()
+    expect(cardNames()).toEqual(['Договор, № ...123, ВТБ, 1 000 ₽'])
+    expect(refreshControl().props.refreshing).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['refused the session', { status: 401, json: { details: 'Сессия не найдена' } }],
+    ['refused the request', { status: 403, json: {} }],
+  ])('opens the registration when the back end %s', async (_, answer) => {
+    transport.route('GET contracts', answer)
+    renderHome()
+    await pull()
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Registration'))
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', { noAnswer: 'Network request failed' }],
+    ['a failing server', { status: 503, text: 'Service Unavailable' }],
+    ['an unreadable answer', { json: { unexpected: true } }],
+  ])('after %s keeps the copies, stops the indicator and says so', async (_, answer) => {
+    transport.route('GET contracts', answer)
+    renderHome()
+    await pull()
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(REFRESH_FAILED_NOTICE))
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+    expect(cardNames()).toHaveLength(2)
+    expect(refreshControl().props.refreshing).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
+
+    transport.route('GET contracts', { json: makeContracts([vtb]) })
+    await pull()
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeOnTheScreen())
+    expect(screen.getByText('2 000 ₽')).toBeOnTheScreen()
+  })
+
+  it('ignores a second pull while one runs', async () => {
+    transport.route('GET activePtp', () => new Promise(() => {}))
+    renderHome()
+    await pull()
+    await pull()
+    expect(transport.callsTo('GET debt/amount')).toHaveLength(1)
+  })
+})

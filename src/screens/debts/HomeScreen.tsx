@@ -1,0 +1,212 @@
+import { memo, useCallback, useEffect, useState } from 'react'
+import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { navigationService } from '../../app/navigation/navigationService'
+import { Routes } from '../../app/navigation/Routes'
+import { loadHomeInfo } from '../../state/actions/debt'
+import { updatePushToken } from '../../state/actions/push'
+import { refusedStatus } from '../../state/api/ApiError'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectActivePtps, selectContracts, selectDebt } from '../../state/slices/data'
+import { selectRegistration } from '../../state/slices/registration'
+import type { ActivePtps, Contracts, ContractsItem, Debt } from '../../state/types'
+import { ContractCard } from '../../ui/ContractCard'
+import { displayPhone, formatWholeSum } from '../../ui/screenFormat'
+import { NavBar } from '../../ui/NavBar'
+import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
+import { ScreenContainer } from '../../ui/ScreenContainer'
+import { useSubmit } from '../../ui/useSubmit'
+import { QuietText, SectionLabel } from '../../ui/SectionText'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { ProfileBadge, shortName } from './ProfileBadge'
+
+export const REFRESH_FAILED_NOTICE = 'Не удалось обновить данные: нет связи с сервером.'
+export const NO_DATA_TEXT = 'Не удалось загрузить ваши договоры.'
+export const NO_CONTRACTS_TEXT = 'Договоров нет.'
+
+type Copies = { debt: Debt | null; contracts: Contracts | null; activePtps: ActivePtps | null }
+
+export function HomeScreen() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const registration = useAppSelector(selectRegistration)
+  const debt = useAppSelector(selectDebt)
+  const contracts = useAppSelector(selectContracts)
+  const activePtps = useAppSelector(selectActivePtps)
+
+  // Everything is drawn from these copies: a reload empties the store's fields while it runs, and the
+  // screen keeps showing what it had until all three are back.
+  const [copies, setCopies] = useState<Copies>(() => ({ debt, contracts, activePtps }))
+
+  // New data replace the copies only when all three are there at once.
+  const fresh = debt && contracts && activePtps
+  if (fresh && (debt !== copies.debt || contracts !== copies.contracts || activePtps !== copies.activePtps)) {
+    setCopies({ debt, contracts, activePtps })
+  }
+
+  useEffect(() => {
+    // Its outcome changes nothing here.
+    dispatch(updatePushToken()).catch(() => {})
+  }, [dispatch])
+
+  // A refused session means signing in again; a lost connection or a failing server must not send a
+  // registered debtor back to registration: the copies stay and the notice says why.
+  const refresh = useSubmit(async () => {
+    try {
+      await dispatch(loadHomeInfo())
+    } catch (error) {
+      if (!isRefusal(error)) throw error
+      navigationService.navigate('Registration')
+    }
+  }, refreshFailedNotice)
+  const loading = refresh.busy
+  const notice = refresh.error
+  const pull = () => void refresh.submit()
+
+  const openContract = useCallback((contractId: string) => {
+    navigationService.navigate(Routes.contract, { contractId })
+  }, [])
+
+  const renderItem = useCallback<ListRenderItem<ContractsItem>>(
+    ({ item }) => <ContractRow contract={item} onOpen={openContract} />,
+    [openContract],
+  )
+
+  if (!registration.isRegistered) return null
+
+  const { lastname, givenname, middlename, phone } = registration
+  const hasContent = copies.debt !== null
+
+  const header = (
+    <>
+      <View style={[styles.top, { paddingTop: insets.top + styles.top.paddingBottom }]}>
+        <Image source={Images.NavigationBar} style={styles.topPicture} resizeMode="cover" />
+        <View style={styles.topRow}>
+          {hasContent ? (
+            <ProfileBadge
+              style={styles.badge}
+              name={shortName(lastname ?? '', givenname ?? '', middlename ?? '')}
+              phone={displayPhone(phone)}
+              onPress={() => navigationService.navigate(Routes.profile)}
+            />
+          ) : (
+            <View style={styles.badge} />
+          )}
+          <RefreshButton refreshing={loading} onRefresh={pull} light />
+        </View>
+        {hasContent && (
+          <>
+            <Text style={styles.debtLabel}>Общая сумма долга</Text>
+            <Text style={styles.debt} numberOfLines={1} ellipsizeMode="tail">
+              {formatWholeSum(copies.debt?.amount, copies.debt?.currency)}
+            </Text>
+          </>
+        )}
+      </View>
+      {notice !== undefined && (
+        <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {notice} {retryHint}
+        </Text>
+      )}
+      {hasContent ? (
+        <SectionLabel style={styles.label}>Мои договоры</SectionLabel>
+      ) : (
+        <QuietText style={styles.quiet}>
+          {NO_DATA_TEXT} {retryHint}
+        </QuietText>
+      )}
+    </>
+  )
+
+  return (
+    <View style={styles.screen}>
+      <ScreenContainer>
+        <FlatList
+          data={hasContent ? (copies.contracts?.list ?? []) : []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            hasContent ? (
+              <QuietText style={styles.quiet}>
+                {/* A list that failed to load is not an empty one. */}
+                {copies.contracts ? NO_CONTRACTS_TEXT : `${NO_DATA_TEXT} ${retryHint}`}
+              </QuietText>
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} testID="home.refresh" />}
+          testID="home.list"
+        />
+      </ScreenContainer>
+      <NavBar
+        current={Routes.home}
+        navigate={navigationService.navigate}
+        style={{ paddingBottom: insets.bottom }}
+      />
+    </View>
+  )
+}
+
+// A card that redraws only when its own contract changes.
+const ContractRow = memo(function ContractRow({
+  contract,
+  onOpen,
+}: {
+  contract: ContractsItem
+  onOpen: (contractId: string) => void
+}) {
+  return (
+    <View style={styles.card}>
+      <ContractCard contract={contract} onPress={() => onOpen(contract.id)} />
+    </View>
+  )
+})
+
+const keyOf = (item: ContractsItem) => item.id
+
+const refreshFailedNotice = () => REFRESH_FAILED_NOTICE
+
+/** The back end refused the session or the request itself (4xx), as opposed to failing or not answering. */
+function isRefusal(error: unknown): boolean {
+  const status = refusedStatus(error)
+  return status !== undefined && status >= 400 && status < 500
+}
+
+const styles = ScaledStyles.create({
+  screen: { flex: 1, backgroundColor: Colors.whiteTwo },
+  content: { flexGrow: 1, paddingBottom: '16@ms' },
+  top: { paddingHorizontal: '20@ms', paddingBottom: '24@ms', overflow: 'hidden' },
+  topPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  topRow: { flexDirection: 'row', alignItems: 'center', minHeight: '40@ms' },
+  badge: { flex: 1 },
+  debtLabel: {
+    marginTop: '24@ms',
+    color: Colors.white,
+    opacity: 0.7,
+    textTransform: 'uppercase',
+    fontFamily: fontFamilies.formularMedium,
+    fontSize: `${fontSizes.xxxs}@ms`,
+    letterSpacing: 1,
+  },
+  debt: {
+    marginTop: '6@ms',
+    color: Colors.white,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.titan}@ms`,
+  },
+  label: { marginTop: '24@ms', marginBottom: '12@ms', marginHorizontal: '20@ms' },
+  card: { marginHorizontal: '20@ms' },
+  notice: {
+    marginTop: '12@ms',
+    marginHorizontal: '20@ms',
+    padding: '12@ms',
+    borderRadius: '8@ms',
+    backgroundColor: Colors.dustyRed,
+    color: Colors.white,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxs}@ms`,
+  },
+  quiet: { marginHorizontal: '20@ms' },
+})

@@ -1,0 +1,87 @@
+import { Image, Modal, Text, View, type ImageSourcePropType } from 'react-native'
+
+import { TapArea } from '../../ui/TapArea'
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+
+export type MessageDialogProps = {
+  show?: boolean
+  message: string
+  icon: ImageSourcePropType
+  okTitle?: string
+  onOk?: () => void
+  cancelTitle?: string
+  /** The cancelling button exists only when this is given. */
+  onCancel?: () => void
+  /** Fixed height of the content area, in device units. */
+  height?: number
+}
+
+// A confirm-style notice: a box over the dimmed screen, icon and text centred, the buttons under them.
+export function MessageDialog({
+  show = false,
+  message,
+  icon,
+  okTitle = 'ОК',
+  onOk,
+  cancelTitle = 'ОТМЕНИТЬ',
+  onCancel,
+  height = 130,
+}: MessageDialogProps) {
+  return (
+    <Modal visible={show} transparent animationType="fade" onRequestClose={onCancel ?? onOk}>
+      <View style={styles.overlay}>
+        <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={message}>
+          <View style={[styles.content, { height }]} accessibilityLiveRegion="polite">
+            <Image source={icon} style={styles.icon} resizeMode="contain" />
+            <Text style={styles.message}>{message}</Text>
+          </View>
+          <View style={styles.buttons}>
+            {onCancel && (
+              <TapArea style={styles.button} onPress={onCancel} accessibilityLabel={cancelTitle}>
+                <Text style={[styles.buttonText, styles.cancelText]}>{cancelTitle}</Text>
+              </TapArea>
+            )}
+            <TapArea style={styles.button} onPress={onOk} accessibilityLabel={okTitle}>
+              <Text style={styles.buttonText}>{okTitle}</Text>
+            </TapArea>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  )
+}
+
+// The dimming of the screen behind the box; not in the palette.
+const SCRIM = 'rgba(8, 19, 47, 0.5)'
+
+const styles = ScaledStyles.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SCRIM },
+  box: {
+    width: '85%',
+    maxWidth: 360,
+    borderRadius: '12@ms',
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: '20@ms' },
+  icon: { width: '48@ms', height: '48@ms', marginBottom: '12@ms' },
+  message: {
+    textAlign: 'center',
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xs}@ms`,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderTopWidth: 1,
+    borderTopColor: Colors.paleGrey,
+  },
+  button: { paddingVertical: '14@ms', paddingHorizontal: '20@ms' },
+  buttonText: {
+    color: Colors.dustyRed,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xs}@ms`,
+  },
+  cancelText: { color: Colors.battleshipGrey },
+})

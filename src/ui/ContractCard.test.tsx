@@ -1,0 +1,36 @@
+import { fireEvent, render, screen } from '@testing-library/react-native'
+
+import { makeContractsItem } from '../testing/builders'
+import { ContractCard } from './ContractCard'
+
+describe('ContractCard', () => {
+  it.each<[string, string, number | undefined, string, string]>([
+    ['КД-12/345', 'ПАО Сбербанк', 48750.99, '№ .../345', '48 750 ₽'],
+    ['123', 'Банк ВТБ (ПАО)', 1000, '№ ...123', '1 000 ₽'],
+    ['1234', 'АО «Альфа-Банк»', -0.5, '№ ...1234', '0 ₽'],
+    ['45-0012345(67)', 'Сбер Банк', undefined, '№ ...(67)', '0 ₽'],
+  ])('shows %p of %p with %p as %p and %p', (number, organization, amountDebt, shown, debt) => {
+    render(
+      <ContractCard contract={makeContractsItem({ number, organization, amountDebt })} onPress={jest.fn()} />,
+    )
+    expect(screen.getByText(shown)).toBeOnTheScreen()
+    expect(screen.getByText(debt)).toBeOnTheScreen()
+  })
+
+  it('shows the bank with its logo, and an unknown lender with neither', () => {
+    const { rerender } = render(<ContractCard contract={makeContractsItem()} onPress={jest.fn()} />)
+    expect(screen.getByText('СберБанк')).toBeOnTheScreen()
+    expect(screen.getByRole('image', { name: 'Логотип СберБанк' })).toBeOnTheScreen()
+    rerender(<ContractCard contract={makeContractsItem({ organization: 'ООО МФК' })} onPress={jest.fn()} />)
+    expect(screen.queryByRole('image')).not.toBeOnTheScreen()
+  })
+
+  it('calls onPress on a tap unless disabled', () => {
+    const onPress = jest.fn()
+    const { rerender } = render(<ContractCard contract={makeContractsItem()} onPress={onPress} />)
+    fireEvent.press(screen.getByRole('button', { name: /^Договор/ }))
+    rerender(<ContractCard contract={makeContractsItem()} onPress={onPress} disabled />)
+    fireEvent.press(screen.getByRole('button', { name: /^Договор/ }))
+    expect(onPress).toHaveBeenCalledTimes(1)
+  })
+})

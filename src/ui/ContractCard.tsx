@@ -1,0 +1,110 @@
+import { memo } from 'react'
+import { Image, Text, View } from 'react-native'
+
+import { creditorBank } from './creditorBanks'
+import { formatWholeSum } from './screenFormat'
+import { TapArea } from './TapArea'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
+
+export type ContractCardProps = {
+  /** The fields it shows of a contract-list entry (or of a whole contract). */
+  contract: { organization?: string; number: string; amountDebt?: number; debtCurrency?: string }
+  onPress: () => void
+  disabled?: boolean
+}
+
+/** The last four characters of a contract number, or all of a shorter one. */
+export function shortContractNumber(number: string): string {
+  return number.slice(-4)
+}
+
+// Memoised: a home screen with hundreds of contracts redraws only the cards whose props changed.
+export const ContractCard = memo(function ContractCard({
+  contract,
+  onPress,
+  disabled = false,
+}: ContractCardProps) {
+  const bank = creditorBank(contract.organization)
+  const number = `№ ...${shortContractNumber(contract.number ?? '')}`
+  const debt = formatWholeSum(contract.amountDebt, contract.debtCurrency)
+  return (
+    <View style={styles.wrap}>
+      <TapArea
+        style={styles.card}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityLabel={['Договор', number, bank.shortName, debt].filter(Boolean).join(', ')}
+      >
+        {bank.logo ? (
+          <Image
+            source={Images[bank.logo]}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Логотип ${bank.shortName}`}
+          />
+        ) : (
+          <View style={styles.logo} />
+        )}
+        <View style={styles.texts}>
+          <Text style={styles.bank} numberOfLines={1}>
+            {bank.shortName}
+          </Text>
+          <View style={styles.line}>
+            <Text style={styles.number} numberOfLines={1}>
+              {number}
+            </Text>
+            <Text style={styles.debt} numberOfLines={1}>
+              {debt}
+            </Text>
+          </View>
+        </View>
+      </TapArea>
+      {/* The faint strip under the card's lower edge. */}
+      <View style={styles.shadow} />
+    </View>
+  )
+})
+
+const styles = ScaledStyles.create({
+  wrap: { marginBottom: '12@ms' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    minHeight: '80@ms',
+    padding: '16@ms',
+    borderRadius: '12@ms',
+    backgroundColor: Colors.white,
+  },
+  logo: { width: '40@ms', height: '40@ms', marginRight: '14@ms', alignSelf: 'center' },
+  texts: { flex: 1 },
+  bank: {
+    color: Colors.battleshipGrey,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxs}@ms`,
+    marginBottom: '4@ms',
+  },
+  line: { justifyContent: 'center' },
+  number: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularMedium,
+    fontSize: `${fontSizes.xs}@ms`,
+  },
+  // Centred on the whole line, whatever the number's width.
+  debt: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formularBold,
+    fontSize: `${fontSizes.xs}@ms`,
+  },
+  shadow: {
+    height: '4@ms',
+    marginHorizontal: '12@ms',
+    borderBottomLeftRadius: '8@ms',
+    borderBottomRightRadius: '8@ms',
+    backgroundColor: Colors.paleGrey,
+  },
+})
