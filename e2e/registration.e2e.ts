@@ -16,9 +16,15 @@ test('a new user registers from the welcome screen through the four steps and la
   await page.goto('/')
   await new WelcomePage(page).loginButton(1).click()
 
-  await test.step('the phone step sends the number', async () => {
+  await test.step('the phone field shows the focus mark, and Tab stops only on controls', async () => {
     await expect(page.getByRole('button', { name: 'Закрыть приложение' })).toBeVisible()
     await expect(wizard.next).toBeHidden()
+    await wizard.phoneInput.click()
+    await wizard.expectFocusMark(wizard.phoneInput)
+    expect(await wizard.tabStops()).toEqual(['Закрыть приложение'])
+  })
+
+  await test.step('the phone step sends the number', async () => {
     await wizard.sendPhone(phone)
   })
 
@@ -73,10 +79,26 @@ test('going back keeps the earlier steps as they were left', async ({ page, back
 
 test('a refused SMS is reported and the number can be sent again', async ({ page, backend }) => {
   const wizard = new RegistrationPage(page, backend)
-  await backend.fault({ path: '/api/v1/auth/register', status: 400, details: 'Номер не принят', times: 1 })
+  await backend.fault({
+    path: '/api/v1/auth/register',
+    status: 400,
+    details: 'Номер не принят',
+    delayMs: 1500,
+    times: 1,
+  })
   await page.goto('/')
   await new WelcomePage(page).loginButton(1).click()
   await wizard.sendPhone(phone)
+
+  await test.step('the loader leaves the label room and veils the step down to its bar', async () => {
+    await expect(wizard.loader).toBeVisible()
+    const word = (await wizard.loader.boundingBox())!
+    const label = (await wizard.label('Введите номер вашего телефона').boundingBox())!
+    expect(label.y - (word.y + word.height)).toBeGreaterThanOrEqual(8)
+    const veil = (await page.getByTestId('wizard.loader').boundingBox())!
+    const bar = (await page.getByTestId('wizard.barVeil').boundingBox())!
+    expect(Math.abs(veil.y + veil.height - bar.y)).toBeLessThanOrEqual(1)
+  })
 
   await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
   await expect(wizard.phoneInput).toHaveValue(maskedPhone(phone))
@@ -139,6 +161,26 @@ test('the verdicts of the account check are shown and the data can be corrected'
     await expect(wizard.banner).toHaveText(
       'Ваши контактные данные не зарегистрированны. Возможно, Вы указали другой контактный номер в кредитном договоре. Обратитесь в Контакт-центр. 8 800 000 00 00',
     )
+  })
+
+  await test.step('the banner leaves the title readable and keeps the number on one line', async () => {
+    const banner = (await wizard.banner.boundingBox())!
+    const title = (await wizard.title('Личные\nданные').boundingBox())!
+    expect(banner.y + banner.height).toBeLessThanOrEqual(title.y)
+    // The lines the contact number's characters lie on: one, wherever the text wraps.
+    const numberLines = await wizard.banner.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.search(/8\s800\s000\s00\s00/)
+        if (at < 0) continue
+        const range = document.createRange()
+        range.setStart(node, at)
+        range.setEnd(node, at + '8 800 000 00 00'.length)
+        return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size
+      }
+      return 0
+    })
+    expect(numberLines).toBe(1)
   })
 
   await test.step('an unknown person: not found', async () => {
@@ -247,4 +289,25 @@ test('the welcome screen, every step and the login pass the accessibility check'
     await expect(login.prompt).toBeVisible()
     await expectAccessible()
   })
+})
+
+test('on a wide window the app and its date sheet stand in a centred phone-wide column', async ({
+  page,
+  backend,
+}) => {
+  const wizard = new RegistrationPage(page, backend)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await wizard.sendPhone(phone)
+  await wizard.confirmSmsCode(phone)
+  await wizard.expectStep('Личные данные', '3 / 3')
+
+  const column = (await page.getByRole('main').boundingBox())!
+  expect(column.width).toBeLessThanOrEqual(430)
+  expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(1)
+  await wizard.birthdate.click()
+  const sheet = (await page.getByLabel('Год').locator('xpath=../..').boundingBox())!
+  expect(sheet.x).toBeGreaterThanOrEqual(column.x)
+  expect(sheet.x + sheet.width).toBeLessThanOrEqual(column.x + column.width)
 })

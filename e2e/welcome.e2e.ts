@@ -45,3 +45,34 @@ test('the close arrow of the phone step returns to the welcome pages in a browse
   await expect(welcome.heading(1)).toBeVisible()
   await expect(phoneStep(page)).toBeHidden()
 })
+
+test('on a wide window the pages stand in a centred phone-wide column and follow a mouse drag', async ({
+  page,
+}) => {
+  const welcome = new WelcomePage(page)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/')
+  await expect(welcome.heading(1)).toBeInViewport()
+
+  await test.step('the column', async () => {
+    const column = (await page.getByRole('main').boundingBox())!
+    expect(column.width).toBeLessThanOrEqual(430)
+    expect(Math.abs(column.x + column.width / 2 - 640)).toBeLessThanOrEqual(1)
+    const login = (await welcome.loginButton(1).boundingBox())!
+    expect(login.x + login.width).toBeLessThanOrEqual(column.x + column.width)
+  })
+
+  await test.step('a drag to the left turns to the next page, one to the right turns back', async () => {
+    await welcome.drag(-150)
+    await expect(welcome.heading(2)).toBeInViewport()
+    await expect(welcome.heading(1)).not.toBeInViewport()
+    await welcome.drag(150)
+    await expect(welcome.heading(1)).toBeInViewport()
+  })
+
+  await test.step('a drag that ends on ВОЙТИ does not press it', async () => {
+    await welcome.drag(-150, 'login')
+    await expect(welcome.heading(2)).toBeInViewport()
+    await expect(phoneStep(page)).toBeHidden()
+  })
+})

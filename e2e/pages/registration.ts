@@ -44,6 +44,41 @@ export class RegistrationPage {
     return this.page.getByRole('alert')
   }
 
+  get loader() {
+    return this.page.getByRole('progressbar', { name: 'Отправляем' })
+  }
+
+  label(text: string) {
+    return this.page.getByText(text.toUpperCase(), { exact: true })
+  }
+
+  /** The app's focus mark: the field's underline in the accent colour, no browser outline. */
+  async expectFocusMark(field: Locator) {
+    await expect(field).toBeFocused()
+    await expect(field).toHaveCSS('border-bottom-color', 'rgb(191, 59, 75)')
+    await expect(field).toHaveCSS('border-bottom-width', '2px')
+    await expect(field).toHaveCSS('outline-width', '0px')
+  }
+
+  /** The accessible names of the stops the Tab key makes, from the focused element round to it. */
+  async tabStops(): Promise<string[]> {
+    const names: string[] = []
+    const current = () =>
+      this.page.evaluate(() => {
+        const element = document.activeElement
+        if (!element || element === document.body) return null
+        return element.getAttribute('aria-label') ?? element.textContent ?? ''
+      })
+    const start = await current()
+    for (let i = 0; i < 10; i += 1) {
+      await this.page.keyboard.press('Tab')
+      const name = await current()
+      if (name === start) break
+      if (name !== null) names.push(name)
+    }
+    return names
+  }
+
   get next() {
     return this.page.getByRole('button', { name: 'Далее', exact: true })
   }

@@ -21,4 +21,20 @@ export class WelcomePage {
   pageButton(page: number) {
     return this.page.getByRole('button', { name: `Страница ${page}` })
   }
+
+  /** Drags the pager with the mouse by `dx` pixels, across the picture or across a ВОЙТИ button. */
+  async drag(dx: number, across: 'picture' | 'login' = 'picture') {
+    const pager = (await this.page.getByTestId('welcome.pager').boundingBox())!
+    const y =
+      across === 'picture'
+        ? pager.y + pager.height * 0.35
+        : await this.loginButton(1)
+            .boundingBox()
+            .then((box) => box!.y + box!.height / 2)
+    const x = pager.x + pager.width / 2
+    await this.page.mouse.move(x, y)
+    await this.page.mouse.down()
+    await this.page.mouse.move(x + dx, y, { steps: 10 })
+    await this.page.mouse.up()
+  }
 }

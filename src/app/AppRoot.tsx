@@ -8,6 +8,7 @@ import { secureStorage } from '../platform/secureStorage'
 import type { SecureStorage } from '../platform/types'
 import { createServices } from '../state/services'
 import { createStore } from '../state/store'
+import { PhoneColumn } from '../ui/PhoneColumn'
 import { Colors } from '../ui/theme'
 import { AppNavigator } from './navigation/AppNavigator'
 import { preloadAssets } from './preloadAssets'
@@ -42,9 +43,13 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
 
   return (
     <Provider store={store}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AppNavigator analytics={services.analytics} />
-      </SafeAreaProvider>
+      <View style={{ flex: 1, backgroundColor: Colors.whiteTwo }}>
+        <PhoneColumn>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <AppNavigator analytics={services.analytics} />
+          </SafeAreaProvider>
+        </PhoneColumn>
+      </View>
     </Provider>
   )
 }

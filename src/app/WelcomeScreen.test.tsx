@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { Dimensions, Platform, ScrollView } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { PHONE_COLUMN_WIDTH } from '../ui/theme'
 import { WelcomeScreen } from './WelcomeScreen'
 
 const metrics = {
@@ -92,16 +93,18 @@ describe('WelcomeScreen', () => {
     })
 
     it('moves between the pages with the arrow keys, stopping at the ends', () => {
+      // A browser window wider than a phone shows the pages in the app's column.
+      const page = Math.min(width, PHONE_COLUMN_WIDTH)
       const scrollTo = scrollToSpy()
       renderWelcome()
       const press = (key: string) => act(() => listeners.get('keydown')?.({ key }))
       press('ArrowLeft')
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true })
       for (let i = 0; i < 4; i++) press('ArrowRight')
-      expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true })
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * page, y: 0, animated: true })
       expect(screen.getByRole('button', { name: 'Страница 4' })).toBeSelected()
       press('ArrowLeft')
-      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * width, y: 0, animated: true })
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * page, y: 0, animated: true })
     })
 
     it('stops listening to the keys when it is left', () => {

@@ -5,7 +5,6 @@ import {
   ScrollView,
   Text,
   View,
-  useWindowDimensions,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,8 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Button } from '../ui/Button'
 import { ScreenContainer } from '../ui/ScreenContainer'
+import { useColumnWidth } from '../ui/PhoneColumn'
 import { TapArea } from '../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../ui/theme'
+import { useMouseDrag } from './useMouseDrag'
 
 export type WelcomeScreenProps = {
   onLogin: () => void
@@ -46,19 +47,21 @@ const pages: Page[] = [
   },
 ]
 
-// Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser the page dots
-// and the arrow keys move it too.
+// Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser a mouse drag,
+// the page dots and the arrow keys move it too.
 export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
-  const { width } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const pager = useRef<ScrollView>(null)
   const [current, setCurrent] = useState(0)
+  const width = useColumnWidth()
 
   const goTo = (index: number) => {
     const page = Math.max(0, Math.min(pages.length - 1, index))
     pager.current?.scrollTo({ x: page * width, y: 0, animated: true })
     setCurrent(page)
   }
+
+  useMouseDrag(pager, width, goTo)
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width))

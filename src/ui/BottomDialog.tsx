@@ -13,6 +13,7 @@ import {
 
 import { KeyboardDismissArea } from './KeyboardDismissArea'
 import { backdropStyles } from './backdrop'
+import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
 export type BottomDialogProps = {
@@ -71,16 +72,18 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
         />
-        <View style={[styles.box, { bottom: keyboardHeight }]} testID="bottomDialog.box">
-          <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
-            {title !== undefined && (
-              <Text style={styles.title} accessibilityRole="header">
-                {title}
-              </Text>
-            )}
-            {children}
-          </KeyboardDismissArea>
-        </View>
+        <PhoneColumn pointerEvents="box-none">
+          <View style={[styles.box, { bottom: keyboardHeight }]} testID="bottomDialog.box">
+            <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
+              {title !== undefined && (
+                <Text style={styles.title} accessibilityRole="header">
+                  {title}
+                </Text>
+              )}
+              {children}
+            </KeyboardDismissArea>
+          </View>
+        </PhoneColumn>
       </View>
     </Modal>
   )

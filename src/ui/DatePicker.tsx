@@ -5,6 +5,7 @@ import { systemDatePicker } from '../platform/datePicker'
 import type { DateRange, DayWheelLook, SystemDatePicker } from '../platform/types'
 import { backdropStyles } from './backdrop'
 import { monthNames } from './format'
+import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
 export type DatePickerProps = DateRange & {
@@ -80,23 +81,26 @@ function Sheet({ DayWheel, value, maximumDate, onPick, onDismiss }: SheetProps) 
         accessibilityRole="button"
         accessibilityLabel="Закрыть выбор даты"
       />
-      <View style={styles.sheet}>
-        <View style={styles.actions}>
-          <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
-            <Text style={styles.action}>Отмена</Text>
-          </Pressable>
-          <Pressable onPress={() => onPick(draft)} accessibilityRole="button" accessibilityLabel="Готово">
-            <Text style={[styles.action, styles.confirm]}>Готово</Text>
-          </Pressable>
+      <PhoneColumn pointerEvents="box-none" style={styles.bottom}>
+        <View style={styles.sheet}>
+          <View style={styles.actions}>
+            <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
+              <Text style={styles.action}>Отмена</Text>
+            </Pressable>
+            <Pressable onPress={() => onPick(draft)} accessibilityRole="button" accessibilityLabel="Готово">
+              <Text style={[styles.action, styles.confirm]}>Готово</Text>
+            </Pressable>
+          </View>
+          <DayWheel value={draft} maximumDate={maximumDate} onChange={setDraft} look={wheelLook} />
         </View>
-        <DayWheel value={draft} maximumDate={maximumDate} onChange={setDraft} look={wheelLook} />
-      </View>
+      </PhoneColumn>
     </View>
   )
 }
 
 const styles = ScaledStyles.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
+  screen: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: Colors.white,
     borderTopLeftRadius: 16,

@@ -35,5 +35,5 @@ export function KeyboardDismissArea({ children, style, testID }: KeyboardDismiss
 function landsOnBrowserField(event: GestureResponderEvent): boolean {
   if (Platform.OS !== 'web') return false
   const target = event.nativeEvent.target as unknown as Element | null
-  return target instanceof Element && target.closest('input, textarea, [contenteditable="true"]') !== null
+  return target instanceof Element && target.closest('input,textarea') !== null
 }

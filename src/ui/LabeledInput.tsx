@@ -1,6 +1,7 @@
-import { TextInput, View, type TextInputProps } from 'react-native'
+import { View, type TextInputProps } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
+import { TextField } from './TextField'
 import { FieldLabel } from './FieldLabel'
 
 type FieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder'>
@@ -33,7 +34,7 @@ export function LabeledInput({
       {formatted ? (
         <View>
           {/* What the user sees; hidden from assistive technology, which reads the field below. */}
-          <TextInput
+          <TextField
             style={styles.field}
             value={displayValue ?? ''}
             placeholder={placeholder}
@@ -46,7 +47,7 @@ export function LabeledInput({
             importantForAccessibility="no-hide-descendants"
           />
           {/* Takes every tap and keystroke, and shows nothing of the raw value. */}
-          <TextInput
+          <TextField
             style={[styles.field, styles.overlay]}
             value={value}
             onChangeText={onChange}
@@ -60,7 +61,7 @@ export function LabeledInput({
           />
         </View>
       ) : (
-        <TextInput
+        <TextField
           placeholderTextColor={Colors.blueyGrey}
           {...fieldProps}
           style={style ?? styles.field}

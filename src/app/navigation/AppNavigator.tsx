@@ -21,8 +21,8 @@ function LoginNavigator() {
   )
 }
 
-// The browser tab keeps the app's name; route names are internal.
-const documentTitle = { formatter: () => 'Мои долги' }
+// The browser tab keeps the page's title, the app's name; route names are internal.
+const documentTitle = { enabled: false }
 
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.

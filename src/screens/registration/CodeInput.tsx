@@ -1,6 +1,5 @@
 import {
   Platform,
-  TextInput,
   View,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
 } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { TextField } from '../../ui/TextField'
 import { PinDots } from './PinDots'
 import { FieldLabel } from '../../ui/FieldLabel'
 
@@ -57,7 +57,7 @@ export function CodeInput({
     <View style={style}>
       {label !== undefined && <FieldLabel>{label}</FieldLabel>}
       <View>
-        <TextInput
+        <TextField
           {...oneTimeCodeMark}
           {...fieldProps}
           style={styles.field}

@@ -1,19 +1,21 @@
-import { Text, View } from 'react-native'
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 
 export type ErrorBannerProps = {
   errorText: string
+  /** The owner's placement; the wizard sets the band in its flow instead of over the content. */
+  style?: StyleProp<ViewStyle>
 }
 
 // The red band at the very top. It reaches up under the status bar and lies over the screen's content,
 // so the owner draws it last inside a full-height frame.
-export function ErrorBanner({ errorText }: ErrorBannerProps) {
+export function ErrorBanner({ errorText, style }: ErrorBannerProps) {
   const insets = useSafeAreaInsets()
   return (
     <View
-      style={[styles.band, { paddingTop: insets.top + styles.band.paddingBottom }]}
+      style={[styles.band, { paddingTop: insets.top + styles.band.paddingBottom }, style]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"

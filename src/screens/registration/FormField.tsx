@@ -2,6 +2,7 @@ import type { Ref } from 'react'
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { TextField } from '../../ui/TextField'
 import { FieldLabel } from '../../ui/FieldLabel'
 
 export type FormFieldProps = Omit<TextInputProps, 'style'> & {
@@ -17,7 +18,7 @@ export function FormField({ label, style, textInputRef, borderless = false, ...f
   return (
     <View style={[styles.container, style]}>
       {label !== undefined && <FieldLabel>{label}</FieldLabel>}
-      <TextInput
+      <TextField
         accessibilityLabel={label}
         placeholderTextColor={Colors.blueyGrey}
         {...fieldProps}

@@ -1,7 +1,8 @@
 import { useState } from 'react'
-import { TextInput, View, type StyleProp, type ViewStyle } from 'react-native'
+import { View, type StyleProp, type ViewStyle } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { TextField } from '../../ui/TextField'
 import { maskPhone } from './phoneMask'
 import { FieldLabel } from '../../ui/FieldLabel'
 
@@ -30,7 +31,7 @@ export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: P
   return (
     <View style={style}>
       {label !== undefined && <FieldLabel>{label}</FieldLabel>}
-      <TextInput
+      <TextField
         style={styles.field}
         value={phone}
         onChangeText={change}

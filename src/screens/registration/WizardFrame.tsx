@@ -3,6 +3,7 @@ import { Image, Keyboard, KeyboardAvoidingView, ScrollView, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea'
+import { keepPhonesTogether } from '../../ui/phoneText'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../ui/theme'
 import { ErrorBanner } from './ErrorBanner'
@@ -46,6 +47,13 @@ export function WizardFrame({
 
   return (
     <ScreenContainer style={{ paddingTop: insets.top }}>
+      {/* Above the scroll area, not over it: a long message must leave the title readable. */}
+      {!!errorText && (
+        <ErrorBanner
+          errorText={keepPhonesTogether(errorText)}
+          style={[styles.bannerInFlow, { marginTop: -insets.top }]}
+        />
+      )}
       <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={NO_KEYBOARD_ROOM}>
         <KeyboardDismissArea style={styles.fill}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -84,14 +92,14 @@ export function WizardFrame({
           style={{ paddingBottom: insets.bottom + styles.barSpace.paddingBottom }}
         />
       </KeyboardAvoidingView>
-      {!!errorText && <ErrorBanner errorText={errorText} />}
     </ScreenContainer>
   )
 }
 
 const styles = ScaledStyles.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: '24@ms' },
+  bannerInFlow: { position: 'relative' },
+  scroll: { flexGrow: 1 },
   logo: { width: '44@ms', height: '44@ms', marginTop: '24@ms', marginLeft: '24@ms' },
   title: {
     marginTop: '24@ms',
@@ -103,7 +111,9 @@ const styles = ScaledStyles.create({
     lineHeight: '38@ms',
   },
   rule: { height: 1, alignSelf: 'stretch', backgroundColor: Colors.paleGrey },
-  content: { paddingHorizontal: '24@ms', paddingTop: '24@ms', minHeight: '120@ms' },
+  // Down to the bar, so the loader veils all that the step can be touched in; the top padding leaves
+  // the loader's word room above the first label.
+  content: { flexGrow: 1, paddingHorizontal: '24@ms', paddingTop: '36@ms', paddingBottom: '24@ms' },
   loader: { alignItems: 'center' },
   loaderLine: { height: 1, alignSelf: 'stretch', backgroundColor: Colors.blueyGrey },
   loaderText: {

@@ -1,6 +1,7 @@
 import { Modal, Text, View } from 'react-native'
 
 import { backdropStyles } from '../../ui/backdrop'
+import { PhoneColumn } from '../../ui/PhoneColumn'
 import { Button } from '../../ui/Button'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 
@@ -14,19 +15,22 @@ export type NoticeDialogProps = {
 export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={text}>
-      <View style={styles.centre}>
+      <View style={styles.fill}>
         <View style={backdropStyles.dimmed} />
-        <View style={styles.box}>
-          <Text style={styles.text}>{text}</Text>
-          <Button label="Понятно" primary onPress={onClose} />
-        </View>
+        <PhoneColumn pointerEvents="box-none" style={styles.centre}>
+          <View style={styles.box}>
+            <Text style={styles.text}>{text}</Text>
+            <Button label="Понятно" primary onPress={onClose} />
+          </View>
+        </PhoneColumn>
       </View>
     </Modal>
   )
 }
 
 const styles = ScaledStyles.create({
-  centre: { flex: 1, justifyContent: 'center', padding: '24@ms' },
+  fill: { flex: 1 },
+  centre: { justifyContent: 'center', padding: '24@ms' },
   box: { backgroundColor: Colors.white, borderRadius: '16@ms', padding: '20@ms', gap: '16@ms' },
   text: { color: Colors.darkIndigo, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xs}@ms` },
 })

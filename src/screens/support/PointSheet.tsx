@@ -1,6 +1,7 @@
 import { Image, Modal, Pressable, Text, View } from 'react-native'
 
 import type { Point } from '../../state/types'
+import { PhoneColumn } from '../../ui/PhoneColumn'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { addressText, withLineBreaks } from './mapRules'
 
@@ -27,31 +28,34 @@ export function PointSheet({ visible, point, onClose }: PointSheetProps) {
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
         />
-        <View style={styles.sheet}>
-          <View style={[styles.row, styles.divided]}>
-            <View style={styles.texts}>
-              <Text style={styles.heading} accessibilityRole="header">
-                {point?.title ?? ''}
-              </Text>
-              <Text style={styles.text}>{addressText(point)}</Text>
+        <PhoneColumn pointerEvents="box-none" style={styles.bottom}>
+          <View style={styles.sheet}>
+            <View style={[styles.row, styles.divided]}>
+              <View style={styles.texts}>
+                <Text style={styles.heading} accessibilityRole="header">
+                  {point?.title ?? ''}
+                </Text>
+                <Text style={styles.text}>{addressText(point)}</Text>
+              </View>
+              <Image source={Images.Navigate} />
             </View>
-            <Image source={Images.Navigate} />
-          </View>
-          <View style={styles.row}>
-            <View style={styles.texts}>
-              <Text style={styles.label}>Время работы</Text>
-              <Text style={styles.text}>{withLineBreaks(point?.processing)}</Text>
+            <View style={styles.row}>
+              <View style={styles.texts}>
+                <Text style={styles.label}>Время работы</Text>
+                <Text style={styles.text}>{withLineBreaks(point?.processing)}</Text>
+              </View>
+              <Image source={Images.TimeSchedule} />
             </View>
-            <Image source={Images.TimeSchedule} />
           </View>
-        </View>
+        </PhoneColumn>
       </View>
     </Modal>
   )
 }
 
 const styles = ScaledStyles.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
+  overlay: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
   outside: {
     position: 'absolute',
     top: 0,

@@ -2,6 +2,7 @@ export { Colors, type ColorName } from './colors'
 export { fontFamilies, fontFiles, fontFileNames, fontSizes, fontWeights, type FontFamilyName } from './fonts'
 export { Images, imageFileNames, imageModules, type ImageName } from './images'
 export {
+  PHONE_COLUMN_WIDTH,
   ScaledStyles,
   resolveScaledSize,
   scaleByHeight,

@@ -4,6 +4,8 @@ import { ScaledStyles, resolveScaledSize, scaleByHeight, scaleByWidth, scaleMode
 
 // The test renderer's window is 750 x 1334, far from the 350 x 680 reference, so every scaling shows.
 describe('scaling functions', () => {
+  afterEach(() => jest.restoreAllMocks())
+
   it('scales by the window width and height against the reference screen', () => {
     expect(scaleByWidth(350)).toBeCloseTo(750)
     expect(scaleByWidth(14)).toBeCloseTo(30)
@@ -26,6 +28,24 @@ describe('scaling functions', () => {
       expect(landscape.scaleByHeight(680)).toBeCloseTo(1360)
     })
   })
+
+  it.each([
+    ['a desktop window', 1280, 800, 430, 800],
+    ['a tablet held upright', 800, 1280, 430, 1280],
+    ['a phone', 390, 844, 390, 844],
+  ])(
+    'scales a browser on %s for the column the app stands in',
+    (_, width, height, columnWidth, columnHeight) => {
+      jest.isolateModules(() => {
+        const { Dimensions, Platform } = jest.requireActual('react-native')
+        jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 })
+        jest.replaceProperty(Platform, 'OS', 'web')
+        const browser = jest.requireActual('./scaling')
+        expect(browser.scaleByWidth(350)).toBeCloseTo(columnWidth)
+        expect(browser.scaleByHeight(680)).toBeCloseTo(columnHeight)
+      })
+    },
+  )
 })
 
 describe('resolveScaledSize', () => {

@@ -1,4 +1,11 @@
-import { Dimensions, StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native'
+import {
+  Dimensions,
+  Platform,
+  StyleSheet,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native'
 
 // Layouts are drawn for a 350 x 680 reference screen. The window is read once at load: styles are
 // resolved once too, so a later rotation must not make the two disagree. The shorter side counts as
@@ -8,9 +15,14 @@ const REFERENCE_HEIGHT = 680
 // Half of the width scaling: text and paddings grow, but less than the screen does.
 const DEFAULT_MODERATE_FACTOR = 0.5
 
+/** In a browser wider than a phone, the app stands in a column this wide (`PhoneColumn`). */
+export const PHONE_COLUMN_WIDTH = 430
+
 const window = Dimensions.get('window')
-const shortSide = Math.min(window.width, window.height)
-const longSide = Math.max(window.width, window.height)
+// A desktop or tablet browser window: the app scales for its column, which is as high as the window.
+const inColumn = Platform.OS === 'web' && Math.min(window.width, window.height) > PHONE_COLUMN_WIDTH
+const shortSide = inColumn ? PHONE_COLUMN_WIDTH : Math.min(window.width, window.height)
+const longSide = inColumn ? window.height : Math.max(window.width, window.height)
 
 export function scaleByWidth(size: number): number {
   return (shortSide / REFERENCE_WIDTH) * size

@@ -1,9 +1,10 @@
 import { useState } from 'react'
-import { Image, Text, TextInput, View } from 'react-native'
+import { Image, Text, View } from 'react-native'
 
 import { pickPhoto as systemPickPhoto } from '../../../platform/photoPicker'
 import type { ChatFile, PickPhoto } from '../../../platform/types'
 import { TapArea } from '../../../ui/TapArea'
+import { TextField } from '../../../ui/TextField'
 import { Colors, fontFamilies, fontSizes, Images, resolveScaledSize, ScaledStyles } from '../../../ui/theme'
 import { fileRecord } from './fileRecord'
 
@@ -65,7 +66,7 @@ export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto 
         <TapArea style={styles.button} onPress={() => void attach()} accessibilityLabel="Прикрепить картинку">
           <Image source={Images.Attachment} />
         </TapArea>
-        <TextInput
+        <TextField
           // The field sets the bar's height: its text's, within the bar's bounds.
           style={[styles.field, { height: Math.min(Math.max(height, MIN_HEIGHT), MAX_HEIGHT) }]}
           value={text}

@@ -1,9 +1,10 @@
 import { useMemo, type Ref } from 'react'
-import { FlatList, Image, Text, useWindowDimensions, View } from 'react-native'
+import { FlatList, Image, Text, View } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../../ui/theme'
 import type { DatedMessage, DayGroup } from './dayGroups'
 import { MessageBubble } from './MessageBubble'
+import { useColumnWidth } from '../../../ui/PhoneColumn'
 
 type Row = { key: string; label: string } | { key: string; message: DatedMessage }
 
@@ -16,7 +17,7 @@ type MessageListProps = { groups: DayGroup[]; listRef?: Ref<FlatList<Row>> }
  * the bottom, a short list rests there, and appending does not move what is read.
  */
 export function MessageList({ groups, listRef }: MessageListProps) {
-  const { width } = useWindowDimensions()
+  const width = useColumnWidth()
   const maxPictureWidth = width - scaleModerately(100, 1)
   // Newest first for the inverted list: each group's bubbles, then its label above them.
   const rows = useMemo(() => {
