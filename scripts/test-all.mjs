@@ -64,6 +64,10 @@ if (e2e) {
   failedTests += e2e.stats.unexpected + e2e.stats.flaky
 }
 
+// A stage without test counts of its own (types, lint, an export) counts as one failure, so the totals
+// never read as a clean run when a stage failed.
+failedTests += failed.filter((name) => name !== 'unit' && name !== 'e2e').length
+
 if (failed.length) console.log(`\nFailed stages: ${failed.join(', ')}`)
 console.log(`${passed} passed, ${failedTests} failed`)
 process.exit(failed.length ? 1 : 0)

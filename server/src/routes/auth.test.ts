@@ -235,7 +235,8 @@ describe('stored PINs', () => {
       expect(hashes).toHaveLength(2)
       for (const { pin_hash } of hashes) {
         expect(pin_hash).toMatch(/^scrypt\$/)
-        expect(pin_hash).not.toContain('2580')
+        // Compare whole fields: a random hex salt or hash may contain the four digits by chance.
+        expect(pin_hash.split('$')).not.toContain('2580')
       }
       expect(hashes[0].pin_hash).not.toBe(hashes[1].pin_hash)
     } finally {
