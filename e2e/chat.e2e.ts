@@ -1,0 +1,130 @@
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+import { expect, test } from './fixtures'
+import { ChatPage, OperatorConsole } from './pages/chat'
+import { HomePage, homeScreen } from './pages/debts'
+import { RegistrationPage, seededDebtor } from './pages/registration'
+import { WelcomePage } from './pages/welcome'
+
+// A debtor of the seed with no chat history.
+const otherDebtor = {
+  phone: '79265556677',
+  person: {
+    lastname: 'Смирнов',
+    givenname: 'Алексей',
+    middlename: 'Викторович',
+    birthdate: { day: 28, month: 7, year: 1975 },
+  },
+}
+
+// A real PNG with a name as phones write it.
+const picture = {
+  name: 'IMG_1.PNG',
+  mimeType: 'image/png',
+  buffer: readFileSync(join(__dirname, '..', 'assets', 'img_v2', 'ic_chat_empty.png')),
+}
+
+// White on blueyGrey (the base button, the debtor's own bubbles) is the Parts' colour pair and fails
+// contrast; the README's accessibility notes list it.
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[data-testid="chat.open"]')
+    .exclude('[data-testid="chat.ownBox"]')
+    .analyze()
+  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual(
+    [],
+  )
+}
+
+test('the debtor and an operator talk: text both ways, a picture, and a return that connects at once', async ({
+  page,
+  backend,
+  context,
+}) => {
+  const chat = new ChatPage(page)
+
+  await test.step('a registered debtor opens the chat from the navigation bar', async () => {
+    await page.goto('/')
+    await new WelcomePage(page).loginButton(1).click()
+    await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
+    await expect(homeScreen(page)).toBeVisible()
+    await chat.openFromNavBar()
+    await expectAccessible(page)
+    await chat.openButton.click()
+    await expect(chat.emptyState).toBeVisible()
+  })
+
+  await test.step('a text sent shows in the chat under today', async () => {
+    await chat.send('Здравствуйте! Когда можно позвонить?')
+    await expect(chat.message('Здравствуйте! Когда можно позвонить?')).toBeVisible()
+    await expect(chat.dayLabel('Сегодня')).toBeVisible()
+    await expect(chat.field).toHaveValue('')
+  })
+
+  const operatorPage = await context.newPage()
+  const operator = new OperatorConsole(operatorPage)
+
+  await test.step('the operator sees it in the console and answers; the answer arrives live', async () => {
+    await operator.open()
+    await operator.visitor('Иван Иванов').click()
+    await expect(operator.conversation.getByText('Здравствуйте! Когда можно позвонить?')).toBeVisible()
+    await operator.answer('С 9 до 21 по Москве, ежедневно.')
+    await expect(chat.message('С 9 до 21 по Москве, ежедневно.')).toBeVisible()
+    await expectAccessible(page)
+    await expectAccessible(operatorPage)
+  })
+
+  await test.step('a picked picture shows after the refetch, and reaches the console', async () => {
+    await chat.attach(picture)
+    await expect(chat.picture('Ваша картинка')).toBeVisible()
+    await expect(operator.conversation.getByRole('img', { name: 'Картинка посетителя' })).toBeVisible()
+  })
+
+  await test.step('leaving and returning connects at once, with the whole history', async () => {
+    await chat.backButton.click()
+    await expect(homeScreen(page)).toBeVisible()
+    await chat.openFromNavBar()
+    await expect(chat.message('С 9 до 21 по Москве, ежедневно.')).toBeVisible()
+    await expect(chat.picture('Ваша картинка')).toBeVisible()
+    await expect(chat.openButton).toBeHidden()
+  })
+})
+
+test('after a profile is deleted, the next debtor on the device sees only their own chat', async ({
+  page,
+  backend,
+}) => {
+  const chat = new ChatPage(page)
+  const home = new HomePage(page)
+
+  await test.step('the first debtor writes in the chat', async () => {
+    await page.goto('/')
+    await new WelcomePage(page).loginButton(1).click()
+    await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
+    await expect(homeScreen(page)).toBeVisible()
+    await chat.openFromNavBar()
+    await chat.openButton.click()
+    await chat.send('Сообщение первого должника')
+    await expect(chat.message('Сообщение первого должника')).toBeVisible()
+    await chat.backButton.click()
+  })
+
+  await test.step('the profile is deleted and another debtor registers in the same run', async () => {
+    await home.profileBadge.click()
+    await page.getByRole('button', { name: 'Удалить профиль' }).click()
+    await page.getByRole('button', { name: 'Подтвердить удаление профиля' }).click()
+    await new WelcomePage(page).loginButton(1).click()
+    await new RegistrationPage(page, backend).register(otherDebtor.phone, otherDebtor.person, '2468')
+    await expect(homeScreen(page)).toBeVisible()
+  })
+
+  await test.step("the chat connects at once and holds none of the first debtor's messages", async () => {
+    await chat.openFromNavBar()
+    await expect(chat.emptyState).toBeVisible()
+    await expect(chat.openButton).toBeHidden()
+    await expect(chat.message('Сообщение первого должника')).toBeHidden()
+  })
+})
