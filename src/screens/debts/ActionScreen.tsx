@@ -7,6 +7,7 @@ import { useRouteParams } from '../../app/navigation/useRouteParams'
 import { createActivity } from '../../state/actions/contract'
 import { useAppDispatch } from '../../state/hooks'
 import type { ContractInfo, ContractsItem } from '../../state/types'
+import { creditorBank } from '../../ui/creditorBanks'
 import { datePatterns, formatDateString, formatSum } from '../../ui/format'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { TapArea } from '../../ui/TapArea'
@@ -38,6 +39,7 @@ export function ActionScreen() {
 
 export function ActionContent({ contract, onActivate }: { contract: OfferContract; onActivate: () => void }) {
   const insets = useSafeAreaInsets()
+  const { logo } = creditorBank(contract.organization)
   const until = formatDateString(contract.discountDate, datePatterns.datetime, datePatterns.date)
   return (
     <ScreenContainer style={styles.frame}>
@@ -53,10 +55,15 @@ export function ActionContent({ contract, onActivate }: { contract: OfferContrac
         <Text style={styles.line}>{`при оплате долга до ${until} г.`}</Text>
       </View>
       <View style={styles.box}>
-        <Text style={styles.organization}>{contract.organization}</Text>
-        <Text style={[styles.discounted, styles.red]}>
-          {formatSum(contract.discountDebt, contract.debtCurrency)}
-        </Text>
+        <View style={styles.bank}>
+          {logo && <Image source={Images[logo]} style={styles.logo} resizeMode="contain" />}
+          <View style={styles.bankTexts}>
+            <Text style={styles.organization}>{contract.organization}</Text>
+            <Text style={[styles.discounted, styles.red]}>
+              {formatSum(contract.discountDebt, contract.debtCurrency)}
+            </Text>
+          </View>
+        </View>
         <Text
           style={styles.full}
           accessibilityLabel={`Без скидки ${formatSum(contract.amountDebt, contract.debtCurrency)}`}
@@ -110,6 +117,9 @@ const styles = ScaledStyles.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 4,
   },
+  bank: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: '44@ms', height: '44@ms', marginRight: '12@ms' },
+  bankTexts: { flex: 1 },
   organization: {
     color: Colors.battleshipGrey,
     fontFamily: fontFamilies.formular,

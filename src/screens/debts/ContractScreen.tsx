@@ -21,10 +21,12 @@ import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { PaymentList, PromiseList } from './ContractHistory'
 import { MessageDialog } from './MessageDialog'
+import { OfferCard } from './OfferCard'
 import { PaymentDialog, type PaymentDialogHandle } from './PaymentDialog'
 import { PromiseDialog, type PromiseDialogHandle } from './PromiseDialog'
 import { minSum } from './promiseForm'
 import { useContract } from './useContract'
+import { usePaymentReturn } from './usePaymentReturn'
 
 export const PROMISE_FAILED_MESSAGE = 'Не удалось отправить обещание.'
 export const CONTRACT_FAILED_TEXT = 'Не удалось загрузить договор.'
@@ -38,6 +40,10 @@ export function ContractScreen() {
     useContract(contractId)
   const payDialog = useRef<PaymentDialogHandle>(null)
   const promiseDialog = useRef<PromiseDialogHandle>(null)
+  // Coming back from the payment page reloads the payments and says when the payment has come.
+  const paymentReturn = usePaymentReturn(contractId, payments, (payment) =>
+    showMessage(`Платёж получен: ${formatSum(payment.amount, payment.amountCurrency)}`, true),
+  )
 
   // Before the first frame, so that the contract seen last never shows under this one's header.
   useLayoutEffect(() => {
@@ -108,6 +114,7 @@ export function ContractScreen() {
             email={email}
             saveEmail={(typed) => dispatch(setEmail(typed))}
             showMessage={showMessage}
+            onPageOpened={paymentReturn.paymentPageOpened}
           />
           <PromiseDialog
             ref={promiseDialog}
@@ -156,6 +163,10 @@ function ContractContent({
           <Text style={styles.detailsText}>Штрафы, комиссии, проценты</Text>
         </View>
       </TapArea>
+      <OfferCard
+        contract={contract}
+        onPress={() => navigationService.navigate(Routes.action, { contract })}
+      />
       {children}
     </View>
   )

@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native'
+import { act, renderHook } from '@testing-library/react-native'
 import type { ReactNode } from 'react'
 import { Provider } from 'react-redux'
 
@@ -82,13 +82,14 @@ describe('useContract', () => {
     act(() => result.current.showMessage('Готово', true))
     expect(result.current.message.height).toBe(160)
     act(() => result.current.closeMessage())
-    await waitFor(() =>
-      expect(result.current.message).toEqual({
-        show: false,
-        errorMessage: '',
-        isSuccess: false,
-        height: 200,
-      }),
-    )
+    // Closing keeps the text while the notice fades; the next one starts at the default height.
+    expect(result.current.message).toEqual({
+      show: false,
+      errorMessage: 'Готово',
+      isSuccess: true,
+      height: 160,
+    })
+    act(() => result.current.showMessage(''))
+    expect(result.current.message).toEqual({ show: true, errorMessage: '', isSuccess: false, height: 200 })
   })
 })

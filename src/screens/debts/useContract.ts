@@ -61,11 +61,13 @@ export function useContract(contractId: string | undefined) {
       show: true,
       errorMessage: text,
       isSuccess,
-      height: height ?? current.height,
+      // ОК puts the height back to the default; an open notice keeps its own.
+      height: height ?? (current.show ? current.height : DEFAULT_MESSAGE_HEIGHT),
     }))
   }, [])
 
-  const closeMessage = useCallback(() => setMessage(closedMessage), [])
+  // The text and icon stay while the notice fades out, so no other text flashes up in the meantime.
+  const closeMessage = useCallback(() => setMessage((current) => ({ ...current, show: false })), [])
 
   /** The promise form's result: the sum as typed (digits only) and the number of days from today. */
   const givePromise = useCallback(
