@@ -2,6 +2,8 @@ import { useEffect, useState, type ComponentType } from 'react'
 
 import { Logger } from '../../platform/Logger'
 import type { Analytics } from '../../platform/types'
+import { useAppSelector } from '../../state/hooks'
+import { selectIsRegistered } from '../../state/slices/registration'
 import { StartGate } from '../StartGate'
 import { whenNavigationNeeded } from './navigationService'
 
@@ -20,13 +22,17 @@ function load(): Promise<Navigator> {
 }
 
 /**
- * React Navigation and the login are a chunk of their own. Until the first navigation (the welcome
- * screen's button, or the gate sending a registered user to the login) the start gate is drawn
- * without them; then the container takes over, starting on the same gate, and runs that navigation.
- * The chunk is fetched once the first screen is up and the page is idle.
+ * React Navigation and every branch behind it are one chunk of their own (one, because code shared by
+ * two chunks would be hoisted into a chunk the page loads at start). A new user's welcome screen is
+ * drawn by the start gate without them, and the container takes over at the first navigation, starting
+ * on the same gate; the chunk is fetched once that screen is up and the page is idle. A registered
+ * user starts on the login, inside the container, so the chunk is fetched at once.
  */
 export function RootNavigator({ analytics }: { analytics: Analytics }) {
   const [Navigator, setNavigator] = useState<Navigator | null>(null)
+  const isRegistered = useAppSelector(selectIsRegistered)
+  // Only the value at creation decides, as for the gate itself.
+  const [registeredAtStart] = useState(isRegistered)
 
   useEffect(() => {
     let live = true
@@ -37,6 +43,7 @@ export function RootNavigator({ analytics }: { analytics: Analytics }) {
         (error: unknown) => Logger.error(`Could not load the navigation: ${String(error)}`),
       )
     }
+    if (registeredAtStart) open()
     const stop = whenNavigationNeeded(open)
     const idle =
       typeof requestIdleCallback === 'function' ? requestIdleCallback(() => load().catch(() => {})) : null
@@ -45,7 +52,8 @@ export function RootNavigator({ analytics }: { analytics: Analytics }) {
       stop()
       if (idle !== null) cancelIdleCallback(idle)
     }
-  }, [])
+  }, [registeredAtStart])
 
-  return Navigator ? <Navigator analytics={analytics} /> : <StartGate />
+  if (Navigator) return <Navigator analytics={analytics} />
+  return registeredAtStart ? null : <StartGate />
 }
