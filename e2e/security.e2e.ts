@@ -149,10 +149,14 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
     ['PIN', WRONG_PIN],
   ]
   const withEncodings = (values: [string, string][]) =>
-    values.flatMap(([what, text]): [string, string][] => [
-      [what, text],
-      [`${what}, URL-encoded`, encodeURIComponent(text)],
-    ])
+    values.flatMap(([what, text]): [string, string][] =>
+      encodeURIComponent(text) === text
+        ? [[what, text]]
+        : [
+            [what, text],
+            [`${what}, URL-encoded`, encodeURIComponent(text)],
+          ],
+    )
 
   await test.step('the browser keeps no token, PIN, name or birth date in plain text', async () => {
     const stored = await readAllStorage(page)
