@@ -172,6 +172,7 @@ test('a dropped connection keeps the home screen with a notice, and a retry clea
   await backend.fault({ path: '/api/v1/debt/amount', drop: true })
   await home.refreshButton.click()
   await expect(home.notice).toContainText('Не удалось обновить данные')
+  await expectAccessible(page)
   await expect(home.debt(seededTotal)).toBeVisible()
   await expect(home.cards).toHaveCount(seededCards.length)
 
@@ -194,6 +195,7 @@ test('a failed contract load says so, the screen stays usable and a retry loads 
   await expect(contract.failure).toBeVisible()
   await expect(contract.payButton).toBeHidden()
   await expect(contract.promiseButton).toBeHidden()
+  await expectAccessible(page)
 
   await backend.clearFaults()
   await contract.refreshButton.click()

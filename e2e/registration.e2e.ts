@@ -98,6 +98,7 @@ test('a refused SMS is reported and the number can be sent again', async ({ page
     const veil = (await page.getByTestId('wizard.loader').boundingBox())!
     const bar = (await page.getByTestId('wizard.barVeil').boundingBox())!
     expect(Math.abs(veil.y + veil.height - bar.y)).toBeLessThanOrEqual(1)
+    await checkAccessible(page)
   })
 
   await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
@@ -232,6 +233,7 @@ test('a mismatched repetition is reported and typed anew', async ({ page, backen
   await wizard.typePin('1234')
   await wizard.typePin('1235')
   await expect(wizard.banner).toHaveText('Значения не совпадают')
+  await checkAccessible(page)
   await wizard.typePin('1234')
   await expect(homeScreen(page)).toBeVisible()
 })

@@ -2,8 +2,9 @@ import 'leaflet/dist/leaflet.css'
 
 import { Asset } from 'expo-asset'
 import L, { type LatLngBoundsExpression, type Map as LeafletMapInstance } from 'leaflet'
+import { MarkerClusterGroup } from 'leaflet.markercluster'
 import { useEffect, useMemo, useRef } from 'react'
-import { AttributionControl, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet'
+import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet'
 
 import { sameRegion } from './region'
 import type { MapView, MapViewProps, Region } from './types'
@@ -12,6 +13,8 @@ import type { MapView, MapViewProps, Region } from './types'
 // container's plain background shows, and the markers and region reports go on regardless.
 
 const MARKER_SIZE: [number, number] = [32, 40]
+const CLUSTER_SIZE = 40
+const CLUSTER_RADIUS = 60
 
 function boundsOf(region: Region): LatLngBoundsExpression {
   return [
@@ -65,7 +68,17 @@ function RegionSync({ region, onRegionChangeComplete, onPress }: MapViewProps) {
   return null
 }
 
-function MarkersLayer({ markers, markerImage, onMarkerPress }: MapViewProps) {
+// Markers closer than CLUSTER_RADIUS on the screen are drawn as one circle with their count: pins
+// lying over each other could be neither told apart nor hit. A press on a circle zooms in on it.
+// The plugin builds on the global `L` that Leaflet sets; the map exists before this layer does.
+function MarkersLayer({ markers, markerImage, clusterLook, onMarkerPress }: MapViewProps) {
+  const map = useMap()
+  // The latest handler, without laying all markers anew when it changes.
+  const pressed = useRef(onMarkerPress)
+  useEffect(() => {
+    pressed.current = onMarkerPress
+  }, [onMarkerPress])
+
   const icon = useMemo(
     () =>
       L.icon({
@@ -75,20 +88,61 @@ function MarkersLayer({ markers, markerImage, onMarkerPress }: MapViewProps) {
       }),
     [markerImage],
   )
-  return (
-    <>
-      {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          position={[marker.latitude, marker.longitude]}
-          icon={icon}
-          title={marker.title}
-          alt={marker.title}
-          eventHandlers={{ click: () => onMarkerPress(marker.id) }}
-        />
-      ))}
-    </>
+
+  const group = useMemo(
+    () =>
+      new MarkerClusterGroup({
+        iconCreateFunction: (cluster) => clusterIcon(cluster.getChildCount(), clusterLook),
+        maxClusterRadius: CLUSTER_RADIUS,
+        showCoverageOnHover: false,
+        animate: false,
+      }),
+    [clusterLook],
   )
+
+  useEffect(() => {
+    map.addLayer(group)
+    return () => {
+      map.removeLayer(group)
+    }
+  }, [map, group])
+
+  useEffect(() => {
+    group.clearLayers()
+    group.addLayers(
+      markers.map((marker) =>
+        L.marker([marker.latitude, marker.longitude], { icon, title: marker.title, alt: marker.title }).on(
+          'click',
+          () => pressed.current(marker.id),
+        ),
+      ),
+    )
+  }, [group, markers, icon])
+
+  return null
+}
+
+// Leaflet makes the icon the button, so its name comes from the hidden text inside.
+function clusterIcon(count: number, look: MapViewProps['clusterLook']) {
+  const circle = document.createElement('div')
+  Object.assign(circle.style, {
+    width: `${CLUSTER_SIZE}px`,
+    height: `${CLUSTER_SIZE}px`,
+    lineHeight: `${CLUSTER_SIZE}px`,
+    borderRadius: '50%',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    background: look.background,
+    color: look.text,
+  })
+  const shown = document.createElement('span')
+  shown.setAttribute('aria-hidden', 'true')
+  shown.textContent = String(count)
+  const spoken = document.createElement('span')
+  Object.assign(spoken.style, visuallyHidden)
+  spoken.textContent = look.label(count)
+  circle.append(shown, spoken)
+  return L.divIcon({ html: circle, className: '', iconSize: [CLUSTER_SIZE, CLUSTER_SIZE] })
 }
 
 export const LeafletMap = function LeafletMap(props: MapViewProps) {
@@ -110,5 +164,13 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
   )
 } satisfies MapView
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const
 const containerStyle = { position: 'absolute', inset: 0 } as const
 const mapStyle = { width: '100%', height: '100%' } as const

@@ -74,6 +74,7 @@ export function MapScreen() {
           region={region}
           markers={markers}
           markerImage={Images.IconMapPin}
+          clusterLook={clusterLook}
           tileUrl={Config.MAP_TILE_URL}
           tileAttribution={Config.MAP_TILE_ATTRIBUTION}
           onRegionChangeComplete={onRegionSettled}
@@ -99,6 +100,12 @@ export function MapScreen() {
       <PointSheet visible={sheetOpen} point={point} onClose={() => setSheetOpen(false)} />
     </ScreenContainer>
   )
+}
+
+const clusterLook = {
+  background: Colors.dustyRed,
+  text: Colors.white,
+  label: (count: number) => `Пунктов оплаты рядом: ${count}, приблизить`,
 }
 
 const styles = ScaledStyles.create({
