@@ -3,6 +3,7 @@ import { join } from 'node:path'
 
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { ChatPage, OperatorConsole } from './pages/chat'
 import { HomePage, homeScreen } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -40,6 +41,7 @@ test('the debtor and an operator talk: text both ways, a picture, and a return t
     await expect(homeScreen(page)).toBeVisible()
     await chat.openFromNavBar()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     await chat.openButton.click()
     await expect(chat.emptyState).toBeVisible()
   })

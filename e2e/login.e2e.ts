@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { LoginPage } from './pages/login'
 import { homeScreen } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -30,6 +31,7 @@ test('a wrong PIN is reported, the right one opens Home', async ({ page, backend
     await expect(login.dots(0)).toBeVisible()
     await expect(login.resetLink).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 
   await test.step('the next digit removes the banner; a digit can be deleted', async () => {

@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { ContractPage, HomePage } from './pages/debts'
 import { Notice, OfferPage, PaymentForm, PromiseForm, returnToApp } from './pages/payments'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -49,6 +50,7 @@ test('a promise for three days shows under «Мои обещания»; a refuse
     await contract.promiseButton.click()
     await expect(form.sum).toHaveAttribute('placeholder', 'Не менее 62 500 ₽')
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     await form.give('70000', '3')
     await expect(contract.text('Мои обещания')).toBeVisible()
     await expect(contract.text('70 000 ₽')).toBeVisible()
@@ -81,6 +83,7 @@ test('a card payment on the acquirer page shows in the history when the debtor c
       await form.retypeSum('1234.56')
       await form.typeEmail('ivanov@mail.ru')
       await expectAccessible(page)
+      await expectKeyboardReachable(page)
       const opened = context.waitForEvent('page')
       await form.pay.click()
       const tab = await opened
@@ -136,6 +139,7 @@ test('the «Акция» card opens the offer; «Активировать» retu
     await expect(offer.text('87 500 ₽')).toBeVisible()
     await expect(offer.text('125 000 ₽')).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 
   await test.step('a failed activation leaves the offer usable', async () => {

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { expectAccessible as checkAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { LoginPage } from './pages/login'
 import { homeScreen } from './pages/debts'
 import { maskedPhone, otherSeededPerson, RegistrationPage, seededDebtor } from './pages/registration'
@@ -244,7 +245,10 @@ test('the welcome screen, every step and the login pass the accessibility check'
 }) => {
   const wizard = new RegistrationPage(page, backend)
   const login = new LoginPage(page)
-  const expectAccessible = () => checkAccessible(page)
+  const expectAccessible = async () => {
+    await checkAccessible(page)
+    await expectKeyboardReachable(page)
+  }
   await page.goto('/')
   await test.step('the welcome screen', async () => {
     await expect(new WelcomePage(page).heading(1)).toBeVisible()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import type { Backend } from './pages/backend'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { AboutPage, MapPage, ProfilePage, SupportNavigation } from './pages/support'
@@ -40,6 +41,7 @@ test('the map shows the points in view, follows a pan and opens a point', async 
     expect(seen.points.length).toBeGreaterThan(0)
     await expect.poll(() => map.pointsShown()).toBe(seen.points.length)
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     return seen
   })
 
@@ -67,6 +69,7 @@ test('notifications switch off and on as the back end stores them', async ({ pag
   await registerSeededDebtor(page, backend)
   await navigation.openProfile()
   await expectAccessible(page)
+  await expectKeyboardReachable(page)
 
   for (const stored of [false, true]) {
     await test.step(`the switch turns ${stored ? 'on' : 'off'} and stays so on a fresh visit`, async () => {
@@ -144,6 +147,7 @@ test('the requisites are shared for a chosen contract through the clipboard', as
     await expect(page.getByText('7701234567', { exact: true })).toBeVisible()
     await expect(page.getByText('№ договора, ФИО заемщика')).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 
   await test.step('a chosen contract puts the ten lines on the clipboard', async () => {
@@ -152,6 +156,7 @@ test('the requisites are shared for a chosen contract through the clipboard', as
     // The sheet takes its dialog role once it is the open modal, a moment after it shows.
     await expect(page.getByRole('dialog', { name: 'Выберите договор' })).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     await about.contract('(67)').click()
     await expect(about.pickerTitle).toBeHidden()
     await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')

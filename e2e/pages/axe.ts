@@ -1,51 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
+import { contrastExceptions } from './contrastExceptions'
+
 /** The WCAG 2.2 AA rules axe-core knows; best practices beyond WCAG are not part of the audit. */
 export const auditTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
-
-/**
- * Colour pairs the design fixes that fail the contrast check, each only where it is drawn. The README's
- * accessibility section and ACCESSIBILITY.md list the same cases; colours are axe's lower-case hex.
- */
-export const contrastExceptions = [
-  {
-    what: 'the label of the base button',
-    where: '[role="button"]',
-    foreground: '#ffffff',
-    background: '#92a2bb',
-  },
-  {
-    what: "the debtor's own chat bubble",
-    where: '[data-testid="chat.ownBox"]',
-    foreground: '#ffffff',
-    background: '#92a2bb',
-  },
-  {
-    what: 'the label above an input',
-    where: '[data-testid="field.label"]',
-    foreground: '#92a2bb',
-    background: '#fafafa',
-  },
-  {
-    what: 'the label above an input in a dialog',
-    where: '[data-testid="field.label"]',
-    foreground: '#92a2bb',
-    background: '#ffffff',
-  },
-  {
-    what: 'the opened delete button of the profile',
-    where: '[data-testid="profile.delete"]',
-    foreground: '#ffffff',
-    background: '#d98993',
-  },
-  {
-    what: 'the reset link of the login',
-    where: '[data-testid="login.link"]',
-    foreground: '#92a2bb',
-    background: '#fafafa',
-  },
-]
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]
 type NodeResult = Result['nodes'][number]

@@ -107,19 +107,41 @@ function MarkersLayer({ markers, markerImage, clusterLook, onMarkerPress }: MapV
     }
   }, [map, group])
 
+  // Only the markers that came or went change: a marker with the focus on it stays, so a keyboard
+  // user walking the markers is not thrown back when a focused one pans the map and new points load.
+  const shown = useRef(new Map<string, L.Marker>())
   useEffect(() => {
-    group.clearLayers()
-    group.addLayers(
-      markers.map((marker) =>
-        L.marker([marker.latitude, marker.longitude], { icon, title: marker.title, alt: marker.title }).on(
-          'click',
-          () => pressed.current(marker.id),
-        ),
-      ),
-    )
+    const next = new Map(markers.map((marker) => [markerKey(marker), marker]))
+    const gone = [...shown.current].filter(([key]) => !next.has(key))
+    group.removeLayers(gone.map(([, layer]) => layer))
+    gone.forEach(([key]) => shown.current.delete(key))
+    const added = [...next].filter(([key]) => !shown.current.has(key))
+    const layers = added.map(([key, marker]) => {
+      const layer = L.marker([marker.latitude, marker.longitude], {
+        icon,
+        title: marker.title,
+        alt: marker.title,
+      }).on('click', () => pressed.current(marker.id))
+      shown.current.set(key, layer)
+      return layer
+    })
+    group.addLayers(layers)
   }, [group, markers, icon])
 
+  // A new group or picture starts from no markers (the cleanup runs before the effect above).
+  useEffect(() => {
+    const layers = shown.current
+    return () => {
+      group.clearLayers()
+      layers.clear()
+    }
+  }, [group, icon])
+
   return null
+}
+
+function markerKey(marker: MapViewProps['markers'][number]) {
+  return `${marker.id}|${marker.latitude}|${marker.longitude}|${marker.title}`
 }
 
 // Leaflet makes the icon the button, so its name comes from the hidden text inside.

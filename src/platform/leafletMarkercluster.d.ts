@@ -12,5 +12,6 @@ declare module 'leaflet.markercluster' {
   export class MarkerClusterGroup extends FeatureGroup {
     constructor(options?: MarkerClusterGroupOptions)
     addLayers(layers: Layer[]): this
+    removeLayers(layers: Layer[]): this
   }
 }

@@ -87,14 +87,18 @@ export function MapScreen() {
           style={styles.band}
           pointerEvents="none"
         />
-        <View style={styles.buttonStrip} pointerEvents="box-none">
-          <Button
-            primary
-            icon={Images.GroupLocationWhite}
-            accessibilityLabel="Показать моё местоположение"
-            onPress={centreOnUser}
-          />
-        </View>
+        {/* The open sheet covers the button: it leaves meanwhile, so that nothing under the sheet
+            takes the keyboard or a screen reader. */}
+        {!sheetOpen && (
+          <View style={styles.buttonStrip} pointerEvents="box-none">
+            <Button
+              primary
+              icon={Images.GroupLocationWhite}
+              accessibilityLabel="Показать моё местоположение"
+              onPress={centreOnUser}
+            />
+          </View>
+        )}
       </View>
       <NavBar current={Routes.map} navigate={navigationService.navigate} />
       <PointSheet visible={sheetOpen} point={point} onClose={() => setSheetOpen(false)} />
