@@ -33,6 +33,7 @@ async function renderMap(overrides: Partial<MapViewProps> = {}) {
       { id: 'p2', latitude: 55.74, longitude: 37.6, title: 'Касса 2' },
     ],
     markerImage: 7,
+    clusterLook: { background: '#c00', text: '#fff', label: (count) => `Пунктов рядом: ${count}` },
     tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     tileAttribution: '© OSM',
     onRegionChangeComplete: jest.fn(),

@@ -10,17 +10,26 @@ jest.mock('expo-asset', () => ({
 
 const moscow = { latitude: 55.75, longitude: 37.62, latitudeDelta: 0.1, longitudeDelta: 0.1 }
 
-// Leaflet drawn by react-dom into the page. jsdom lays nothing out, so the map has no size here and
-// its regions are not checked for their figures; the journeys do that in Chromium.
+// Leaflet drawn by react-dom into the page. jsdom lays nothing out: every box stands in as a phone's
+// page, so the map has a size to place its markers in. Its regions' figures are for the journeys.
+beforeEach(() => {
+  jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390)
+  jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844)
+})
+
 async function renderMap() {
   const props: MapViewProps = {
     initialRegion: moscow,
     region: moscow,
+    // Two points apart, and two lying together that the map counts as one circle.
     markers: [
       { id: 'p1', latitude: 55.75, longitude: 37.62, title: 'Касса 1' },
-      { id: 'p2', latitude: 55.74, longitude: 37.6, title: 'Касса 2' },
+      { id: 'p2', latitude: 55.73, longitude: 37.6, title: 'Касса 2' },
+      { id: 'p3', latitude: 55.77, longitude: 37.64, title: 'Касса 3' },
+      { id: 'p4', latitude: 55.7701, longitude: 37.6401, title: 'Касса 4' },
     ],
     markerImage: 7,
+    clusterLook: { background: '#c00', text: '#fff', label: (count) => `Пунктов рядом: ${count}` },
     tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     tileAttribution: '© OSM',
     onRegionChangeComplete: jest.fn(),
@@ -35,13 +44,15 @@ async function renderMap() {
 }
 
 describe('the map in a browser', () => {
-  it('draws a named marker per point in the packaged picture, and reports the first view', async () => {
+  it('draws a lone point as a named marker, points lying together as one counted circle', async () => {
     const { props, map } = await renderMap()
     const markers = ['Касса 1', 'Касса 2'].map((name) => screen.getByAltText(name) as HTMLImageElement)
     expect(markers.map((marker) => marker.getAttribute('src'))).toEqual([
       '/assets/pin-7.png',
       '/assets/pin-7.png',
     ])
+    expect(screen.queryByAltText('Касса 3')).toBeNull()
+    expect(screen.getByText('Пунктов рядом: 2')).toBeTruthy()
     expect(props.onRegionChangeComplete).toHaveBeenCalled()
     expect(map.querySelector('.leaflet-control-attribution')?.textContent).toMatch(/© OSM/)
   })
