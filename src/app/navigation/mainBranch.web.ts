@@ -2,11 +2,11 @@ import type { ComponentType } from 'react'
 
 import { lazyScreen } from './lazyScreen'
 
-const load = () => import('./MainNavigator').then((module) => module.MainNavigator)
-
 // The signed-in screens come after the login or the wizard, never first, so their code is a chunk of
 // its own that the first screen does not wait for.
-export const MainBranch: ComponentType = lazyScreen(load)
+const main = lazyScreen(() => import('./MainNavigator').then((module) => module.MainNavigator))
+
+export const MainBranch: ComponentType = main.Screen
 
 /**
  * Fetches that chunk once the first screen is painted and the page is idle, so that home need not
@@ -15,7 +15,7 @@ export const MainBranch: ComponentType = lazyScreen(load)
 export function preloadMainBranch() {
   if (typeof requestIdleCallback !== 'function') return
   requestIdleCallback(() => {
-    load().catch(() => {
+    main.preload().catch(() => {
       // Opening the branch tries again.
     })
   })

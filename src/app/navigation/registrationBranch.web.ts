@@ -6,4 +6,4 @@ import { lazyScreen } from './lazyScreen'
 // and the first screen does not wait for it.
 export const RegistrationBranch: ComponentType = lazyScreen(() =>
   import('./RegistrationNavigator').then((module) => module.RegistrationNavigator),
-)
+).Screen
