@@ -18,7 +18,7 @@ import {
   type WebApp,
 } from './webApp'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const API_PORT = Number(process.env.BENCH_CHAT_API_PORT ?? 4416)
 const WEB_PORT = Number(process.env.BENCH_CHAT_WEB_PORT ?? 4417)
 const GOAL = 1.5

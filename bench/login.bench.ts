@@ -9,7 +9,7 @@ import { homeScreen } from '../e2e/pages/debts'
 import { median, result, writeResults } from './results'
 import { openAtLogin, printTable, register, startWebApp, timedLogin, type WebApp } from './webApp'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const LATENCY_MS = Number(process.env.BENCH_LOGIN_LATENCY_MS ?? 400)
 const API_PORT = Number(process.env.BENCH_LOGIN_API_PORT ?? 4418)
 const WEB_PORT = Number(process.env.BENCH_LOGIN_WEB_PORT ?? 4419)

@@ -129,16 +129,22 @@ export async function timedLogin(page: Page, pin: string, text: string): Promise
 }
 
 // Page scripts are written as text: the TypeScript runner would rename helpers inside functions.
-const PAINTED = `(wanted) => new Promise((resolve) => {
+// With `again`, a text that is on the page now must go first and then come back.
+const PAINTED = `(wanted, again) => new Promise((resolve) => {
   const has = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === wanted) return true
     return false
   }
+  let waiting = again && has()
+  const shown = () => {
+    if (waiting) waiting = has()
+    return !waiting && has()
+  }
   const done = () => requestAnimationFrame(() => resolve(performance.now()))
-  if (has()) return done()
+  if (shown()) return done()
   const observer = new MutationObserver(() => {
-    if (!has()) return
+    if (!shown()) return
     observer.disconnect()
     done()
   })
@@ -147,7 +153,12 @@ const PAINTED = `(wanted) => new Promise((resolve) => {
 
 /** Resolves with the page's clock when a text node holding exactly `text` has been painted. */
 export function painted(page: Page, text: string): Promise<number> {
-  return page.evaluate(`(${PAINTED})(${JSON.stringify(text)})`) as Promise<number>
+  return page.evaluate(`(${PAINTED})(${JSON.stringify(text)}, false)`) as Promise<number>
+}
+
+/** Resolves with the page's clock when `text`, shown now, has gone and then been painted again. */
+export function repainted(page: Page, text: string): Promise<number> {
+  return page.evaluate(`(${PAINTED})(${JSON.stringify(text)}, true)`) as Promise<number>
 }
 
 /** The page's clock at the next press of a pointer, which the caller makes. */

@@ -7,7 +7,7 @@ import { fixtureDate } from './dates'
 export type Db = Database.Database
 
 // Bump when the tables change: an older data file is then rebuilt from the seed.
-const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 3
 
 // The agency's tables; the chat keeps its own beside them and resets them itself.
 const TABLES = [
@@ -51,6 +51,7 @@ CREATE TABLE payments (
   amount REAL NOT NULL,
   currency TEXT NOT NULL
 );
+CREATE INDEX payments_by_contract ON payments(contract_id);
 CREATE TABLE promises (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   contract_id TEXT NOT NULL REFERENCES contracts(id),
@@ -61,6 +62,7 @@ CREATE TABLE promises (
   status TEXT NOT NULL,
   displayed_status TEXT NOT NULL
 );
+CREATE INDEX promises_by_contract ON promises(contract_id);
 CREATE TABLE points (
   id TEXT PRIMARY KEY,
   lat REAL NOT NULL,
