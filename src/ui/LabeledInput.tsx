@@ -35,6 +35,7 @@ export function LabeledInput({
         <View>
           {/* What the user sees; hidden from assistive technology, which reads the field below. */}
           <TextField
+            underlined
             style={styles.field}
             value={displayValue ?? ''}
             placeholder={placeholder}
@@ -47,7 +48,9 @@ export function LabeledInput({
             importantForAccessibility="no-hide-descendants"
           />
           {/* Takes every tap and keystroke, and shows nothing of the raw value. */}
+          {/* Underlined like the field below, so the two lay out alike; its own underline stays unseen. */}
           <TextField
+            underlined
             style={[styles.field, styles.overlay]}
             value={value}
             onChangeText={onChange}
@@ -64,6 +67,8 @@ export function LabeledInput({
         <TextField
           placeholderTextColor={Colors.blueyGrey}
           {...fieldProps}
+          // An owner's style replaces the whole look, the underline included.
+          underlined={style === undefined}
           style={style ?? styles.field}
           value={value}
           onChangeText={onChange}
@@ -83,8 +88,6 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.m}@ms`,
     paddingVertical: '8@ms',
     paddingHorizontal: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.paleGrey,
   },
   overlay: {
     position: 'absolute',

@@ -1,5 +1,7 @@
 // Display forms of sums, dates, phone numbers and the Russian word forms after a number.
 
+import { decimalText } from '../platform/decimal'
+
 export const datePatterns = {
   date: 'DD.MM.YYYY',
   datetime: 'YYYY-MM-DDTHH:mm:ss.SSS',
@@ -89,20 +91,7 @@ function amountText(amount?: number | string | null): string {
     return Number.isNaN(n) || n === 0 ? '0' : amount
   }
   if (!Number.isFinite(amount) || amount === 0) return '0'
-  return plainDecimal(amount)
-}
-
-/** The shortest text that reads back as the number, without exponent notation. */
-function plainDecimal(n: number): string {
-  const text = String(n)
-  const exp = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text)
-  if (!exp) return text
-  const [, minus, lead, rest = '', power] = exp
-  const digits = lead + rest
-  const point = 1 + Number(power)
-  if (point <= 0) return `${minus}0.${'0'.repeat(-point)}${digits}`
-  if (point >= digits.length) return minus + digits + '0'.repeat(point - digits.length)
-  return `${minus}${digits.slice(0, point)}.${digits.slice(point)}`
+  return decimalText(amount)
 }
 
 function groupDigits(text: string): string {

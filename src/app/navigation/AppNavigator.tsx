@@ -33,10 +33,7 @@ export function AppNavigator({ analytics }: { analytics: Analytics }) {
       onReady={() => onNavigationReady(analytics)}
       documentTitle={documentTitle}
     >
-      <Root.Navigator
-        initialRouteName={Branches.appLoad}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
+      <Root.Navigator initialRouteName={Branches.appLoad} screenOptions={noHeader}>
         <Root.Screen name={Branches.appLoad} component={StartGate} />
         <Root.Screen name={Branches.app} component={MainBranch} />
         <Root.Screen name={Branches.login} component={LoginNavigator} />

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
 import { ActivityIndicator, Modal, Text, View } from 'react-native'
 
-import { decimalText } from '../../state/api/decimal'
+import { decimalText } from '../../platform/decimal'
 import { startPayment } from '../../state/actions/payment'
 import { useAppDispatch } from '../../state/hooks'
 import { backdropStyles } from '../../ui/backdrop'

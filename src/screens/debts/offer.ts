@@ -1,4 +1,4 @@
-import { decimalText } from '../../state/api/decimal'
+import { decimalText } from '../../platform/decimal'
 
 /** The discount in per cent, without floating-point noise: 0.55 gives "55", 0.155 gives "15.5". */
 export function percentText(fraction: number | undefined): string {

@@ -60,6 +60,7 @@ export function CodeInput({
         <TextField
           {...oneTimeCodeMark}
           {...fieldProps}
+          underlined
           style={styles.field}
           value=""
           onChangeText={receive}
@@ -88,8 +89,6 @@ const styles = ScaledStyles.create({
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.l}@ms`,
     paddingHorizontal: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.paleGrey,
   },
   // Laid over the field; taps go through to it.
   dots: {

@@ -10,11 +10,9 @@ export type FormFieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>
   /** Receives the text field, so the owner can move the focus to it. */
   textInputRef?: Ref<TextInput>
-  /** Drops the underline. */
-  borderless?: boolean
 }
 
-export function FormField({ label, style, textInputRef, borderless = false, ...fieldProps }: FormFieldProps) {
+export function FormField({ label, style, textInputRef, ...fieldProps }: FormFieldProps) {
   return (
     <View style={[styles.container, style]}>
       {label !== undefined && <FieldLabel>{label}</FieldLabel>}
@@ -23,7 +21,8 @@ export function FormField({ label, style, textInputRef, borderless = false, ...f
         placeholderTextColor={Colors.blueyGrey}
         {...fieldProps}
         ref={textInputRef}
-        style={[styles.field, !borderless && styles.underline]}
+        underlined
+        style={styles.field}
       />
     </View>
   )
@@ -38,5 +37,4 @@ const styles = ScaledStyles.create({
     paddingVertical: '6@ms',
     paddingHorizontal: 0,
   },
-  underline: { borderBottomWidth: 1, borderBottomColor: Colors.paleGrey },
 })

@@ -32,6 +32,7 @@ export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: P
     <View style={style}>
       {label !== undefined && <FieldLabel>{label}</FieldLabel>}
       <TextField
+        underlined
         style={styles.field}
         value={phone}
         onChangeText={change}
@@ -61,7 +62,5 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.l}@ms`,
     paddingVertical: '8@ms',
     paddingHorizontal: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.paleGrey,
   },
 })

@@ -6,7 +6,7 @@ import {
   geoPointsFail,
   geoPointsGetSuccess,
 } from '../actionTypes'
-import { decimalText } from '../api/decimal'
+import { decimalText } from '../../platform/decimal'
 import { ApiError } from '../api/ApiError'
 import type { Point } from '../types'
 import { asError, isRecord, track, type AppThunk } from './thunk'

@@ -1,4 +1,4 @@
-import { decimalText } from './decimal'
+import { decimalText } from '../../platform/decimal'
 
 export type FormValue = string | number | boolean | null | undefined
 

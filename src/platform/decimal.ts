@@ -1,6 +1,10 @@
+// The app's one writer of numbers as text: the sums it shows and the fields it sends. It sits in the bottom
+// layer because both the back-end client (state/) and the display forms (ui/) write numbers.
+
 /**
  * The shortest decimal text that reads back as the same number, always in plain notation:
- * String() alone switches to exponent form below 1e-6 and from 1e21 on, which the back end does not read.
+ * String() alone switches to exponent form below 1e-6 and from 1e21 on, which neither the back end nor
+ * a person reads. No rounding and no fixed decimals; a value that is not finite keeps String()'s word.
  */
 export function decimalText(value: number): string {
   const text = String(value)

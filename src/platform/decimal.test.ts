@@ -2,6 +2,12 @@ import { decimalText } from './decimal'
 
 describe('decimalText', () => {
   it.each([
+    [0, '0'],
+    [0.5, '0.5'],
+    [1000000.1, '1000000.1'],
+    [12345.67, '12345.67'],
+    [1.005, '1.005'],
+    [-1500, '-1500'],
     [55.7448821, '55.7448821'],
     [0.1 + 0.2, '0.30000000000000004'],
     [100, '100'],
@@ -11,7 +17,11 @@ describe('decimalText', () => {
     [-1.25e-8, '-0.0000000125'],
     [1.5e21, '1500000000000000000000'],
     [1.2345e22, '12345000000000000000000'],
-  ])('writes %p as %p in plain notation that reads back the same', (value, text) => {
+    [Number.MAX_SAFE_INTEGER, '9007199254740991'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+    [NaN, 'NaN'],
+    [-Infinity, '-Infinity'],
+  ])('writes %p as %p in plain notation that reads back the same, unrounded', (value, text) => {
     expect(decimalText(value)).toBe(text)
     expect(Number(text)).toBe(value === 0 ? 0 : value)
   })
