@@ -1,15 +1,17 @@
 // The chat with a long history against a short one, in the web export: the time from the tap on the
 // chat to its newest message painted (identity, signature, resume, history and the first render
-// included), and the time from an operator's answer being posted to its bubble painted. Two debtors,
-// one with 5,000 messages and one with 50, each signed in its own browser context; runs alternate.
-// Run with `npm run bench chat`.
+// included), the same for the first opening after the app was started anew, and the time from an
+// operator's answer being posted to its bubble painted. Two debtors, one with 5,000 messages and one
+// with 50, each signed in its own browser context; runs alternate. Run with `npm run bench chat`.
 import type { Page } from '@playwright/test'
 
 import { ChatPage } from '../e2e/pages/chat'
 import { homeScreen } from '../e2e/pages/debts'
+import { LoginPage } from '../e2e/pages/login'
 import { median, result, writeResults } from './results'
 import {
   nextPress,
+  openAtLogin,
   painted,
   printTable,
   register,
@@ -22,6 +24,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const API_PORT = Number(process.env.BENCH_CHAT_API_PORT ?? 4416)
 const WEB_PORT = Number(process.env.BENCH_CHAT_WEB_PORT ?? 4417)
 const GOAL = 1.5
+const PIN = '1357'
 
 type Debtor = Person & { identity: string; size: number }
 const LONG: Debtor = {
@@ -49,7 +52,7 @@ const SHORT: Debtor = {
 
 /** Registers the debtor and opens the chat once, so that its session exists; ends on the home screen. */
 async function signIn(page: Page, app: WebApp, debtor: Debtor) {
-  await register(page, app, debtor, '1357')
+  await register(page, app, debtor, PIN)
   const chat = new ChatPage(page)
   await chat.openFromNavBar()
   await chat.openButton.click()
@@ -66,6 +69,26 @@ async function openChat(page: Page, debtor: Debtor): Promise<number> {
   const pressed = nextPress(page)
   const shown = painted(page, newest(debtor))
   await chat.openFromNavBar()
+  const ms = (await shown) - (await pressed)
+  await chat.backButton.click()
+  await homeScreen(page).waitFor()
+  return ms
+}
+
+/**
+ * The first opening after the app was started anew (reloaded, then the PIN): from the tap on
+ * «Открыть чат» to the newest message painted, with nothing of the history held yet.
+ */
+async function firstOpen(page: Page, app: WebApp, debtor: Debtor): Promise<number> {
+  await openAtLogin(page, app)
+  await new LoginPage(page).typePin(PIN)
+  await homeScreen(page).waitFor()
+  const chat = new ChatPage(page)
+  await chat.openFromNavBar()
+  await chat.openButton.waitFor()
+  const pressed = nextPress(page)
+  const shown = painted(page, newest(debtor))
+  await chat.openButton.click()
   const ms = (await shown) - (await pressed)
   await chat.backButton.click()
   await homeScreen(page).waitFor()
@@ -95,6 +118,7 @@ async function main() {
   const app = await startWebApp('chat', { api: API_PORT, web: WEB_PORT })
   const samples = {
     open: { 5000: [] as number[], 50: [] as number[] },
+    firstOpen: { 5000: [] as number[], 50: [] as number[] },
     message: { 5000: [] as number[], 50: [] as number[] },
   }
   try {
@@ -112,6 +136,11 @@ async function main() {
         samples.open[debtor.size as 5000 | 50].push(await openChat(pages.get(debtor)!, debtor))
       }
     }
+    for (let run = 0; run < RUNS; run++) {
+      for (const debtor of run % 2 ? [SHORT, LONG] : [LONG, SHORT]) {
+        samples.firstOpen[debtor.size as 5000 | 50].push(await firstOpen(pages.get(debtor)!, app, debtor))
+      }
+    }
     for (const debtor of [LONG, SHORT]) {
       const page = pages.get(debtor)!
       await new ChatPage(page).openFromNavBar()
@@ -127,18 +156,21 @@ async function main() {
   }
 
   const open = { value: median(samples.open[5000]), baseline: median(samples.open[50]) }
+  const first = { value: median(samples.firstOpen[5000]), baseline: median(samples.firstOpen[50]) }
   const message = { value: median(samples.message[5000]), baseline: median(samples.message[50]) }
   printTable(
     `${RUNS} alternating runs each, medians; headless Chromium 390x844, loopback`,
     ['5,000', '50'],
     [
       { label: 'chat opened, newest painted', ...open, goal: GOAL },
+      { label: '  the first opening after a start', ...first, goal: GOAL },
       { label: 'new message painted', ...message, goal: GOAL },
     ],
   )
   console.log(`\nall samples (ms): ${JSON.stringify(samples)}`)
   writeResults([
     result('chat.open.5000', 'ms', open.value, open.baseline, GOAL),
+    result('chat.firstOpen.5000', 'ms', first.value, first.baseline, GOAL),
     result('chat.newMessage.5000', 'ms', message.value, message.baseline, GOAL),
   ])
 }
