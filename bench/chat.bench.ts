@@ -8,13 +8,14 @@ import type { Page } from '@playwright/test'
 import { ChatPage } from '../e2e/pages/chat'
 import { homeScreen } from '../e2e/pages/debts'
 import { LoginPage } from '../e2e/pages/login'
-import { median, result, writeResults } from './results'
+import { secondSeededDebtor, seededDebtor } from '../e2e/pages/registration'
 import {
   nextPress,
   openAtLogin,
   painted,
-  printTable,
+  medians,
   register,
+  report,
   startWebApp,
   type Debtor as Person,
   type WebApp,
@@ -27,28 +28,8 @@ const GOAL = 1.5
 const PIN = '1357'
 
 type Debtor = Person & { identity: string; size: number }
-const LONG: Debtor = {
-  phone: '79161234567',
-  identity: 'debtor-7f3a91c2',
-  person: {
-    lastname: 'Иванов',
-    givenname: 'Иван',
-    middlename: 'Иванович',
-    birthdate: { day: 15, month: 3, year: 1980 },
-  },
-  size: 5000,
-}
-const SHORT: Debtor = {
-  phone: '79265556677',
-  identity: 'debtor-c41d6e90',
-  person: {
-    lastname: 'Смирнов',
-    givenname: 'Алексей',
-    middlename: 'Викторович',
-    birthdate: { day: 28, month: 7, year: 1975 },
-  },
-  size: 50,
-}
+const LONG: Debtor = { ...seededDebtor, identity: 'debtor-7f3a91c2', size: 5000 }
+const SHORT: Debtor = { ...secondSeededDebtor, identity: 'debtor-c41d6e90', size: 50 }
 
 /** Registers the debtor and opens the chat once, so that its session exists; ends on the home screen. */
 async function signIn(page: Page, app: WebApp, debtor: Debtor) {
@@ -155,24 +136,28 @@ async function main() {
     await app.close()
   }
 
-  const open = { value: median(samples.open[5000]), baseline: median(samples.open[50]) }
-  const first = { value: median(samples.firstOpen[5000]), baseline: median(samples.firstOpen[50]) }
-  const message = { value: median(samples.message[5000]), baseline: median(samples.message[50]) }
-  printTable(
+  report(
     `${RUNS} alternating runs each, medians; headless Chromium 390x844, loopback`,
     ['5,000', '50'],
     [
-      { label: 'chat opened, newest painted', ...open, goal: GOAL },
-      { label: '  the first opening after a start', ...first, goal: GOAL },
-      { label: 'new message painted', ...message, goal: GOAL },
+      {
+        name: 'chat.open.5000',
+        label: 'chat opened, newest painted',
+        ...medians(samples.open[5000], samples.open[50], GOAL),
+      },
+      {
+        name: 'chat.firstOpen.5000',
+        label: '  the first opening after a start',
+        ...medians(samples.firstOpen[5000], samples.firstOpen[50], GOAL),
+      },
+      {
+        name: 'chat.newMessage.5000',
+        label: 'new message painted',
+        ...medians(samples.message[5000], samples.message[50], GOAL),
+      },
     ],
+    samples,
   )
-  console.log(`\nall samples (ms): ${JSON.stringify(samples)}`)
-  writeResults([
-    result('chat.open.5000', 'ms', open.value, open.baseline, GOAL),
-    result('chat.firstOpen.5000', 'ms', first.value, first.baseline, GOAL),
-    result('chat.newMessage.5000', 'ms', message.value, message.baseline, GOAL),
-  ])
 }
 
 main().catch((error) => {

@@ -5,12 +5,13 @@
 import type { Page } from '@playwright/test'
 
 import { HomePage, homeScreen } from '../e2e/pages/debts'
-import { median, result, writeResults } from './results'
+import { secondSeededDebtor, seededDebtor } from '../e2e/pages/registration'
 import {
   nextPress,
   openAtLogin,
-  printTable,
+  medians,
   register,
+  report,
   repainted,
   startWebApp,
   timedLogin,
@@ -25,26 +26,8 @@ const GOAL = 1.5
 const PIN = '1357'
 
 type Sized = Debtor & { contracts: number }
-const LONG: Sized = {
-  phone: '79161234567',
-  person: {
-    lastname: 'Иванов',
-    givenname: 'Иван',
-    middlename: 'Иванович',
-    birthdate: { day: 15, month: 3, year: 1980 },
-  },
-  contracts: 200,
-}
-const SHORT: Sized = {
-  phone: '79265556677',
-  person: {
-    lastname: 'Смирнов',
-    givenname: 'Алексей',
-    middlename: 'Викторович',
-    birthdate: { day: 28, month: 7, year: 1975 },
-  },
-  contracts: 5,
-}
+const LONG: Sized = { ...seededDebtor, contracts: 200 }
+const SHORT: Sized = { ...secondSeededDebtor, contracts: 5 }
 // The list's header and its first cards are drawn in one go, and only once the data are there.
 const HOME_TEXT = 'Общая сумма долга'
 const REFRESH_TEXT = 'Обновить'
@@ -93,21 +76,23 @@ async function main() {
     await app.close()
   }
 
-  const opened = { value: median(samples.login[200]), baseline: median(samples.login[5]) }
-  const refreshed = { value: median(samples.refresh[200]), baseline: median(samples.refresh[5]) }
-  printTable(
+  report(
     `${RUNS} alternating runs each, medians; headless Chromium 390x844, loopback`,
     ['200', '5'],
     [
-      { label: 'fourth digit to home painted', ...opened, goal: GOAL },
-      { label: '«Обновить» to the list painted again', ...refreshed, goal: GOAL },
+      {
+        name: 'home.open.200',
+        label: 'fourth digit to home painted',
+        ...medians(samples.login[200], samples.login[5], GOAL),
+      },
+      {
+        name: 'home.refresh.200',
+        label: '«Обновить» to the list painted again',
+        ...medians(samples.refresh[200], samples.refresh[5], GOAL),
+      },
     ],
+    samples,
   )
-  console.log(`\nall samples (ms): ${JSON.stringify(samples)}`)
-  writeResults([
-    result('home.open.200', 'ms', opened.value, opened.baseline, GOAL),
-    result('home.refresh.200', 'ms', refreshed.value, refreshed.baseline, GOAL),
-  ])
 }
 
 main().catch((error) => {

@@ -6,8 +6,9 @@
 import type { Page } from '@playwright/test'
 
 import { homeScreen } from '../e2e/pages/debts'
-import { median, result, writeResults } from './results'
-import { openAtLogin, printTable, register, startWebApp, timedLogin, type WebApp } from './webApp'
+import { seededDebtor } from '../e2e/pages/registration'
+import { median } from './results'
+import { openAtLogin, register, report, startWebApp, timedLogin, type WebApp } from './webApp'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const LATENCY_MS = Number(process.env.BENCH_LOGIN_LATENCY_MS ?? 400)
@@ -16,15 +17,7 @@ const WEB_PORT = Number(process.env.BENCH_LOGIN_WEB_PORT ?? 4419)
 const GOAL = 1.15
 
 const PIN = '1357'
-const DEBTOR = {
-  phone: '79161234567',
-  person: {
-    lastname: 'Иванов',
-    givenname: 'Иван',
-    middlename: 'Иванович',
-    birthdate: { day: 15, month: 3, year: 1980 },
-  },
-}
+const DEBTOR = seededDebtor
 // Drawn only once the home screen has its data.
 const HOME_TEXT = 'Общая сумма долга'
 
@@ -91,23 +84,34 @@ async function main() {
   }
 
   const baseline = 2 * LATENCY_MS
-  const delayed = median(samples.delayed)
-  const records = [
-    result('login.home', 'ms', delayed, baseline, GOAL),
-    result('login.home.noLatency', 'ms', median(samples.immediate), null),
-    result('login.bareCalls', 'ms', median(samples.bare), baseline),
-  ]
-  printTable(
+  report(
     `${RUNS} alternating runs each, medians; L = ${LATENCY_MS} ms on every agency call; headless Chromium 390x844`,
     ['measured', '2L'],
     [
-      { label: 'fourth digit to home painted', value: delayed, baseline, goal: GOAL },
-      { label: '  the same, no delay', value: median(samples.immediate), baseline, goal: null },
-      { label: '  bare fetch of the same calls', value: median(samples.bare), baseline, goal: null },
+      {
+        name: 'login.home',
+        label: 'fourth digit to home painted',
+        value: median(samples.delayed),
+        baseline,
+        goal: GOAL,
+      },
+      {
+        name: 'login.home.noLatency',
+        label: '  the same, no delay',
+        value: median(samples.immediate),
+        baseline,
+        goal: null,
+      },
+      {
+        name: 'login.bareCalls',
+        label: '  bare fetch of the same calls',
+        value: median(samples.bare),
+        baseline,
+        goal: null,
+      },
     ],
+    samples,
   )
-  console.log(`\nall samples (ms): ${JSON.stringify(samples)}`)
-  writeResults(records)
 }
 
 main().catch((error) => {

@@ -17,6 +17,7 @@ import { homeScreen } from '../e2e/pages/debts'
 import { LoginPage } from '../e2e/pages/login'
 import { RegistrationPage, type Person } from '../e2e/pages/registration'
 import { WelcomePage } from '../e2e/pages/welcome'
+import { median, result, writeResults } from './results'
 
 const root = join(__dirname, '..')
 
@@ -171,17 +172,20 @@ export function nextPress(page: Page): Promise<number> {
   )
 }
 
-/** Prints a table of figures: a label, the measured value, its baseline and their ratio with the goal. */
-export function printTable(
-  title: string,
-  columns: [string, string],
-  rows: { label: string; value: number; baseline: number; goal: number | null }[],
-) {
+/** The medians of a case and of its baseline case. */
+export function medians(cases: number[], baselines: number[], goal: number | null) {
+  return { value: median(cases), baseline: median(baselines), goal }
+}
+
+export type Figure = { name: string; label: string; value: number; baseline: number; goal: number | null }
+
+/** Prints the figures beside their baselines, then every sample, and records them in results.json. */
+export function report(title: string, columns: [string, string], figures: Figure[], samples: unknown) {
   console.log(`\n${title}\n`)
   console.log(
     `${''.padEnd(40)}${columns[0].padStart(10)}${columns[1].padStart(10)}${'ratio'.padStart(9)}${'goal'.padStart(8)}`,
   )
-  for (const row of rows) {
+  for (const row of figures) {
     const goal = row.goal === null ? '' : `≤${row.goal}`
     const verdict = row.goal === null ? '' : row.value / row.baseline <= row.goal ? '  met' : '  missed'
     console.log(
@@ -190,4 +194,6 @@ export function printTable(
         `${goal.padStart(8)}${verdict}`,
     )
   }
+  console.log(`\nall samples (ms): ${JSON.stringify(samples)}`)
+  writeResults(figures.map((row) => result(row.name, 'ms', row.value, row.baseline, row.goal)))
 }
