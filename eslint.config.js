@@ -26,7 +26,8 @@ function layer(files, folders, { wrapped = true } = {}) {
   }))
   return {
     files: [`${files.replace(/\*\*$/, '')}**/*.{ts,tsx}`],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    // Tests, also those of one platform (`x.test.android.tsx`), reach the wrapped modules to stand them in.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test.*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: wrapped ? wrappedModules : [], patterns }],
     },

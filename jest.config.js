@@ -1,28 +1,50 @@
-// The app under the Expo preset; its builds and the demo back end under plain Node.
+// The app under each platform's Expo preset; its builds and the demo back end under plain Node.
 const appTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist))',
 ]
+
+// Tests that render components, run actions or reach a platform twin run once per platform, so each
+// twin's code runs under its own preset; pure logic runs once, under iOS. A test of one platform's
+// twin says so in its name: `x.test.native.ts` (both phones), `x.test.android.tsx`, `x.test.ios.ts`.
+const everyPlatform = [
+  '**/*.test.tsx',
+  '<rootDir>/src/{app,platform,state/actions}/**/*.test.ts',
+  '**/use*.test.ts',
+  '<rootDir>/src/state/store.test.ts',
+  '<rootDir>/src/ui/theme/scaling.test.ts',
+]
+const only = (...platforms) => platforms.map((name) => `**/*.test.${name}.{ts,tsx}`)
+
+const platform = (name, testMatch, setup = []) => ({
+  displayName: name,
+  preset: `jest-expo/${name}`,
+  roots: ['<rootDir>/src'],
+  testMatch,
+  setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts', ...setup],
+  transform: {
+    // As the preset has it, plus `import()` as a plain require: the lazily loaded libraries and
+    // screens then load in a test as they do in the bundle, without Node's experimental modules.
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        caller: { name: 'metro', bundler: 'metro', platform: name },
+        plugins: ['@babel/plugin-transform-dynamic-import'],
+      },
+    ],
+  },
+  transformIgnorePatterns: appTransformIgnore,
+})
 
 module.exports = {
   // Several checkouts may test on one machine at once; JEST_MAX_WORKERS narrows each run.
   maxWorkers: process.env.JEST_MAX_WORKERS || '50%',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
-      transformIgnorePatterns: appTransformIgnore,
-    },
-    {
-      // The shared controls and the registration screens again under Android's preset, so the
-      // Android twins (press feedback, the date dialog, exit) run in a test too.
-      displayName: 'app-android',
-      preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/ui/**/*.test.tsx', '<rootDir>/src/screens/registration/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts', '<rootDir>/src/testing/setup.android.ts'],
-      transformIgnorePatterns: appTransformIgnore,
-    },
+    platform('ios', ['**/*.test.{ts,tsx}', ...only('ios', 'native')]),
+    platform(
+      'android',
+      [...everyPlatform, ...only('android', 'native')],
+      ['<rootDir>/src/testing/setup.android.ts'],
+    ),
     {
       // Builds of the app itself, run as a developer runs them.
       displayName: 'build',

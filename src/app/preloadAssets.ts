@@ -1,7 +1,7 @@
-import { Logger } from '../platform/Logger'
 import { Asset } from 'expo-asset'
-import * as Font from 'expo-font'
 
+import { loadFont } from '../platform/fonts'
+import { Logger } from '../platform/Logger'
 import { fontFiles, imageModules } from '../ui/theme'
 
 /**
@@ -12,7 +12,7 @@ export async function preloadAssets(): Promise<void> {
   const loads = [
     ...Object.entries(fontFiles).map(([family, file]) => ({
       what: `font ${family}`,
-      run: () => Font.loadAsync({ [family]: file }),
+      run: () => loadFont(family, file),
     })),
     ...imageModules.map((module, i) => ({ what: `image #${i}`, run: () => Asset.loadAsync(module) })),
   ]

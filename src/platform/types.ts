@@ -14,6 +14,9 @@ export type PushService = {
   getDeviceToken(): Promise<string>
 }
 
+/** Registers a packaged font file under a family name; resolves once the font can be drawn. */
+export type LoadFont = (family: string, file: number) => Promise<void>
+
 export type Analytics = {
   logScreenView(screenName: string): void
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Platform } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { makeContracts, makeRegistration } from '../../testing/builders'
@@ -47,8 +48,15 @@ function renderProfile(registration = makeRegistration()) {
   })
 }
 
-const pushSwitch = () => screen.getByRole('switch', { name: 'Push-уведомления' })
-const switchIsOn = () => pushSwitch().props.value as boolean
+// The testing library knows iOS's native switch by its role. Android draws a native switch of its own
+// (its state in `on`), which the library does not count as one: it is found by its label and role.
+function pushSwitch() {
+  if (Platform.OS !== 'android') return screen.getByRole('switch', { name: 'Push-уведомления' })
+  const found = screen.getByLabelText('Push-уведомления')
+  expect(found.props.accessibilityRole).toBe('switch')
+  return found
+}
+const switchIsOn = () => pushSwitch().props[Platform.OS === 'android' ? 'on' : 'value'] as boolean
 
 describe('ProfileScreen', () => {
   it('shows the five rows, an empty patronymic when it is missing', async () => {

@@ -44,3 +44,17 @@ describe('pushService', () => {
     await expect(pushService.getDeviceToken()).rejects.toThrow('no play services')
   })
 })
+
+describe('pushService where the library cannot load', () => {
+  // Expo Go on Android: the library throws while it loads, before any call is made.
+  it('loads without it and refuses each call instead', async () => {
+    jest.resetModules()
+    jest.doMock('expo-notifications', () => {
+      throw new Error('push removed from Expo Go')
+    })
+    const { pushService: isolated } = await import('./push')
+
+    await expect(isolated.getPermissionStatus()).rejects.toThrow('push removed from Expo Go')
+    await expect(isolated.getDeviceToken()).rejects.toThrow('push removed from Expo Go')
+  })
+})
