@@ -9,7 +9,7 @@ const platformInfix = /\.(web|android|ios|native)(?=\.tsx?$)/
 function sourceFiles() {
   return (readdirSync(src, { recursive: true }) as string[])
     .map((file) => join(src, file))
-    .filter((file) => sourceFile.test(file) && !/\.test\.tsx?$/.test(file))
+    .filter((file) => sourceFile.test(file) && !/\.test\./.test(file))
     .filter((file) => !relative(src, file).startsWith('testing'))
 }
 
