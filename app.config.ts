@@ -16,7 +16,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'debtorapp',
-  ios: { bundleIdentifier: 'ru.demo.debtor', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'ru.demo.debtor',
+    supportsTablet: false,
+    // Settings refuse http: beyond this machine; iOS then needs no exception but the local one.
+    infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
+  },
   android: { package: 'ru.demo.debtor', allowBackup: false },
   web: { bundler: 'metro', output: 'single', name: 'Мои долги', favicon: './assets/img_v2/logo@3x.png' },
 })
