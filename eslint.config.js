@@ -86,11 +86,12 @@ const platformsPlugin = {
   rules: { 'no-cycle-android': noCycleOn('android'), 'no-cycle-ios': noCycleOn('ios') },
 }
 
-// The files the web never bundles: a phone's own files and the native half of each twin.
+// The files the web never bundles: a phone's own files and the native half of each twin. Tests are left
+// out: nothing imports them, so no cycle runs through one.
 const sourceFiles = fs
   .readdirSync(path.join(module.path, 'src'), { recursive: true })
   .map((file) => `src/${file.split(path.sep).join('/')}`)
-  .filter((file) => /\.[cm]?[jt]sx?$/.test(file))
+  .filter((file) => /\.[cm]?[jt]sx?$/.test(file) && !file.includes('.test.'))
 const webTwins = new Set(
   sourceFiles.filter((file) => /\.web\.\w+$/.test(file)).map((file) => file.replace(/\.web\.\w+$/, '')),
 )
