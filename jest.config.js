@@ -5,7 +5,7 @@ const appTransformIgnore = [
 
 // Tests that render components, run actions or reach a platform twin run once per platform, so each
 // twin's code runs under its own preset; pure logic runs once, under iOS. A test of one platform's
-// twin says so in its name: `x.test.native.ts` (both phones), `x.test.android.tsx`, `x.test.ios.ts`.
+// twin says so in its name: `x.test.native.ts` (both phones), `x.test.android.tsx`, `x.test.web.ts`.
 const everyPlatform = [
   '**/*.test.tsx',
   '<rootDir>/src/{app,platform,state/actions}/**/*.test.ts',
@@ -13,6 +13,7 @@ const everyPlatform = [
   '<rootDir>/src/state/store.test.ts',
   '<rootDir>/src/ui/theme/scaling.test.ts',
 ]
+const webShared = ['<rootDir>/src/{platform,state/actions}/**/*.test.ts', '<rootDir>/src/state/store.test.ts']
 const only = (...platforms) => platforms.map((name) => `**/*.test.${name}.{ts,tsx}`)
 
 const platform = (name, testMatch, setup = []) => ({
@@ -45,6 +46,15 @@ module.exports = {
       [...everyPlatform, ...only('android', 'native')],
       ['<rootDir>/src/testing/setup.android.ts'],
     ),
+    {
+      // The actions, the store and the adapters as on the phones. React Native Testing Library reads
+      // React Native's own host components, which react-native-web replaces with DOM elements, so the
+      // web's components are tested in `x.test.web.tsx` through Testing Library's DOM queries instead.
+      ...platform('web', [...webShared, ...only('web')]),
+      // Ahead of the React Native preset's own mapping, which would keep the native library.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      testEnvironment: '<rootDir>/src/testing/webEnvironment.js',
+    },
     {
       // Builds of the app itself, run as a developer runs them.
       displayName: 'build',

@@ -10,7 +10,8 @@ export type Fault = {
   /** A text, or null for an error body without `details`. */
   details?: string | null
   delayMs?: number
-  body?: 'malformed' | 'html'
+  /** A 200 whose JSON does not parse, an HTML error page, or an answer with no body at all. */
+  body?: 'malformed' | 'html' | 'empty'
   drop?: boolean
   /** How many matching requests it hits; without it, every one until cleared. */
   times?: number
@@ -87,8 +88,8 @@ export function parseFault(input: unknown): Fault {
     fault.delayMs = delay
   }
   if (raw.body !== undefined) {
-    if (raw.body !== 'malformed' && raw.body !== 'html') {
-      throw badRequest('Поле «body» может быть только «malformed» или «html».')
+    if (raw.body !== 'malformed' && raw.body !== 'html' && raw.body !== 'empty') {
+      throw badRequest('Поле «body» может быть только «malformed», «html» или «empty».')
     }
     fault.body = raw.body
   }
@@ -135,6 +136,10 @@ export async function applyFault(
       .code(fault.status ?? 200)
       .type('text/html; charset=utf-8')
       .send('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>')
+    return true
+  }
+  if (fault.body === 'empty') {
+    reply.code(fault.status ?? 500).send()
     return true
   }
   if (fault.status === undefined && fault.details === undefined) return false

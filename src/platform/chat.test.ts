@@ -187,6 +187,19 @@ describe('createChatClient', () => {
     expect(JSON.parse(FakeSocket.all[1].sent[0])).toEqual({ session: 's-debtor-2-1' })
   })
 
+  it.each([
+    ['a JSON answer cut short', '{"messages": [{"id": "1"'],
+    ['an HTML page', '<!DOCTYPE html><html><body>Сбой</body></html>'],
+  ])('fails on %s instead of reading it as an empty history', async (_, answer) => {
+    const { service, client } = setup()
+    await client.resumeSession(params('debtor-1'))
+    service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'a' }])
+    service.fetch.mockImplementationOnce(async () => new Response(answer, { status: 200 }))
+    await expect(client.getAllMessages()).rejects.toThrow('Чат прислал непонятный ответ.')
+    // The next answer that reads is taken as before.
+    expect((await client.getAllMessages()).messages).toHaveLength(1)
+  })
+
   it('fails with the service details, and before a session without calling it', async () => {
     const { service, client } = setup()
     await expect(client.send('x')).rejects.toThrow('Сессия чата не открыта.')

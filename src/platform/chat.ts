@@ -90,15 +90,18 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
     }
     const text = await response.text()
     let body: unknown = null
+    let readable = true
     try {
       body = text ? JSON.parse(text) : null
     } catch {
-      body = null
+      readable = false
     }
     if (!response.ok) {
       const details = (body as { details?: unknown } | null)?.details
       throw new ChatError(typeof details === 'string' ? details : `Чат ответил ошибкой ${response.status}.`)
     }
+    // A broken answer is a failure: read as nothing, a history would show as empty.
+    if (!readable) throw new ChatError('Чат прислал непонятный ответ.')
     return body
   }
 

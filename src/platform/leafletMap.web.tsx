@@ -46,6 +46,11 @@ function RegionSync({ region, onRegionChangeComplete, onPress }: MapViewProps) {
 
   // Leaflet settles on its first view without a move event: report that one here.
   useEffect(() => {
+    // A map removed while it zooms keeps the animation's end timer, which then reads the removed
+    // panes and throws: leaving the screen mid-zoom must end the animation with the map.
+    map.on('unload', () => {
+      ;(map as unknown as { _animatingZoom: boolean })._animatingZoom = false
+    })
     map.invalidateSize()
     report(map)
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -51,11 +51,13 @@ describe('the test control surface', () => {
       'text/html',
       (text: string) => expect(text).toContain('<html>'),
     ],
+    ['no body at all', { body: 'empty', status: 500 }, 500, null, (text: string) => expect(text).toBe('')],
   ])('injects %s', async (_, fault, status, type, check) => {
     await control('POST', '/faults', { path: '/api/v1/auth/register', ...fault })
     const response = await registerCall()
     expect(response.status).toBe(status)
-    expect(response.headers.get('content-type')).toContain(type)
+    if (type) expect(response.headers.get('content-type')).toContain(type)
+    else expect(response.headers.get('content-type')).toBeNull()
     check(await response.text())
   })
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 
 import type { FastifyInstance } from 'fastify'
+import { Platform } from 'react-native'
 
 import { makeFakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
@@ -24,10 +25,14 @@ const DEBTOR = {
 }
 const PIN = '2468'
 
-// jest-expo puts Expo's native fetch in place of Node's; Expo keeps the one it replaced.
+// On the phones jest-expo puts Expo's native fetch in place of Node's, keeping the one it replaced; in
+// the browser's test window fetch is Node's own.
 const nodeFetch: typeof fetch | undefined =
-  (globalThis as { originalFetch?: typeof fetch }).originalFetch ??
-  (globalThis as { originalfetch?: typeof fetch }).originalfetch
+  Platform.OS === 'web'
+    ? // eslint-disable-next-line no-restricted-properties -- the client's transport in this test is Node's fetch
+      globalThis.fetch
+    : ((globalThis as { originalFetch?: typeof fetch }).originalFetch ??
+      (globalThis as { originalfetch?: typeof fetch }).originalfetch)
 
 describe('the actions against the demo back end', () => {
   let server: FastifyInstance
