@@ -129,7 +129,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'server/data/*',
       'dist-bench/*',
-      'dist-bench-chat/*',
+      'dist-bench-*/*',
       'bench/baseline/*',
     ],
   },
