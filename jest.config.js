@@ -16,13 +16,16 @@ const everyPlatform = [
 const webShared = ['<rootDir>/src/{platform,state/actions}/**/*.test.ts', '<rootDir>/src/state/store.test.ts']
 // Component tests that run on the web too, through src/testing/webTestingLibrary.tsx. Not yet here:
 // the ones that walk React Native's test tree (`parent`, `findByType`, `UNSAFE_*`: NavBar,
-// ScreenHeader), read a native-only prop or style (LabeledInput, TextField, DatePicker), or fail on
-// the web for reasons not yet looked into (the rest of src/ui and src/screens).
+// ScreenHeader, MessageDialog), read a native-only prop or style (LabeledInput, TextField,
+// DatePicker), imitate a phone through Platform.OS (TapArea), or fail on the web for reasons not yet
+// looked into (the rest of src/ui and src/screens).
 const webComponents = [
   '<rootDir>/src/app/AppRoot.test.tsx',
+  '<rootDir>/src/app/navigation/{navigationService,useRouteParams}.test.tsx',
   '<rootDir>/src/ui/{Button,ContractCard}.test.tsx',
-  '<rootDir>/src/screens/debts/{OfferCard,useContract,usePaymentReturn}.test.tsx',
+  '<rootDir>/src/screens/debts/{ActionScreen,CessionDetailsScreen,OfferCard,useContract,usePaymentReturn}.test.tsx',
   '<rootDir>/src/screens/registration/{PhoneStepScreen,PinDots,PinKeypad}.test.tsx',
+  '<rootDir>/src/screens/support/chat/MessageBubble.test.tsx',
 ]
 const only = (...platforms) => platforms.map((name) => `**/*.test.${name}.{ts,tsx}`)
 

@@ -16,11 +16,20 @@ const fromNode = [
   'Uint8Array',
 ]
 
+// jsdom lays nothing out, so no box ever changes size: the observer that react-native-web's onLayout
+// and React Navigation listen through has nothing to report.
+class ResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
 module.exports = class WebEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context)
     const page = this.global
     for (const name of fromNode) page[name] = globalThis[name]
+    page.ResizeObserver = ResizeObserver
     if (!page.crypto.subtle) Object.defineProperty(page.crypto, 'subtle', { value: globalThis.crypto.subtle })
   }
 }

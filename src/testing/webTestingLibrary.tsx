@@ -19,18 +19,74 @@ export { act, waitFor, renderHook } from '@testing-library/react'
 const domRole: Record<string, string> = { header: 'heading', image: 'img', text: 'paragraph' }
 
 type Queries = ReturnType<typeof dom.within>
-type Query = (...args: unknown[]) => unknown
-
-function withNativeRoles(queries: Queries): Queries {
-  const adapted: Record<string, unknown> = { ...queries }
-  for (const [name, query] of Object.entries(queries)) {
-    if (!name.includes('ByRole')) continue
-    adapted[name] = (role: string, ...rest: unknown[]) => (query as Query)(domRole[role] ?? role, ...rest)
-  }
-  return adapted as Queries
+type Matcher = string | RegExp
+type Options = {
+  includeHiddenElements?: boolean
+  exact?: boolean
+  normalizer?: (text: string) => string
+  [option: string]: unknown
 }
 
-export const within = (element: HTMLElement) => withNativeRoles(dom.within(element))
+const normalize = (value: string) => value.replace(/\s+/g, ' ').trim()
+
+function textMatches(actual: string, expected: Matcher, { exact = true, normalizer = normalize }: Options) {
+  const content = normalizer(actual)
+  if (typeof expected !== 'string') {
+    expected.lastIndex = 0
+    return expected.test(content)
+  }
+  const wanted = normalizer(expected)
+  return exact ? content === wanted : content.toLowerCase().includes(wanted.toLowerCase())
+}
+
+// As on the phones, a query skips what is hidden from assistive technology unless asked not to.
+const shown = (options: Options) => (element: HTMLElement) =>
+  options.includeHiddenElements === true || !dom.isInaccessible(element)
+
+// As on the phones, a text is the whole of one text element, its nested texts included.
+const isText = (element: Element) => /\bcss-text(HasAncestor)?-/.test(element.className)
+
+type AllQuery = (container: HTMLElement, matcher: Matcher, options?: Options) => HTMLElement[]
+
+const allBy: Record<string, AllQuery> = {
+  Role: (container, role, { includeHiddenElements, ...options } = {}) =>
+    dom.queryAllByRole(container, typeof role === 'string' ? (domRole[role] ?? role) : (role as never), {
+      ...options,
+      hidden: includeHiddenElements === true,
+    }),
+  Text: (container, text, options = {}) =>
+    Array.from(container.querySelectorAll<HTMLElement>('*')).filter(
+      (element) =>
+        isText(element) && textMatches(element.textContent ?? '', text, options) && shown(options)(element),
+    ),
+  LabelText: (container, label, { includeHiddenElements, ...options } = {}) =>
+    dom.queryAllByLabelText(container, label, options).filter(shown({ includeHiddenElements })),
+  TestId: (container, id, { includeHiddenElements, ...options } = {}) =>
+    dom.queryAllByTestId(container, id, options).filter(shown({ includeHiddenElements })),
+  DisplayValue: (container, value, { includeHiddenElements, ...options } = {}) =>
+    dom.queryAllByDisplayValue(container, value, options).filter(shown({ includeHiddenElements })),
+  PlaceholderText: (container, text, { includeHiddenElements, ...options } = {}) =>
+    dom.queryAllByPlaceholderText(container, text, options).filter(shown({ includeHiddenElements })),
+}
+
+function queriesOf(container: HTMLElement): Queries {
+  const queries: Record<string, unknown> = {}
+  for (const [kind, queryAll] of Object.entries(allBy)) {
+    const [queryBy, getAllBy, getBy, findAllBy, findBy] = dom.buildQueries(
+      queryAll as never,
+      (_, matcher) => `Found several elements by ${kind} ${String(matcher)}`,
+      (_, matcher) => `Found no element by ${kind} ${String(matcher)}`,
+    )
+    const bound = { queryAllBy: queryAll, queryBy, getAllBy, getBy, findAllBy, findBy }
+    for (const [variant, query] of Object.entries(bound)) {
+      queries[`${variant}${kind}`] = (...args: unknown[]) =>
+        (query as (...all: unknown[]) => unknown)(container, ...args)
+    }
+  }
+  return queries as Queries
+}
+
+export const within = (element: HTMLElement) => queriesOf(element)
 
 type Rendered = ReturnType<typeof rtl.render>
 let last: Rendered | undefined
@@ -41,13 +97,13 @@ export const screen = new Proxy({} as Queries & Pick<Rendered, 'unmount' | 'rere
       if (!last) throw new Error(`screen.${name}: nothing rendered`)
       return last[name]
     }
-    return (withNativeRoles(dom.within(document.body)) as unknown as Record<string, unknown>)[name]
+    return (queriesOf(document.body) as unknown as Record<string, unknown>)[name]
   },
 })
 
 export function render(ui: ReactElement, options?: rtl.RenderOptions) {
   last = rtl.render(ui, options)
-  return { ...withNativeRoles(dom.within(document.body)), unmount: last.unmount, rerender: last.rerender }
+  return { ...queriesOf(document.body), unmount: last.unmount, rerender: last.rerender }
 }
 
 export type RenderOptions = rtl.RenderOptions
@@ -76,6 +132,9 @@ export const fireEvent = Object.assign(fire, {
 })
 
 export const userEvent = {
+  press: (element: Element) => userEvent.setup().press(element),
+  type: (element: Element, text: string) => userEvent.setup().type(element, text),
+  clear: (element: Element) => userEvent.setup().clear(element),
   setup(options?: { advanceTimers?: (ms: number) => unknown }) {
     const user = domUserEvent.setup({
       advanceTimers:
@@ -126,7 +185,7 @@ function isDisabled(element: Element | null): boolean {
   return false
 }
 
-const text = (value: string | null | undefined) => (value ?? '').replace(/\s+/g, ' ').trim()
+const text = (value: string | null | undefined) => normalize(value ?? '')
 const matches = (actual: string, expected: string | RegExp) =>
   typeof expected === 'string' ? actual === text(expected) : expected.test(actual)
 
