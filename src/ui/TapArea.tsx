@@ -40,18 +40,10 @@ export function TapArea({
   feedback = true,
   testID,
 }: TapAreaProps) {
-  const state = { ...accessibilityState, disabled }
   const a11y = {
     accessibilityLabel,
     accessibilityRole,
-    accessibilityState: state,
-    // react-native-web drops accessibilityState: a browser's screen reader hears the state only
-    // through the aria props, which the phones read as the same state.
-    'aria-disabled': state.disabled,
-    'aria-selected': state.selected,
-    'aria-expanded': state.expanded,
-    'aria-checked': state.checked,
-    'aria-busy': state.busy,
+    accessibilityState: { ...accessibilityState, disabled },
     testID,
   }
 
