@@ -23,5 +23,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
   },
   android: { package: 'ru.demo.debtor', allowBackup: false },
-  web: { bundler: 'metro', output: 'single', name: 'Мои долги', favicon: './assets/img_v2/logo@3x.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Мои долги',
+    lang: 'ru',
+    favicon: './assets/img_v2/logo@3x.png',
+  },
 })

@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { ChatPage, OperatorConsole } from './pages/chat'
 import { HomePage, homeScreen } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -27,18 +27,6 @@ const picture = {
   buffer: readFileSync(join(__dirname, '..', 'assets', 'img_v2', 'ic_chat_empty.png')),
 }
 
-// White on blueyGrey (the base button, the debtor's own bubbles) is the Parts' colour pair and fails
-// contrast; the README's accessibility notes list it.
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[data-testid="chat.open"]')
-    .exclude('[data-testid="chat.ownBox"]')
-    .analyze()
-  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual(
-    [],
-  )
-}
-
 test('the debtor and an operator talk: text both ways, a picture, and a return that connects at once', async ({
   page,
   backend,
@@ -53,6 +41,7 @@ test('the debtor and an operator talk: text both ways, a picture, and a return t
     await expect(homeScreen(page)).toBeVisible()
     await chat.openFromNavBar()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     await chat.openButton.click()
     await expect(chat.emptyState).toBeVisible()
   })

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { CessionPage, ContractPage, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
@@ -142,16 +143,19 @@ test('the home, contract and cession screens pass the accessibility check', asyn
   await test.step('the home screen', async () => {
     await expect(home.cards).toHaveCount(seededCards.length)
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
   await test.step('the contract screen', async () => {
     await home.card('(67)').click()
     await expect(contract.text('История платежей')).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
   await test.step('the cession details', async () => {
     await contract.detailsCard.click()
     await expect(new CessionPage(page).head).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 })
 
@@ -172,6 +176,7 @@ test('a dropped connection keeps the home screen with a notice, and a retry clea
   await backend.fault({ path: '/api/v1/debt/amount', drop: true })
   await home.refreshButton.click()
   await expect(home.notice).toContainText('Не удалось обновить данные')
+  await expectAccessible(page)
   await expect(home.debt(seededTotal)).toBeVisible()
   await expect(home.cards).toHaveCount(seededCards.length)
 
@@ -194,6 +199,7 @@ test('a failed contract load says so, the screen stays usable and a retry loads 
   await expect(contract.failure).toBeVisible()
   await expect(contract.payButton).toBeHidden()
   await expect(contract.promiseButton).toBeHidden()
+  await expectAccessible(page)
 
   await backend.clearFaults()
   await contract.refreshButton.click()

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { LoginPage } from './pages/login'
 import { homeScreen } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -28,12 +30,15 @@ test('a wrong PIN is reported, the right one opens Home', async ({ page, backend
     await expect(login.banner).toHaveText('Вы ввели неправильный код доступа')
     await expect(login.dots(0)).toBeVisible()
     await expect(login.resetLink).toBeVisible()
+    await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 
   await test.step('the next digit removes the banner; a digit can be deleted', async () => {
     await login.typePin('1')
     await expect(login.banner).toBeHidden()
     await login.typePin('9')
+    await expectAccessible(page)
     await login.deleteLink.click()
     await expect(login.dots(1)).toBeVisible()
   })

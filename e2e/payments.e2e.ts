@@ -2,6 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test'
 
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { ContractPage, HomePage } from './pages/debts'
 import { Notice, OfferPage, PaymentForm, PromiseForm, returnToApp } from './pages/payments'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -47,6 +49,8 @@ test('a promise for three days shows under «Мои обещания»; a refuse
   await test.step('the form asks for half the debt and sends the promise', async () => {
     await contract.promiseButton.click()
     await expect(form.sum).toHaveAttribute('placeholder', 'Не менее 62 500 ₽')
+    await expectAccessible(page)
+    await expectKeyboardReachable(page)
     await form.give('70000', '3')
     await expect(contract.text('Мои обещания')).toBeVisible()
     await expect(contract.text('70 000 ₽')).toBeVisible()
@@ -56,6 +60,8 @@ test('a promise for three days shows under «Мои обещания»; a refuse
     await backend.fault({ path: `/api/v1/contracts/${VTB.id}/ptp/add`, status: 500, details: 'Сбой' })
     await contract.promiseButton.click()
     await form.give('65000', '2')
+    await expect(page.getByText('Не удалось отправить обещание.')).toBeVisible()
+    await expectAccessible(page)
     await new Notice(page).confirm('Не удалось отправить обещание.')
     await expect(contract.text(VTB.bank)).toBeVisible()
   })
@@ -76,17 +82,21 @@ test('a card payment on the acquirer page shows in the history when the debtor c
       await expect(form.pay).toBeEnabled()
       await form.retypeSum('1234.56')
       await form.typeEmail('ivanov@mail.ru')
+      await expectAccessible(page)
+      await expectKeyboardReachable(page)
       const opened = context.waitForEvent('page')
       await form.pay.click()
       const tab = await opened
       await expect(tab.getByRole('button', { name: 'Оплатить', exact: true })).toBeVisible()
       await expect(tab.getByText('1 234,56 ₽')).toBeVisible()
+      await expectAccessible(tab)
       return tab
     })
 
   await test.step('paying there records the payment', async () => {
     await paymentPage.getByRole('button', { name: 'Оплатить', exact: true }).click()
     await expect(paymentPage.getByRole('heading', { name: 'Оплата прошла успешно' })).toBeVisible()
+    await expectAccessible(paymentPage)
   })
 
   await test.step('back in the app the payment and its notice appear without a pull', async () => {
@@ -128,6 +138,8 @@ test('the «Акция» card opens the offer; «Активировать» retu
     await expect(offer.text('Вам доступна скидка 30%')).toBeVisible()
     await expect(offer.text('87 500 ₽')).toBeVisible()
     await expect(offer.text('125 000 ₽')).toBeVisible()
+    await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 
   await test.step('a failed activation leaves the offer usable', async () => {

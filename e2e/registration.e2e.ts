@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
 import { expectAccessible as checkAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import { LoginPage } from './pages/login'
 import { homeScreen } from './pages/debts'
 import { maskedPhone, otherSeededPerson, RegistrationPage, seededDebtor } from './pages/registration'
@@ -98,6 +99,7 @@ test('a refused SMS is reported and the number can be sent again', async ({ page
     const veil = (await page.getByTestId('wizard.loader').boundingBox())!
     const bar = (await page.getByTestId('wizard.barVeil').boundingBox())!
     expect(Math.abs(veil.y + veil.height - bar.y)).toBeLessThanOrEqual(1)
+    await checkAccessible(page)
   })
 
   await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
@@ -232,6 +234,7 @@ test('a mismatched repetition is reported and typed anew', async ({ page, backen
   await wizard.typePin('1234')
   await wizard.typePin('1235')
   await expect(wizard.banner).toHaveText('Значения не совпадают')
+  await checkAccessible(page)
   await wizard.typePin('1234')
   await expect(homeScreen(page)).toBeVisible()
 })
@@ -242,7 +245,10 @@ test('the welcome screen, every step and the login pass the accessibility check'
 }) => {
   const wizard = new RegistrationPage(page, backend)
   const login = new LoginPage(page)
-  const expectAccessible = () => checkAccessible(page)
+  const expectAccessible = async () => {
+    await checkAccessible(page)
+    await expectKeyboardReachable(page)
+  }
   await page.goto('/')
   await test.step('the welcome screen', async () => {
     await expect(new WelcomePage(page).heading(1)).toBeVisible()

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { backEndSecrets, readExport, scanShippedFiles } from '../scripts/bundleScan'
+import { settingDefaults } from '../src/state/settings'
 import { expect, test } from './fixtures'
 import { ChatPage } from './pages/chat'
 import { ContractPage, HomePage } from './pages/debts'
@@ -22,10 +23,11 @@ test('the web and phone exports carry no secret, key or plain http: address', ()
   const secrets = backEndSecrets(readFileSync(join(root, 'server/src/settings.ts'), 'utf8'))
   for (const dir of [e2eWebDir, NATIVE_DIR]) {
     const { files, fileHashes } = readExport(join(root, dir))
-    expect(
-      files.some(({ name }) => /\.(js|hbc)$/.test(name)),
-      `${dir} holds a bundle`,
-    ).toBe(true)
+    // The scan sees the bundles' strings: the app key, a public setting, shows in each main bundle.
+    const holdingAppKey = files.filter(({ text }) => text.includes(settingDefaults.API_APP_KEY))
+    expect(holdingAppKey.length, `${dir}: a bundle with the app key`).toBeGreaterThan(0)
+    for (const { name, bytecode } of files)
+      if (bytecode) expect(holdingAppKey.map((f) => f.name)).toContain(name)
     expect(scanShippedFiles(files, { secrets, fileHashes }), dir).toEqual([])
   }
 })

@@ -1,7 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
+import { expectKeyboardReachable } from './pages/keyboard'
 import type { Backend } from './pages/backend'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { AboutPage, MapPage, ProfilePage, SupportNavigation } from './pages/support'
@@ -27,13 +28,6 @@ async function registerSeededDebtor(page: Page, backend: Backend) {
   await expect(page.getByRole('navigation')).toBeVisible()
 }
 
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(', ')}`)).toEqual(
-    [],
-  )
-}
-
 test('the map shows the points in view, follows a pan and opens a point', async ({ page, backend }) => {
   const map = new MapPage(page)
   await registerSeededDebtor(page, backend)
@@ -45,8 +39,9 @@ test('the map shows the points in view, follows a pan and opens a point', async 
     expect(seen.query.lat1).toBeLessThan(seen.query.lat2)
     expect(seen.query.long1).toBeLessThan(seen.query.long2)
     expect(seen.points.length).toBeGreaterThan(0)
-    await expect(map.markers).toHaveCount(seen.points.length)
+    await expect.poll(() => map.pointsShown()).toBe(seen.points.length)
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     return seen
   })
 
@@ -54,7 +49,7 @@ test('the map shows the points in view, follows a pan and opens a point', async 
     const next = await map.nextAnswer(() => map.drag(-150, 0))
     expect(next.query.long1).toBeGreaterThan(first.query.long1)
     expect(next.query.lat1).toBeCloseTo(first.query.lat1, 6)
-    await expect(map.markers).toHaveCount(next.points.length)
+    await expect.poll(() => map.pointsShown()).toBe(next.points.length)
   })
 
   await test.step('a marker opens the point in the sheet; a press on the map closes it', async () => {
@@ -74,6 +69,7 @@ test('notifications switch off and on as the back end stores them', async ({ pag
   await registerSeededDebtor(page, backend)
   await navigation.openProfile()
   await expectAccessible(page)
+  await expectKeyboardReachable(page)
 
   for (const stored of [false, true]) {
     await test.step(`the switch turns ${stored ? 'on' : 'off'} and stays so on a fresh visit`, async () => {
@@ -101,6 +97,7 @@ test('deleting the profile takes two presses and leaves an unregistered device',
   await test.step('the first press only opens the button out', async () => {
     await profile.deleteButton.click()
     await expect(page.getByText('УДАЛИТЬ ПРОФИЛЬ')).toBeVisible()
+    await expectAccessible(page)
     await expect(welcome.heading(1)).toBeHidden()
   })
 
@@ -126,6 +123,7 @@ test('a failed logout still deletes the profile from the device, with a notice',
   await expect(
     page.getByText('Не удалось завершить сеанс на сервере, но профиль удалён с этого устройства.'),
   ).toBeVisible()
+  await expectAccessible(page)
   await page.getByRole('button', { name: 'Понятно' }).click()
   await expect(new WelcomePage(page).heading(1)).toBeVisible()
   await page.reload()
@@ -149,6 +147,7 @@ test('the requisites are shared for a chosen contract through the clipboard', as
     await expect(page.getByText('7701234567', { exact: true })).toBeVisible()
     await expect(page.getByText('№ договора, ФИО заемщика')).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
   })
 
   await test.step('a chosen contract puts the ten lines on the clipboard', async () => {
@@ -157,6 +156,7 @@ test('the requisites are shared for a chosen contract through the clipboard', as
     // The sheet takes its dialog role once it is the open modal, a moment after it shows.
     await expect(page.getByRole('dialog', { name: 'Выберите договор' })).toBeVisible()
     await expectAccessible(page)
+    await expectKeyboardReachable(page)
     await about.contract('(67)').click()
     await expect(about.pickerTitle).toBeHidden()
     await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')

@@ -15,8 +15,10 @@ test('the page carries the app name and icon, and a deep link answers with the a
     await expect(new WelcomePage(page).heading(1)).toBeVisible()
   })
 
-  await test.step('the title and the favicon', async () => {
+  await test.step('the title, the language and the favicon', async () => {
     await expect(page).toHaveTitle('Мои долги')
+    // Screen readers pick their Russian voice from it.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru')
     const href = await page.locator('link[rel="icon"]').getAttribute('href')
     const icon = await request.get(href ?? '/favicon.ico')
     expect(icon.status()).toBe(200)

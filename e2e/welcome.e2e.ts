@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
 import { WelcomePage } from './pages/welcome'
 
 const phoneStep = (page: Page) => page.getByLabel('Введите номер вашего телефона')
@@ -23,6 +24,7 @@ test('the pager reaches page 4, whose ВОЙТИ works too', async ({ page }) =>
     await welcome.pageButton(4).click()
     await expect(welcome.heading(4)).toBeInViewport()
     await expect(welcome.heading(1)).not.toBeInViewport()
+    await expectAccessible(page)
   })
 
   await test.step('the arrow keys move it back and forth', async () => {

@@ -9,10 +9,11 @@ export type ShippedFile = {
   name: string
   text: string
   /**
-   * Hermes bytecode keeps its strings packed end to end, so a long hex or base64 run there is two
-   * unrelated strings glued together; only the checks that cannot be fooled that way apply.
+   * The strings of a Hermes bytecode file, one a line. Its asset registry holds digests of library
+   * pictures that the export names by other hashes, so a 32-digit hex run (an MD5 digest) passes
+   * there; longer hex runs still count.
    */
-  packed?: boolean
+  bytecode?: boolean
 }
 export type Finding = { file: string; rule: string; match: string }
 
@@ -55,18 +56,18 @@ function holdsAlphabetRun(text: string): boolean {
   return false
 }
 
-// A random base64 key of 40 characters mixes both cases and, all but always, two digits or more;
-// identifiers and prose of that length rarely do.
+// A random base64 key of 40 characters mixes both cases and, 24 times in 25, holds three digits or
+// more; long identifiers ("fixTextClippingAndroid15useBoundsForWidth") hold fewer.
 function looksRandom(text: string): boolean {
   const digits = text.replace(/\D/g, '').length
-  return /[a-z]/.test(text) && /[A-Z]/.test(text) && digits >= 2
+  return /[a-z]/.test(text) && /[A-Z]/.test(text) && digits >= 3
 }
 
 /** Every place in `files` where a secret, a key-like string or a plain http: address shows. */
 export function scanShippedFiles(files: ShippedFile[], options: ScanOptions = {}): Finding[] {
   const { secrets = [], fileHashes = new Set<string>() } = options
   const findings: Finding[] = []
-  for (const { name, text, packed } of files) {
+  for (const { name, text, bytecode } of files) {
     const add = (rule: string, match: string) => findings.push({ file: name, rule, match })
     for (const secret of secrets) if (secret && text.includes(secret)) add('back-end secret', secret)
     for (const [match] of text.matchAll(PRIVATE_KEY)) add('private key', match)
@@ -77,8 +78,8 @@ export function scanShippedFiles(files: ShippedFile[], options: ScanOptions = {}
         add('http address', match)
       }
     }
-    if (packed) continue
     for (const [match] of text.matchAll(LONG_HEX)) {
+      if (bytecode && match.length === 32) continue
       if (/\d/.test(match) && /[a-f]/i.test(match) && !fileHashes.has(match.toLowerCase())) {
         add('hex key', match)
       }
@@ -103,9 +104,48 @@ function listFiles(dir: string): string[] {
   })
 }
 
+// Hermes bytecode as React Native 0.85 writes it (format version 98): a 128-byte header, then 12-byte
+// function headers, string kinds, identifier hashes, the string table (4 bytes a string: UTF-16 flag,
+// 23-bit offset, 8-bit length, 255 meaning "see the overflow table"), the overflow table (offset and
+// length, 4 bytes each) and the string storage.
+const HERMES_MAGIC = 0x1f1903c103bc1fc6n
+const HERMES_VERSION = 98
+
+/** Every string a Hermes bytecode file holds, in its string table's order. */
+export function hermesStrings(bytes: Buffer): string[] {
+  const u32 = (at: number) => bytes.readUInt32LE(at)
+  if (bytes.length < 128 || bytes.readBigUInt64LE(0) !== HERMES_MAGIC) throw new Error('not Hermes bytecode')
+  const version = u32(8)
+  if (version !== HERMES_VERSION) {
+    throw new Error(`Hermes bytecode version ${version}: hermesStrings reads version ${HERMES_VERSION} only`)
+  }
+  const [functions, kinds, identifiers, count, overflowCount, storageSize] = [40, 44, 48, 52, 56, 60].map(u32)
+  const table = 128 + functions * 12 + kinds * 4 + identifiers * 4
+  const overflow = table + count * 4
+  const storage = overflow + overflowCount * 8
+  if (storage + storageSize > bytes.length) throw new Error('Hermes string table runs past the file')
+  const strings: string[] = []
+  for (let i = 0; i < count; i += 1) {
+    const entry = u32(table + i * 4)
+    const utf16 = (entry & 1) === 1
+    let offset = (entry >>> 1) & 0x7fffff
+    let length = entry >>> 24
+    if (length === 255) {
+      const at = overflow + offset * 8
+      offset = u32(at)
+      length = u32(at + 4)
+    }
+    const start = storage + offset
+    const end = start + length * (utf16 ? 2 : 1)
+    if (end > storage + storageSize) throw new Error(`Hermes string ${i} runs past the string storage`)
+    strings.push(bytes.subarray(start, end).toString(utf16 ? 'utf16le' : 'latin1'))
+  }
+  return strings
+}
+
 /**
- * An export folder as the scan reads it: every file but fonts and pictures (whose hashes name them),
- * read byte for byte so that bytecode's strings show as text.
+ * An export folder as the scan reads it: every file but fonts and pictures (whose hashes name them);
+ * bytecode as its strings, one a line.
  */
 export function readExport(dir: string): { files: ShippedFile[]; fileHashes: Set<string> } {
   const paths = listFiles(dir)
@@ -114,11 +154,12 @@ export function readExport(dir: string): { files: ShippedFile[]; fileHashes: Set
     for (const [hash] of basename(path).matchAll(/[0-9a-f]{32}/g)) fileHashes.add(hash)
   const files = paths
     .filter((path) => !BINARY.test(path) && !/\/assets\/[0-9a-f]{32}$/.test(path))
-    .map((path) => ({
-      name: relative(dir, path),
-      text: readFileSync(path, 'latin1'),
-      packed: path.endsWith('.hbc'),
-    }))
+    .map((path) => {
+      const bytecode = path.endsWith('.hbc')
+      const bytes = readFileSync(path)
+      const text = bytecode ? hermesStrings(bytes).join('\n') : bytes.toString('utf8')
+      return { name: relative(dir, path), text, bytecode }
+    })
   return { files, fileHashes }
 }
 

@@ -6,6 +6,7 @@ import { DEFAULTS } from '../server/src/buildServer'
 import { settingDefaults } from '../src/state/settings'
 import {
   backEndSecrets,
+  hermesStrings,
   PUBLIC_SERVER_SETTINGS,
   readExport,
   scanShippedFiles,
@@ -16,9 +17,9 @@ const root = join(__dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
 
 const chunkHash = '96e5416effc2b2e127e3f76306743313'
-const file = (text: string, packed = false): ShippedFile[] => [{ name: 'bundle.js', text, packed }]
-const rulesFound = (text: string, packed = false) =>
-  scanShippedFiles(file(text, packed), {
+const file = (text: string, bytecode = false): ShippedFile[] => [{ name: 'bundle.js', text, bytecode }]
+const rulesFound = (text: string, bytecode = false) =>
+  scanShippedFiles(file(text, bytecode), {
     secrets: ['CHAT_SIGNING_KEY', 's3cr3t-signing-value'],
     fileHashes: new Set([chunkHash]),
   }).map(({ rule, match }) => `${rule}: ${match}`)
@@ -86,30 +87,30 @@ describe('the scan of shipped files', () => {
     expect(rulesFound(text)).toEqual([])
   })
 
-  it('reads packed bytecode strings only for what gluing cannot fake', () => {
-    const glued = 'HEADER9f86d081884c7d659a2feaa0c55ad015a3bf4f1bq8Xr2Lw0ZpB7nT4vYc1MdKs9HgFe3JaU6oRiWl5E'
-    expect(rulesFound(glued, true)).toEqual([])
-    expect(rulesFound(`${glued}CHAT_SIGNING_KEYhttp://api.agency.example/`, true)).toEqual([
-      'back-end secret: CHAT_SIGNING_KEY',
-      'http address: http://api.agency.example/',
+  it('lets an MD5 digest pass in bytecode only, where library pictures are named by one', () => {
+    const digest = 'c82b4f6f3a0316d9b647c24f16de2d65'
+    expect(rulesFound(digest, true)).toEqual([])
+    expect(rulesFound(digest)).toEqual([`hex key: ${digest}`])
+    expect(rulesFound(`${digest}\n9f86d081884c7d659a2feaa0c55ad015a3bf4f1b`, true)).toEqual([
+      'hex key: 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b',
     ])
   })
 
   it('reads an export folder, leaving out pictures and fonts and learning the names of its files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'export-'))
-    const put = (path: string, text: string) => {
+    const put = (path: string, text: string | Buffer) => {
       mkdirSync(dirname(join(dir, path)), { recursive: true })
       writeFileSync(join(dir, path), text)
     }
     try {
       put(`_expo/static/js/web/index-${chunkHash}.js`, 'a()')
-      put('_expo/static/js/android/index-0123.hbc', 'x\u0000CHAT_SIGNING_KEY')
+      put('_expo/static/js/android/index-0123.hbc', hermesFile(['x', 'CHAT_SIGNING_KEY']))
       put('assets/0326cf34f1263887435018a23d9d67dc', 'binary font')
       put('assets/img/logo.5eadbf04c6158a7233874feb2fd24a13.png', 'binary picture')
 
       const { files, fileHashes } = readExport(dir)
 
-      expect(files.map(({ name, packed }) => [name, packed]).sort()).toEqual([
+      expect(files.map(({ name, bytecode }) => [name, bytecode]).sort()).toEqual([
         ['_expo/static/js/android/index-0123.hbc', true],
         [`_expo/static/js/web/index-${chunkHash}.js`, false],
       ])
@@ -126,6 +127,56 @@ describe('the scan of shipped files', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+/**
+ * A Hermes bytecode file of version 98 holding `strings` and nothing else: one function header and one
+ * identifier hash ahead of the string table, so the reader must step over both. Texts beyond Latin-1
+ * are stored as UTF-16, texts of 255 units or more through the overflow table, as the compiler does.
+ */
+function hermesFile(strings: string[], version = 98): Buffer {
+  const entries: Buffer[] = []
+  const overflow: Buffer[] = []
+  const storage: Buffer[] = []
+  let offset = 0
+  for (const text of strings) {
+    const utf16 = /[^\u0000-\u00ff]/.test(text)
+    const bytes = Buffer.from(text, utf16 ? 'utf16le' : 'latin1')
+    const entry = Buffer.alloc(4)
+    if (text.length >= 255) {
+      const long = Buffer.alloc(8)
+      long.writeUInt32LE(offset, 0)
+      long.writeUInt32LE(text.length, 4)
+      entry.writeUInt32LE(((255 << 24) | (overflow.length << 1) | (utf16 ? 1 : 0)) >>> 0)
+      overflow.push(long)
+    } else {
+      entry.writeUInt32LE(((text.length << 24) | (offset << 1) | (utf16 ? 1 : 0)) >>> 0)
+    }
+    entries.push(entry)
+    storage.push(bytes)
+    offset += bytes.length
+  }
+  const header = Buffer.alloc(128)
+  header.writeBigUInt64LE(0x1f1903c103bc1fc6n, 0)
+  header.writeUInt32LE(version, 8)
+  const counts = [1, 0, 1, strings.length, overflow.length, offset]
+  counts.forEach((count, i) => header.writeUInt32LE(count, 40 + i * 4))
+  return Buffer.concat([header, Buffer.alloc(12 + 4), ...entries, ...overflow, ...storage])
+}
+
+describe('the Hermes string reader', () => {
+  it('reads Latin-1, UTF-16 and overflowing strings in order', () => {
+    const strings = ['appKey', 'Введите код доступа', `https://${'a'.repeat(300)}`, '']
+    expect(hermesStrings(hermesFile(strings))).toEqual(strings)
+  })
+
+  it.each([
+    ['another format version', hermesFile(['x'], 99), 'version 99'],
+    ['a file that is not bytecode', Buffer.from('x'.repeat(200)), 'not Hermes bytecode'],
+    ['a string table past the end', hermesFile(['abcdef']).subarray(0, -2), 'runs past the file'],
+  ])('refuses %s rather than reading nothing', (_, bytes, message) => {
+    expect(() => hermesStrings(bytes)).toThrow(message)
   })
 })
 

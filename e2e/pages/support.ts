@@ -78,6 +78,18 @@ export class MapPage {
     return this.map.getByRole('button').and(this.page.locator('img'))
   }
 
+  /** The circles that stand for markers lying close together. */
+  get clusters() {
+    return this.map.getByRole('button', { name: /^Пунктов оплаты рядом: \d+/ })
+  }
+
+  /** How many points the map shows: single markers and the counts of the circles. */
+  async pointsShown() {
+    const names = await Promise.all((await this.clusters.all()).map((circle) => circle.textContent()))
+    const grouped = names.reduce((sum, name) => sum + Number(/: (\d+)/.exec(name ?? '')?.[1] ?? NaN), 0)
+    return (await this.markers.count()) + grouped
+  }
+
   sheetHeading(title: string) {
     return this.page.getByRole('dialog').getByRole('heading', { name: title, exact: true })
   }

@@ -100,7 +100,7 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
                 {page.heading}
               </Text>
               <Text style={styles.description}>{page.description}</Text>
-              <Button label="ВОЙТИ" icon={Images.SignIn} onPress={onLogin} style={styles.login} primary2 />
+              <Button label="ВОЙТИ" icon={Images.SignIn} onPress={onLogin} style={styles.login} />
             </View>
           </View>
         ))}

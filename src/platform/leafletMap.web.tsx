@@ -2,8 +2,9 @@ import 'leaflet/dist/leaflet.css'
 
 import { Asset } from 'expo-asset'
 import L, { type LatLngBoundsExpression, type Map as LeafletMapInstance } from 'leaflet'
+import { MarkerClusterGroup } from 'leaflet.markercluster'
 import { useEffect, useMemo, useRef } from 'react'
-import { AttributionControl, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet'
+import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet'
 
 import { sameRegion } from './region'
 import type { MapView, MapViewProps, Region } from './types'
@@ -12,6 +13,8 @@ import type { MapView, MapViewProps, Region } from './types'
 // container's plain background shows, and the markers and region reports go on regardless.
 
 const MARKER_SIZE: [number, number] = [32, 40]
+const CLUSTER_SIZE = 40
+const CLUSTER_RADIUS = 60
 
 function boundsOf(region: Region): LatLngBoundsExpression {
   return [
@@ -70,7 +73,17 @@ function RegionSync({ region, onRegionChangeComplete, onPress }: MapViewProps) {
   return null
 }
 
-function MarkersLayer({ markers, markerImage, onMarkerPress }: MapViewProps) {
+// Markers closer than CLUSTER_RADIUS on the screen are drawn as one circle with their count: pins
+// lying over each other could be neither told apart nor hit. A press on a circle zooms in on it.
+// The plugin builds on the global `L` that Leaflet sets; the map exists before this layer does.
+function MarkersLayer({ markers, markerImage, clusterLook, onMarkerPress }: MapViewProps) {
+  const map = useMap()
+  // The latest handler, without laying all markers anew when it changes.
+  const pressed = useRef(onMarkerPress)
+  useEffect(() => {
+    pressed.current = onMarkerPress
+  }, [onMarkerPress])
+
   const icon = useMemo(
     () =>
       L.icon({
@@ -80,20 +93,83 @@ function MarkersLayer({ markers, markerImage, onMarkerPress }: MapViewProps) {
       }),
     [markerImage],
   )
-  return (
-    <>
-      {markers.map((marker) => (
-        <Marker
-          key={marker.id}
-          position={[marker.latitude, marker.longitude]}
-          icon={icon}
-          title={marker.title}
-          alt={marker.title}
-          eventHandlers={{ click: () => onMarkerPress(marker.id) }}
-        />
-      ))}
-    </>
+
+  const group = useMemo(
+    () =>
+      new MarkerClusterGroup({
+        iconCreateFunction: (cluster) => clusterIcon(cluster.getChildCount(), clusterLook),
+        maxClusterRadius: CLUSTER_RADIUS,
+        showCoverageOnHover: false,
+        animate: false,
+      }),
+    [clusterLook],
   )
+
+  useEffect(() => {
+    map.addLayer(group)
+    return () => {
+      map.removeLayer(group)
+    }
+  }, [map, group])
+
+  // Only the markers that came or went change: a marker with the focus on it stays, so a keyboard
+  // user walking the markers is not thrown back when a focused one pans the map and new points load.
+  const shown = useRef(new Map<string, L.Marker>())
+  useEffect(() => {
+    const next = new Map(markers.map((marker) => [markerKey(marker), marker]))
+    const gone = [...shown.current].filter(([key]) => !next.has(key))
+    group.removeLayers(gone.map(([, layer]) => layer))
+    gone.forEach(([key]) => shown.current.delete(key))
+    const added = [...next].filter(([key]) => !shown.current.has(key))
+    const layers = added.map(([key, marker]) => {
+      const layer = L.marker([marker.latitude, marker.longitude], {
+        icon,
+        title: marker.title,
+        alt: marker.title,
+      }).on('click', () => pressed.current(marker.id))
+      shown.current.set(key, layer)
+      return layer
+    })
+    group.addLayers(layers)
+  }, [group, markers, icon])
+
+  // A new group or picture starts from no markers (the cleanup runs before the effect above).
+  useEffect(() => {
+    const layers = shown.current
+    return () => {
+      group.clearLayers()
+      layers.clear()
+    }
+  }, [group, icon])
+
+  return null
+}
+
+function markerKey(marker: MapViewProps['markers'][number]) {
+  return `${marker.id}|${marker.latitude}|${marker.longitude}|${marker.title}`
+}
+
+// Leaflet makes the icon the button, so its name comes from the hidden text inside.
+function clusterIcon(count: number, look: MapViewProps['clusterLook']) {
+  const circle = document.createElement('div')
+  Object.assign(circle.style, {
+    width: `${CLUSTER_SIZE}px`,
+    height: `${CLUSTER_SIZE}px`,
+    lineHeight: `${CLUSTER_SIZE}px`,
+    borderRadius: '50%',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    background: look.background,
+    color: look.text,
+  })
+  const shown = document.createElement('span')
+  shown.setAttribute('aria-hidden', 'true')
+  shown.textContent = String(count)
+  const spoken = document.createElement('span')
+  Object.assign(spoken.style, visuallyHidden)
+  spoken.textContent = look.label(count)
+  circle.append(shown, spoken)
+  return L.divIcon({ html: circle, className: '', iconSize: [CLUSTER_SIZE, CLUSTER_SIZE] })
 }
 
 export const LeafletMap = function LeafletMap(props: MapViewProps) {
@@ -115,5 +191,13 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
   )
 } satisfies MapView
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const
 const containerStyle = { position: 'absolute', inset: 0 } as const
 const mapStyle = { width: '100%', height: '100%' } as const

@@ -137,6 +137,11 @@ export type MapViewProps = {
   markers: readonly MapMarker[]
   /** A packaged picture (an `Images` entry) drawn for every marker. */
   markerImage: number
+  /**
+   * Where markers would lie over each other, the web map draws one circle with their count instead;
+   * the phones' maps draw every marker.
+   */
+  clusterLook: { background: string; text: string; label: (count: number) => string }
   /** Tile address with {z}, {x} and {y}, and the credit its provider asks for. */
   tileUrl: string
   tileAttribution: string

@@ -20,6 +20,7 @@ describe('Button', () => {
     ['primary over disabled', { disabled: true, primary: true }, Colors.dustyPink],
     ['primary2 over primary', { primary: true, primary2: true }, Colors.dustyRed],
     ['primary2 over disabled', { disabled: true, primary2: true }, Colors.dustyRed],
+    ['the base look under a veil', { veiled: true }, Colors.blueyGrey],
   ])('draws %s', (_, props, background) => {
     render(<Button label="Оплатить" onPress={jest.fn()} {...props} />)
     expect(lookOf('Оплатить').backgroundColor).toBe(background)
@@ -29,13 +30,14 @@ describe('Button', () => {
     ['a plain button', {}, 1],
     ['a disabled primary button', { disabled: true, primary: true }, 0],
     ['a disabled button', { disabled: true }, 0],
+    ['a veiled button', { veiled: true }, 0],
   ])('calls onPress from %s as many times as it should', (_, props, calls) => {
     const onPress = jest.fn()
     render(<Button label="Оплатить" onPress={onPress} {...props} />)
     fireEvent.press(screen.getByText('Оплатить'))
     expect(onPress).toHaveBeenCalledTimes(calls)
     expect(screen.getByRole('button', { name: 'Оплатить' })).toHaveProp('accessibilityState', {
-      disabled: props.disabled ?? false,
+      disabled: calls === 0,
     })
   })
 

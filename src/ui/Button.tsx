@@ -6,6 +6,8 @@ import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 type ButtonBaseProps = {
   onPress: () => void
   disabled?: boolean
+  /** Ignores presses and reads as disabled, but keeps its look: a veil over it shows the wait. */
+  veiled?: boolean
   primary?: boolean
   primary2?: boolean
   style?: StyleProp<ViewStyle>
@@ -24,6 +26,7 @@ export function Button({
   icon,
   onPress,
   disabled = false,
+  veiled = false,
   primary = false,
   primary2 = false,
   style,
@@ -35,7 +38,7 @@ export function Button({
   return (
     <TapArea
       onPress={onPress}
-      disabled={disabled}
+      disabled={disabled || veiled}
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
       // Later looks win: a disabled primary button keeps its colour and still ignores taps.

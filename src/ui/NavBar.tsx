@@ -51,6 +51,7 @@ export function NavBar({ current, navigate, style }: NavBarProps) {
         key={item.route}
         style={styles.item}
         onPress={() => navigate(item.route)}
+        feedback={false}
         accessibilityLabel={item.label}
         accessibilityState={{ selected: active }}
       >
@@ -66,6 +67,7 @@ export function NavBar({ current, navigate, style }: NavBarProps) {
       <TapArea
         style={styles.item}
         onPress={() => void links.openURL(CONTACT_CENTRE_DIAL_URL)}
+        feedback={false}
         accessibilityLabel="Позвонить в контакт-центр"
       >
         <Image source={Images.GroupCall} />

@@ -22,6 +22,8 @@ export type TapAreaProps = {
   accessibilityRole?: AccessibilityRole
   /** Further state, such as `selected`; `disabled` is always taken from the property. */
   accessibilityState?: AccessibilityState
+  /** False draws no press feedback on any platform (the navigation bar's items). */
+  feedback?: boolean
   testID?: string
 }
 
@@ -35,6 +37,7 @@ export function TapArea({
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityState,
+  feedback = true,
   testID,
 }: TapAreaProps) {
   const a11y = {
@@ -42,6 +45,14 @@ export function TapArea({
     accessibilityRole,
     accessibilityState: { ...accessibilityState, disabled },
     testID,
+  }
+
+  if (!feedback) {
+    return (
+      <Pressable {...a11y} disabled={disabled} onPress={() => onPress?.()} style={style}>
+        {children}
+      </Pressable>
+    )
   }
 
   if (Platform.OS === 'android') {

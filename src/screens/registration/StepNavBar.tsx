@@ -23,7 +23,7 @@ export function StepNavBar({ label, onPrev, onNext, disabled = false, style }: S
         <Button
           icon={Images.AngleLeft}
           onPress={onPrev}
-          disabled={disabled}
+          veiled={disabled}
           accessibilityLabel="Назад"
           testID="wizard.prev"
         />
@@ -31,7 +31,7 @@ export function StepNavBar({ label, onPrev, onNext, disabled = false, style }: S
         <Button
           icon={Images.AngleDown}
           onPress={() => exitApp(() => navigationService.navigate('AppLoad'))}
-          disabled={disabled}
+          veiled={disabled}
           accessibilityLabel="Закрыть приложение"
           testID="wizard.exit"
         />
@@ -43,7 +43,7 @@ export function StepNavBar({ label, onPrev, onNext, disabled = false, style }: S
         <Button
           icon={Images.AngleRight}
           onPress={onNext}
-          disabled={disabled}
+          veiled={disabled}
           accessibilityLabel="Далее"
           testID="wizard.next"
         />

@@ -23,6 +23,6 @@ export function TextLink({ children = 'ОК', onPress, textStyle, style, testID 
 
 const styles = ScaledStyles.create({
   box: { paddingVertical: '8@ms', paddingHorizontal: '12@ms', alignItems: 'center' },
-  // The palette's darker grey: the lighter one is too faint to read on the background.
-  text: { color: Colors.battleshipGrey, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xs}@ms` },
+  // Below the contrast that WCAG asks for; the README lists it among the design's exceptions.
+  text: { color: Colors.blueyGrey, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xs}@ms` },
 })

@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native'
-import { Keyboard, Text } from 'react-native'
+import { Keyboard, StyleSheet, Text } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { exitApp } from '../../platform/exitApp'
+import { Colors } from '../../ui/theme'
 import { WizardFrame, type WizardFrameProps } from './WizardFrame'
 
 jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }))
@@ -82,8 +83,12 @@ describe('WizardFrame', () => {
     update({ loading: true })
     expect(screen.getByRole('progressbar', { name: 'Отправляем' })).toBeOnTheScreen()
     expect(screen.getByTestId('wizard.barVeil')).toBeOnTheScreen()
-    expect(screen.getByRole('button', { name: 'Далее' })).toBeDisabled()
-    expect(screen.getByRole('button', { name: 'Назад' })).toBeDisabled()
+    for (const name of ['Далее', 'Назад']) {
+      const button = screen.getByRole('button', { name })
+      expect(button).toBeDisabled()
+      // The veil shows the wait; the buttons keep their base look under it.
+      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(Colors.blueyGrey)
+    }
     await userEvent.press(screen.getByRole('button', { name: 'Далее' }))
     expect(onNext).not.toHaveBeenCalled()
     expect(dismiss).toHaveBeenCalledTimes(1)

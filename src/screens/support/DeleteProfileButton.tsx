@@ -19,6 +19,7 @@ export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfi
       accessibilityLabel={expanded ? 'Подтвердить удаление профиля' : 'Удалить профиль'}
       accessibilityState={{ expanded }}
       style={[styles.button, expanded && styles.expanded]}
+      testID="profile.delete"
     >
       {expanded && <Text style={styles.label}>{'удалить профиль'.toUpperCase()}</Text>}
       <Image source={Images.SignOut} />

@@ -97,6 +97,7 @@ describe('MapScreen', () => {
   })
 
   it('opens a point in the sheet as plain text, and closes it on a press on the map', async () => {
+    const locateButton = () => screen.queryByRole('button', { name: 'Показать моё местоположение' })
     const point = makePoint({
       id: 'p-7',
       title: '<b>Касса №7</b>',
@@ -114,9 +115,12 @@ describe('MapScreen', () => {
     expect(await screen.findByRole('header', { name: '<b>Касса №7</b>' })).toBeOnTheScreen()
     expect(screen.getByText('\nМосква, ул. Арбат, 5')).toBeOnTheScreen()
     expect(screen.getByText('Пн-Пт 9-18\nСб 10-16<BR>Вс')).toBeOnTheScreen()
+    // Covered by the sheet, the location button is left out until it closes.
+    expect(locateButton()).toBeNull()
 
     act(() => mockMap.onPress())
     expect(screen.queryByRole('header', { name: '<b>Касса №7</b>' })).toBeNull()
+    expect(locateButton()).toBeOnTheScreen()
   })
 
   it('keeps the sheet closed when the details cannot be loaded', async () => {

@@ -74,6 +74,7 @@ export function MapScreen() {
           region={region}
           markers={markers}
           markerImage={Images.IconMapPin}
+          clusterLook={clusterLook}
           tileUrl={Config.MAP_TILE_URL}
           tileAttribution={Config.MAP_TILE_ATTRIBUTION}
           onRegionChangeComplete={onRegionSettled}
@@ -86,19 +87,29 @@ export function MapScreen() {
           style={styles.band}
           pointerEvents="none"
         />
-        <View style={styles.buttonStrip} pointerEvents="box-none">
-          <Button
-            primary
-            icon={Images.GroupLocationWhite}
-            accessibilityLabel="Показать моё местоположение"
-            onPress={centreOnUser}
-          />
-        </View>
+        {/* The open sheet covers the button: it leaves meanwhile, so that nothing under the sheet
+            takes the keyboard or a screen reader. */}
+        {!sheetOpen && (
+          <View style={styles.buttonStrip} pointerEvents="box-none">
+            <Button
+              primary
+              icon={Images.GroupLocationWhite}
+              accessibilityLabel="Показать моё местоположение"
+              onPress={centreOnUser}
+            />
+          </View>
+        )}
       </View>
       <NavBar current={Routes.map} navigate={navigationService.navigate} />
       <PointSheet visible={sheetOpen} point={point} onClose={() => setSheetOpen(false)} />
     </ScreenContainer>
   )
+}
+
+const clusterLook = {
+  background: Colors.dustyRed,
+  text: Colors.white,
+  label: (count: number) => `Пунктов оплаты рядом: ${count}, приблизить`,
 }
 
 const styles = ScaledStyles.create({

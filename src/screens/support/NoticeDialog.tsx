@@ -20,7 +20,7 @@ export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
         <PhoneColumn pointerEvents="box-none" style={styles.centre}>
           <View style={styles.box}>
             <Text style={styles.text}>{text}</Text>
-            <Button label="Понятно" primary onPress={onClose} />
+            <Button label="Понятно" primary2 onPress={onClose} />
           </View>
         </PhoneColumn>
       </View>

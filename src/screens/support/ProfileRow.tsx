@@ -15,7 +15,7 @@ export function ProfileRow({ label, value, accessory }: ProfileRowProps) {
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
-        <FieldLabel>{label}</FieldLabel>
+        <FieldLabel tone="value">{label}</FieldLabel>
         <Text style={styles.value}>{value}</Text>
       </View>
       {accessory}

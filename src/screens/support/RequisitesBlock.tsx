@@ -25,7 +25,7 @@ export function RequisitesBlock() {
     <View>
       {entries.map(([label, value]) => (
         <View key={label} style={styles.entry}>
-          <FieldLabel>{label}</FieldLabel>
+          <FieldLabel tone="value">{label}</FieldLabel>
           <Text style={styles.value} selectable>
             {value}
           </Text>
