@@ -426,6 +426,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
     await hitting(page, points, () => about.mapItem.click())
     await expect(map.map).toBeVisible()
     await expect(map.markers).toHaveCount(0)
+    await expect(map.clusters).toHaveCount(0)
     await expectNoMessage(page)
     await navigation.openAbout()
   })
