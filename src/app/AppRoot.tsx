@@ -10,7 +10,7 @@ import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { PhoneColumn } from '../ui/PhoneColumn'
 import { Colors } from '../ui/theme'
-import { AppNavigator } from './navigation/AppNavigator'
+import { RootNavigator } from './navigation/rootNavigator'
 import { preloadAssets } from './preloadAssets'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -46,7 +46,7 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
       <View style={{ flex: 1, backgroundColor: Colors.whiteTwo }}>
         <PhoneColumn>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <AppNavigator analytics={services.analytics} />
+            <RootNavigator analytics={services.analytics} />
           </SafeAreaProvider>
         </PhoneColumn>
       </View>

@@ -2,7 +2,6 @@ import { useEffect } from 'react'
 
 import { useAppSelector } from '../state/hooks'
 import { selectIsRegistered } from '../state/slices/registration'
-import { preloadMainBranch } from './navigation/mainBranch'
 import { navigationService } from './navigation/navigationService'
 import { WelcomeScreen } from './WelcomeScreen'
 
@@ -10,9 +9,6 @@ import { WelcomeScreen } from './WelcomeScreen'
 // switches to AppLoad, so it always decides from the current value.
 export function StartGate() {
   const isRegistered = useAppSelector(selectIsRegistered)
-
-  // Every way on from here ends in the signed-in screens: fetch their code now that the first screen is up.
-  useEffect(preloadMainBranch, [])
 
   useEffect(() => {
     if (isRegistered) navigationService.navigate('Login')

@@ -47,6 +47,10 @@ const pages: Page[] = [
   },
 ]
 
+// Each page's heading is the page's main one. React Native's types lack `aria-level`; react-native-web
+// writes it, and a browser's reader needs it to take the heading for the first level.
+const levelOne = { 'aria-level': 1 } as object
+
 // Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser a mouse drag,
 // the page dots and the arrow keys move it too.
 export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
@@ -96,7 +100,7 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
               <Image source={page.picture} style={styles.picture} resizeMode="contain" />
             </View>
             <View style={styles.textBlock}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} accessibilityRole="header" {...levelOne}>
                 {page.heading}
               </Text>
               <Text style={styles.description}>{page.description}</Text>

@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { Analytics } from '../../platform/types'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { StartGate } from '../StartGate'
-import { MainBranch } from './mainBranch'
-import { navigationRef, onNavigationReady } from './navigationService'
-import { RegistrationBranch } from './registrationBranch'
+import { MainNavigator } from './MainNavigator'
+import { navigationRef, onNavigationReady } from './rootNavigation'
+import { RegistrationNavigator } from './RegistrationNavigator'
 import { Branches, LoginRoutes } from './Routes'
 import { noHeader } from './stackOptions'
 
@@ -35,9 +35,9 @@ export function AppNavigator({ analytics }: { analytics: Analytics }) {
     >
       <Root.Navigator initialRouteName={Branches.appLoad} screenOptions={noHeader}>
         <Root.Screen name={Branches.appLoad} component={StartGate} />
-        <Root.Screen name={Branches.app} component={MainBranch} />
+        <Root.Screen name={Branches.app} component={MainNavigator} />
         <Root.Screen name={Branches.login} component={LoginNavigator} />
-        <Root.Screen name={Branches.registration} component={RegistrationBranch} />
+        <Root.Screen name={Branches.registration} component={RegistrationNavigator} />
       </Root.Navigator>
     </NavigationContainer>
   )

@@ -1,111 +1,42 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native'
-
-import type { Analytics } from '../../platform/types'
-import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteArgs, type RouteName } from './Routes'
+import type { RouteArgs, RouteName } from './Routes'
 import type { NavigationService } from './types'
 
-export const navigationRef = createNavigationContainerRef()
+// What screens call. The container's own code (`rootNavigation.ts`, over React Navigation) takes over
+// once it is ready; on the web it is a chunk of its own that the first screen does not wait for.
+// Calls made before then wait here, in order.
 
-type Branch = (typeof Branches)[keyof typeof Branches]
-
-// The stacks of the three branches, first route first. AppLoad is a plain screen.
-const stacks: Record<Branch, readonly string[]> = {
-  AppLoad: [],
-  App: Object.values(Routes),
-  Login: Object.values(LoginRoutes),
-  Registration: Object.values(RegistrationRoutes),
-}
-
-const branchNames = Object.values(Branches) as string[]
-
-/** The branch that holds `name` and the route to open in it (a stack's own name opens its first route). */
-function locate(name: RouteName): { branch: Branch; route?: string } {
-  for (const branch of Object.keys(stacks) as Branch[]) {
-    if (stacks[branch].includes(name)) return { branch, route: name }
-  }
-  if (branchNames.includes(name)) {
-    const branch = name as Branch
-    return { branch, route: stacks[branch][0] }
-  }
-  throw new Error(`Unknown route "${name}"`)
-}
-
-// Where screen views go; handed in when the container is ready.
-let analytics: Analytics | null = null
-// Set while the service dispatches, so the container's action event can name the screen view.
-let pendingView: string | null = null
-// Navigations asked for before the container is ready run once it is.
-let waiting: (() => void)[] = []
-
-type StackRoute = { name: string; params?: object }
-
-function currentBranch(): { name: string; routes: StackRoute[]; index: number } {
-  const root = navigationRef.getRootState()
-  const top = root!.routes[root!.index]
-  const nested = top.state as { routes: StackRoute[]; index?: number } | undefined
-  const routes = nested?.routes ?? []
-  return { name: top.name, routes, index: nested?.index ?? routes.length - 1 }
-}
-
-function dispatchLogged(name: RouteName, run: () => void) {
-  pendingView = name
-  try {
-    run()
-  } finally {
-    pendingView = null
-  }
-}
+let target: NavigationService | null = null
+let waiting: ((to: NavigationService) => void)[] = []
+let needed: (() => void) | null = null
 
 function navigate<N extends RouteName>(...args: RouteArgs<N>) {
-  go(args[0], args[1])
-}
-
-function go(name: RouteName, params?: object) {
-  if (!navigationRef.isReady()) {
-    waiting.push(() => go(name, params))
+  if (target) {
+    target.navigate<N>(...args)
     return
   }
-  const { branch, route } = locate(name)
-  const current = currentBranch()
-
-  if (current.name !== branch || route === undefined) {
-    // Another branch: the root keeps no history between branches.
-    if (current.name === branch && route === undefined) return
-    const state =
-      route === undefined
-        ? { index: 0, routes: [{ name: branch }] }
-        : { index: 0, routes: [{ name: branch, state: { index: 0, routes: [{ name: route, params }] } }] }
-    dispatchLogged(name, () => navigationRef.resetRoot(state))
-    return
-  }
-
-  const top = current.routes[current.index]
-  if (top?.name === route && params === undefined) return
-  // Return to the entry of that name if the stack holds one, merging the parameters.
-  dispatchLogged(name, () =>
-    navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true })),
-  )
+  waiting.push((to) => to.navigate<N>(...args))
+  needed?.()
 }
 
 function goBack() {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack()
-}
-
-// The container reports each action it handles, synchronously, with `noop` when the state stayed the
-// same; a view is logged only for a real change made through the service.
-navigationRef.addListener('__unsafe_action__', (event) => {
-  if (pendingView !== null && !event.data.noop) {
-    analytics?.logScreenView(pendingView)
-    pendingView = null
-  }
-})
-
-/** Takes the analytics service, then runs the navigations asked for before the container was ready. */
-export function onNavigationReady(screenViews: Analytics) {
-  analytics = screenViews
-  const queued = waiting
-  waiting = []
-  queued.forEach((run) => run())
+  target?.goBack()
 }
 
 export const navigationService: NavigationService = { navigate, goBack }
+
+/** The container is ready: calls go to it from now on, starting with those that waited. */
+export function attachNavigation(to: NavigationService) {
+  target = to
+  const queued = waiting
+  waiting = []
+  queued.forEach((run) => run(to))
+}
+
+/** Calls `load` at each navigation asked for while no container serves them (at once if one waits). */
+export function whenNavigationNeeded(load: () => void): () => void {
+  needed = load
+  if (waiting.length) load()
+  return () => {
+    if (needed === load) needed = null
+  }
+}

@@ -5,7 +5,8 @@ import { Text } from 'react-native'
 
 import { makeContract } from '../../testing/builders'
 import { makeFakeServices } from '../../testing/fakeServices'
-import { navigationRef, navigationService, onNavigationReady } from './navigationService'
+import { navigationService } from './navigationService'
+import { navigationRef, onNavigationReady } from './rootNavigation'
 import { useRouteParams } from './useRouteParams'
 
 const Stack = createNativeStackNavigator()
