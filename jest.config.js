@@ -1,6 +1,6 @@
 // The app under each platform's Expo preset; its builds and the demo back end under plain Node.
 const appTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|react-leaflet|@react-leaflet/.*))',
 ]
 
 // Tests that render components, run actions or reach a platform twin run once per platform, so each
@@ -52,7 +52,10 @@ module.exports = {
       // web's components are tested in `x.test.web.tsx` through Testing Library's DOM queries instead.
       ...platform('web', [...webShared, ...only('web')]),
       // Ahead of the React Native preset's own mapping, which would keep the native library.
-      moduleNameMapper: { '^react-native$': 'react-native-web' },
+      moduleNameMapper: {
+        '^react-native$': 'react-native-web',
+        '\\.css$': '<rootDir>/src/testing/styleSheet.js',
+      },
       testEnvironment: '<rootDir>/src/testing/webEnvironment.js',
     },
     {
