@@ -47,7 +47,7 @@ module.exports = defineConfig([
       'playwright-report/*',
       'server/data/*',
       'dist-bench/*',
-      'dist-bench-chat/*',
+      'dist-bench-*/*',
       'bench/baseline/*',
     ],
   },

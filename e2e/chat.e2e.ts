@@ -6,19 +6,11 @@ import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
 import { ChatPage, OperatorConsole } from './pages/chat'
 import { HomePage, homeScreen } from './pages/debts'
-import { RegistrationPage, seededDebtor } from './pages/registration'
+import { RegistrationPage, secondSeededDebtor, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
 
 // A debtor of the seed with no chat history.
-const otherDebtor = {
-  phone: '79265556677',
-  person: {
-    lastname: 'Смирнов',
-    givenname: 'Алексей',
-    middlename: 'Викторович',
-    birthdate: { day: 28, month: 7, year: 1975 },
-  },
-}
+const otherDebtor = secondSeededDebtor
 
 // A real PNG with a name as phones write it.
 const picture = {

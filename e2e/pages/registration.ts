@@ -21,6 +21,17 @@ export const seededDebtor = {
   } satisfies Person,
 }
 
+/** A second debtor of the seed, with two contracts and no chat history. */
+export const secondSeededDebtor = {
+  phone: '79265556677',
+  person: {
+    lastname: 'Смирнов',
+    givenname: 'Алексей',
+    middlename: 'Викторович',
+    birthdate: { day: 28, month: 7, year: 1975 },
+  } satisfies Person,
+}
+
 /** Another debtor of the seed: their data with the first debtor's phone make a phone mismatch. */
 export const otherSeededPerson: Person = {
   lastname: 'Петрова',

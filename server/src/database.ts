@@ -7,7 +7,7 @@ import { fixtureDate } from './dates'
 export type Db = Database.Database
 
 // Bump when the tables change: an older data file is then rebuilt from the seed.
-const SCHEMA_VERSION = 2
+const SCHEMA_VERSION = 3
 
 // The agency's tables; the chat keeps its own beside them and resets them itself.
 const TABLES = [
@@ -51,6 +51,7 @@ CREATE TABLE payments (
   amount REAL NOT NULL,
   currency TEXT NOT NULL
 );
+CREATE INDEX payments_by_contract ON payments(contract_id);
 CREATE TABLE promises (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   contract_id TEXT NOT NULL REFERENCES contracts(id),
@@ -61,6 +62,7 @@ CREATE TABLE promises (
   status TEXT NOT NULL,
   displayed_status TEXT NOT NULL
 );
+CREATE INDEX promises_by_contract ON promises(contract_id);
 CREATE TABLE points (
   id TEXT PRIMARY KEY,
   lat REAL NOT NULL,
@@ -180,16 +182,6 @@ function seed(db: Db, nowMs: number) {
     `INSERT INTO debtors (phone, lastname, givenname, middlename, birthdate, chat_identity)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
-  const insertContract = db.prepare(
-    'INSERT INTO contracts (id, debtor_id, position, info) VALUES (?, ?, ?, ?)',
-  )
-  const insertPayment = db.prepare(
-    'INSERT INTO payments (contract_id, date, amount, currency) VALUES (?, ?, ?, ?)',
-  )
-  const insertPromise = db.prepare(
-    `INSERT INTO promises (contract_id, date_start, date_end, amount, currency, status, displayed_status)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  )
   for (const debtor of debtorFixtures.debtors as DebtorFixture[]) {
     const { lastInsertRowid: debtorId } = insertDebtor.run(
       debtor.phone,
@@ -199,26 +191,7 @@ function seed(db: Db, nowMs: number) {
       debtor.birthdate,
       debtor.chatIdentity,
     )
-    debtor.contracts.forEach((contract, position) => {
-      const { id, cession, payments, promises, ...fields } = contract
-      const info: Record<string, unknown> = { ...fields, ...cession }
-      if (typeof info.discountDate === 'string') info.discountDate = fixtureDate(info.discountDate, nowMs)
-      insertContract.run(id, debtorId, position, JSON.stringify(info))
-      for (const payment of payments) {
-        insertPayment.run(id, fixtureDate(payment.date, nowMs), payment.amount, payment.amountCurrency)
-      }
-      for (const promise of promises) {
-        insertPromise.run(
-          id,
-          fixtureDate(promise.dateStart, nowMs),
-          fixtureDate(promise.dateEnd, nowMs, true),
-          promise.amount,
-          promise.amountCurrency,
-          promise.status,
-          promise.displayedStatus,
-        )
-      }
-    })
+    insertContracts(db, Number(debtorId), debtor.contracts, nowMs)
   }
 
   const insertPoint = db.prepare(
@@ -239,4 +212,68 @@ function seed(db: Db, nowMs: number) {
       point.processing,
     )
   }
+}
+
+/** Adds contracts of the seed's shape to a debtor, with their payments and promises, after its others. */
+function insertContracts(db: Db, debtorId: number, contracts: ContractFixture[], nowMs: number) {
+  const insertContract = db.prepare(
+    'INSERT INTO contracts (id, debtor_id, position, info) VALUES (?, ?, ?, ?)',
+  )
+  const insertPayment = db.prepare(
+    'INSERT INTO payments (contract_id, date, amount, currency) VALUES (?, ?, ?, ?)',
+  )
+  const insertPromise = db.prepare(
+    `INSERT INTO promises (contract_id, date_start, date_end, amount, currency, status, displayed_status)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const { next } = db
+    .prepare<[number], { next: number }>(
+      'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM contracts WHERE debtor_id = ?',
+    )
+    .get(debtorId)!
+  contracts.forEach((contract, index) => {
+    const { id, cession, payments, promises, ...fields } = contract
+    const info: Record<string, unknown> = { ...fields, ...cession }
+    if (typeof info.discountDate === 'string') info.discountDate = fixtureDate(info.discountDate, nowMs)
+    insertContract.run(id, debtorId, next + index, JSON.stringify(info))
+    for (const payment of payments) {
+      insertPayment.run(id, fixtureDate(payment.date, nowMs), payment.amount, payment.amountCurrency)
+    }
+    for (const promise of promises) {
+      insertPromise.run(
+        id,
+        fixtureDate(promise.dateStart, nowMs),
+        fixtureDate(promise.dateEnd, nowMs, true),
+        promise.amount,
+        promise.amountCurrency,
+        promise.status,
+        promise.displayedStatus,
+      )
+    }
+  })
+}
+
+/**
+ * For tests of long lists: replaces the debtor's contracts with `count` copies of the seed's contracts
+ * (all debtors', in turn), leaving out those flagged "АБ" so that every one of them is listed. Each copy
+ * has its own id and number. False when no debtor has that phone.
+ */
+export function seedContracts(db: Db, phone: string, count: number, nowMs: number): boolean {
+  const debtor = db.prepare<[string], { id: number }>('SELECT id FROM debtors WHERE phone = ?').get(phone)
+  if (!debtor) return false
+  const pool = (debtorFixtures.debtors as DebtorFixture[])
+    .flatMap((fixture) => fixture.contracts)
+    .filter((contract) => contract.abVpFlg !== 'АБ')
+  const copies = Array.from({ length: count }, (_, index) => {
+    const template = pool[index % pool.length]
+    return { ...template, id: `${debtor.id}-${index + 1}`, number: `${template.number}-${index + 1}` }
+  })
+  db.transaction(() => {
+    const owned = 'SELECT id FROM contracts WHERE debtor_id = ?'
+    db.prepare(`DELETE FROM payments WHERE contract_id IN (${owned})`).run(debtor.id)
+    db.prepare(`DELETE FROM promises WHERE contract_id IN (${owned})`).run(debtor.id)
+    db.prepare('DELETE FROM contracts WHERE debtor_id = ?').run(debtor.id)
+    insertContracts(db, debtor.id, copies, nowMs)
+  })()
+  return true
 }

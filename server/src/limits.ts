@@ -29,6 +29,8 @@ export const LIMITS = {
   sessionLifetimeMs: 30 * 24 * HOUR,
   /** Faults test control holds at once. */
   faults: 100,
+  /** Contracts test control gives one debtor at most. */
+  seededContracts: 1000,
 }
 
 export type Limits = typeof LIMITS

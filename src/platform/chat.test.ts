@@ -1,4 +1,4 @@
-import { createChatClient } from './chat'
+import { appendNew, createChatClient } from './chat'
 import type { ChatSessionParams } from './types'
 
 const SERVICE = 'http://127.0.0.1:4000/chat'
@@ -66,8 +66,14 @@ function fakeService() {
       return new Response(JSON.stringify({ session }))
     }
     if (!visitor) return new Response(JSON.stringify({ details: 'Сессия не найдена.' }), { status: 401 })
-    if (path === '/v1/messages' && !init.method) {
-      return new Response(JSON.stringify({ messages: histories.get(visitor) ?? [] }))
+    const [route, query = ''] = path.split('?')
+    if (route === '/v1/messages' && !init.method) {
+      // As the service does: from a message of this visitor's on, only the newer ones.
+      const all = histories.get(visitor) ?? []
+      const after = new URLSearchParams(query).get('after')
+      const from = all.findIndex((message) => message.id === after)
+      if (from < 0) return new Response(JSON.stringify({ messages: all }))
+      return new Response(JSON.stringify({ messages: all.slice(from + 1), after: Number(after) }))
     }
     return new Response(JSON.stringify({ msg: {} }))
   }) as unknown as typeof globalThis.fetch & jest.Mock
@@ -187,6 +193,40 @@ describe('createChatClient', () => {
     expect(JSON.parse(FakeSocket.all[1].sent[0])).toEqual({ session: 's-debtor-2-1' })
   })
 
+  it('asks only for what is newer than the history it holds, and hands out the whole of it', async () => {
+    const { service, client } = setup()
+    const text = (id: string) => ({ id, time: Number(id), type: 'OPERATOR', text: `ответ ${id}` })
+    service.histories.set('debtor-1', [text('1'), text('2')])
+    const held = async () => (await client.getAllMessages()).messages ?? []
+    await client.resumeSession(params('debtor-1'))
+    expect((await held()).map((message) => message.id)).toEqual(['1', '2'])
+
+    service.histories.get('debtor-1')!.push(text('3'), {
+      id: '4',
+      time: 4,
+      type: 'FILE_FROM_OPERATOR',
+      attachment: { url: '/chat/files/b.png' },
+    } as never)
+    await client.resumeSession(params('debtor-1'))
+    const messages = await held()
+    expect(messages.map((message) => message.id)).toEqual(['1', '2', '3', '4'])
+    expect(messages[3].attachment).toEqual({ url: 'http://127.0.0.1:4000/chat/files/b.png' })
+    expect(service.requests.filter((request) => request.startsWith('GET'))).toEqual([
+      'GET /v1/messages',
+      'GET /v1/messages?after=2',
+    ])
+
+    // A service that no longer has that message (it was reset) sends everything, which replaces it.
+    service.histories.set('debtor-1', [text('1')])
+    expect((await held()).map((message) => message.id)).toEqual(['1'])
+
+    // Another visitor starts from nothing and never sees the first one's messages.
+    service.histories.set('debtor-2', [text('7')])
+    await client.resumeSession(params('debtor-2'))
+    expect((await held()).map((message) => message.id)).toEqual(['7'])
+    expect(service.requests[service.requests.length - 1]).toBe('GET /v1/messages')
+  })
+
   it.each([
     ['a JSON answer cut short', '{"messages": [{"id": "1"'],
     ['an HTML page', '<!DOCTYPE html><html><body>Сбой</body></html>'],
@@ -211,5 +251,25 @@ describe('createChatClient', () => {
     await expect(
       client.attach({ uri: 'file:///a.png', name: 'a.png', extension: 'png', mime: 'image/png' }),
     ).rejects.toThrow('Тестовый сбой.')
+  })
+})
+
+describe('appendNew', () => {
+  const message = (id: string) => ({ id, time: 1, type: 'OPERATOR', text: id })
+  const ids = (list: { id: string }[]) => list.map((entry) => entry.id)
+
+  it.each<[string, string[], string[], string[]]>([
+    ['appends the newer ones in their order', ['1', '2'], ['3', '5', '4'], ['1', '2', '3', '5', '4']],
+    ['drops those already held', ['1', '2'], ['2', '3', '1'], ['1', '2', '3']],
+    ['drops a repeat among the newer ones', ['1'], ['2', '2', '3'], ['1', '2', '3']],
+    ['starts an empty history', [], ['1'], ['1']],
+  ])('%s', (_, held, newer, expected) => {
+    expect(ids(appendNew(held.map(message), newer.map(message)))).toEqual(expected)
+  })
+
+  it('hands back the held list itself when nothing is new', () => {
+    const held = [message('1')]
+    expect(appendNew(held, [])).toBe(held)
+    expect(appendNew(held, [message('1')])).toBe(held)
   })
 })

@@ -57,6 +57,9 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   let lastSeenId = 0
   // Bumped by every resume, so that a stream of an earlier visitor can no longer deliver.
   let generation = 0
+  // The history received for the visitor record it belongs to, so that a later fetch (the next visit,
+  // a reload after a picture, a reconnect) asks the service only for what is newer.
+  let history: { visitor: string; messages: ChatMessage[] } | null = null
 
   const report = (description: string) => {
     for (const listener of [...errorListeners]) listener(description)
@@ -197,10 +200,10 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
     if (mine !== generation) return
     await connect(mine)
     if (mine !== generation) return
-    const missed = ((await getAll()).messages ?? []).filter((message) => Number(message.id) > lastSeenId)
+    const missed = (await getAll()).filter((message) => Number(message.id) > lastSeenId)
     for (const message of missed) {
       seen(message)
-      for (const listener of [...messageListeners]) listener({ msg: absolute(message) })
+      for (const listener of [...messageListeners]) listener({ msg: message })
     }
   }
 
@@ -211,9 +214,18 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
     session = body.session
   }
 
-  async function getAll(): Promise<ChatAllMessages> {
-    const body = (await call('/v1/messages')) as ChatAllMessages | null
-    return { messages: Array.isArray(body?.messages) ? body.messages : [] }
+  /** The whole history: what is held, with what the service has after its last message. */
+  async function getAll(): Promise<ChatMessage[]> {
+    const visitor = params?.accountJSON ?? ''
+    const held = history?.visitor === visitor ? history.messages : []
+    const last = held.length ? String(held[held.length - 1].id) : ''
+    const body = (await call(last ? `/v1/messages?after=${encodeURIComponent(last)}` : '/v1/messages')) as
+      (ChatAllMessages & { after?: unknown }) | null
+    const fresh = (Array.isArray(body?.messages) ? body.messages : []).map(absolute)
+    // Without its `after` echoed, the service sent the history from its start.
+    const messages = last && String(body?.after) === last ? appendNew(held, fresh) : fresh
+    history = { visitor, messages }
+    return messages
   }
 
   function requireSession() {
@@ -225,6 +237,8 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       const mine = ++generation
       closeSocket()
       params = next
+      // Another visitor's history is not kept in memory.
+      if (history?.visitor !== next.accountJSON) history = null
       lastSeenId = 0
       delay = baseDelay
       await openSession(next)
@@ -243,9 +257,9 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
 
     async getAllMessages() {
       requireSession()
-      const { messages = [] } = await getAll()
+      const messages = await getAll()
       messages.forEach(seen)
-      return { messages: messages.map(absolute) }
+      return { messages }
     },
 
     async send(text) {
@@ -260,4 +274,16 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       await call('/v1/files', { method: 'POST', body: form })
     },
   }
+}
+
+/** The held list followed by the newer messages it lacks, in their order. */
+export function appendNew(held: ChatMessage[], newer: ChatMessage[]): ChatMessage[] {
+  if (newer.length === 0) return held
+  const ids = new Set(held.map((message) => String(message.id)))
+  const added = newer.filter((message) => {
+    if (ids.has(message.id)) return false
+    ids.add(message.id)
+    return true
+  })
+  return added.length ? [...held, ...added] : held
 }

@@ -6,11 +6,27 @@ import { formatWholeSum } from './screenFormat'
 import { TapArea } from './TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
 
+type CardFields = { organization?: string; number: string; amountDebt?: number; debtCurrency?: string }
+
 export type ContractCardProps = {
   /** The fields it shows of a contract-list entry (or of a whole contract). */
-  contract: { organization?: string; number: string; amountDebt?: number; debtCurrency?: string }
+  contract: CardFields
   onPress: () => void
   disabled?: boolean
+}
+
+/**
+ * Whether two contracts draw the same card. A reload brings new objects for unchanged contracts; a
+ * list compares with this so that only the cards whose figures changed are drawn again.
+ */
+export function drawsSameCard(a: CardFields, b: CardFields): boolean {
+  return (
+    a === b ||
+    (a.organization === b.organization &&
+      a.number === b.number &&
+      a.amountDebt === b.amountDebt &&
+      a.debtCurrency === b.debtCurrency)
+  )
 }
 
 /** The last four characters of a contract number, or all of a shorter one. */

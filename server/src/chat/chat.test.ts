@@ -256,6 +256,39 @@ describe('chat service', () => {
     expect(await foreignPage.closed).toBe(4403)
   })
 
+  it('gives a client that holds the history up to a message only the newer ones', async () => {
+    const ivanov = await visitorSession(IVANOV, ivanovToken)
+    for (const text of ['первое', 'второе', 'третье']) await sendText(ivanov.session, text)
+    const history = async (session: string, query = '') =>
+      server.json(await chatCall(`/chat/v1/messages${query}`, session))
+    const { messages: all } = await history(ivanov.session)
+    const texts = (list: { text: string }[]) => list.map((message) => message.text)
+
+    expect(await history(ivanov.session, `?after=${all[0].id}`)).toEqual({
+      messages: all.slice(1),
+      after: Number(all[0].id),
+    })
+    expect(await history(ivanov.session, `?after=${all[2].id}`)).toEqual({
+      messages: [],
+      after: Number(all[2].id),
+    })
+
+    // A message the visitor does not have (another's, or one gone with a reset) brings the whole history.
+    const smirnov = await visitorSession(SMIRNOV, smirnovToken)
+    await sendText(smirnov.session, 'чужое')
+    const { messages: theirs } = await history(smirnov.session)
+    const foreign = await history(ivanov.session, `?after=${theirs[0].id}`)
+    expect(foreign).toEqual({ messages: all })
+    expect(texts((await history(smirnov.session, `?after=${all[2].id}`)).messages)).toEqual(['чужое'])
+    expect(await history(ivanov.session, '?after=999999')).toEqual({ messages: all })
+
+    for (const bad of ['?after=0', '?after=abc', '?after=1.5']) {
+      const response = await chatCall(`/chat/v1/messages${bad}`, ivanov.session)
+      expect(response.status).toBe(400)
+      expect((await response.json()).details).toMatch(/[а-я]/i)
+    }
+  })
+
   it('seeds a conversation of a given length, and the reset ends it with every chat session', async () => {
     const { session, fields } = await visitorSession(IVANOV, ivanovToken)
     const seeded = await fetch(`${server.base}/__test/chat/seed`, {

@@ -40,9 +40,9 @@ export function registerOperatorRoutes(app: FastifyInstance, chat: Chat) {
 
   app.get('/operator/api/visitors', async () => ({ visitors: store.visitors() }))
 
-  app.get('/operator/api/visitors/:id/messages', { schema: { params: visitorParams } }, async (request) => ({
-    messages: store.messages(knownVisitor((request.params as { id: string }).id)),
-  }))
+  app.get('/operator/api/visitors/:id/messages', { schema: { params: visitorParams } }, async (request) =>
+    store.messages(knownVisitor((request.params as { id: string }).id)),
+  )
 
   app.post(
     '/operator/api/visitors/:id/messages',

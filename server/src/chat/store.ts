@@ -122,13 +122,22 @@ export class ChatStore {
       .all()
   }
 
-  messages(visitorId: string): ChatMessage[] {
-    return this.db
-      .prepare<[string], MessageRow>(
-        'SELECT id, time, type, text, attachment_url FROM chat_messages WHERE visitor_id = ? ORDER BY id',
+  /** The visitor's history in order; from `after` on only the newer messages, if that one is theirs. */
+  messages(visitorId: string, after?: number): { messages: ChatMessage[]; after?: number } {
+    const known =
+      after !== undefined &&
+      this.db
+        .prepare<[number, string], { id: number }>(
+          'SELECT id FROM chat_messages WHERE id = ? AND visitor_id = ?',
+        )
+        .get(after, visitorId) !== undefined
+    const rows = this.db
+      .prepare<[string, number], MessageRow>(
+        `SELECT id, time, type, text, attachment_url FROM chat_messages
+          WHERE visitor_id = ? AND id > ? ORDER BY id`,
       )
-      .all(visitorId)
-      .map(toMessage)
+      .all(visitorId, known ? after : 0)
+    return known ? { messages: rows.map(toMessage), after } : { messages: rows.map(toMessage) }
   }
 
   add(visitorId: string, type: MessageType, text: string, attachmentUrl: string | null = null) {

@@ -60,7 +60,20 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat) {
     },
   )
 
-  app.get('/chat/v1/messages', async (request) => ({ messages: store.messages(visitorOf(chat, request)) }))
+  // With `after`, a client that holds the history up to that message gets only what is newer, and
+  // `after` echoed; a message it does not know (another visitor's, or gone with a reset) gets it all.
+  app.get(
+    '/chat/v1/messages',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { after: { type: 'integer', minimum: 1 } },
+        },
+      },
+    },
+    async (request) => store.messages(visitorOf(chat, request), (request.query as { after?: number }).after),
+  )
 
   app.post('/chat/v1/messages', { schema: { body: textBody } }, async (request) => {
     const visitorId = visitorOf(chat, request)

@@ -63,21 +63,15 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
 
   const isActive = (row: PromiseRow) => row.status === 'Active' && row.date_end >= backendDate(ctx.now())
 
-  function paymentsOf(contractId: string) {
-    return db
-      .prepare<[string], PaymentRow>(
-        'SELECT date, amount, currency FROM payments WHERE contract_id = ? ORDER BY date DESC',
-      )
-      .all(contractId)
-  }
-
-  function promisesOf(contractId: string) {
-    return db
-      .prepare<[string], PromiseRow>(
-        'SELECT * FROM promises WHERE contract_id = ? ORDER BY date_start DESC, id DESC',
-      )
-      .all(contractId)
-  }
+  // Prepared once: the contract list runs these for every contract.
+  const paymentsQuery = db.prepare<[string], PaymentRow>(
+    'SELECT date, amount, currency FROM payments WHERE contract_id = ? ORDER BY date DESC',
+  )
+  const promisesQuery = db.prepare<[string], PromiseRow>(
+    'SELECT * FROM promises WHERE contract_id = ? ORDER BY date_start DESC, id DESC',
+  )
+  const paymentsOf = (contractId: string) => paymentsQuery.all(contractId)
+  const promisesOf = (contractId: string) => promisesQuery.all(contractId)
 
   function contractInfo(row: ContractRow, phone: string) {
     const info = JSON.parse(row.info) as Record<string, unknown>

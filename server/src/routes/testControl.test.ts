@@ -190,6 +190,42 @@ describe('the test control surface', () => {
     expect((await add()).status).toBe(204)
   })
 
+  it('gives a debtor a long list of distinct, listed contracts, and a reset brings the seed back', async () => {
+    const token = await server.register(IVANOV)
+    const session = async (path: string) => (await server.api(path, { token })).json()
+    const seeded = await session('/contracts')
+    expect((await control('POST', '/contracts/seed', { phone: IVANOV.phone, count: 40 })).status).toBe(204)
+
+    const { total, list } = await session('/contracts')
+    expect(total).toBe(40)
+    expect(new Set(list.map((item: { id: string }) => item.id)).size).toBe(40)
+    expect(new Set(list.map((item: { number: string }) => item.number)).size).toBe(40)
+    expect(list.filter((item: { abVpFlg?: string }) => item.abVpFlg === 'АБ')).toEqual([])
+    // Every copy is a whole contract: its own page, its payments, and the total counts it.
+    const { amount } = await session('/debt/amount')
+    const sum = list.reduce((total: number, item: { amountDebt: number }) => total + item.amountDebt, 0)
+    expect(amount).toBeCloseTo(sum, 2)
+    expect((await server.api(`/contracts/${list[39].id}/payments`, { token })).status).toBe(200)
+    // The other debtors keep theirs.
+    const other = await server.register(SMIRNOV)
+    expect((await (await server.api('/contracts', { token: other })).json()).total).toBe(2)
+
+    await control('POST', '/reset')
+    const again = await server.register(IVANOV)
+    expect(await (await server.api('/contracts', { token: again })).json()).toEqual(seeded)
+  })
+
+  it.each([
+    ['an unknown phone', { phone: '70000000000', count: 5 }, 404],
+    ['too many contracts', { phone: IVANOV.phone, count: LIMITS.seededContracts + 1 }, 400],
+    ['a count that is no whole number', { phone: IVANOV.phone, count: 2.5 }, 400],
+    ['no phone', { count: 5 }, 400],
+  ])('refuses to seed contracts for %s', async (_, body, status) => {
+    const response = await control('POST', '/contracts/seed', body)
+    expect(response.status).toBe(status)
+    expect((await response.json()).details).toMatch(/[а-я]/i)
+  })
+
   it('is absent unless switched on', async () => {
     await server.close()
     server = await startServer({ testControl: false })

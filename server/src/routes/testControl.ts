@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import type { Context } from '../context'
-import { resetDatabase } from '../database'
+import { resetDatabase, seedContracts } from '../database'
 import { parseFault } from '../faults'
 import { HttpError, badRequest, notFound } from '../httpError'
 import { isLoopbackHost, isLoopbackOrigin } from '../loopback'
@@ -33,6 +33,28 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: Context) {
     for (const reset of ctx.onReset) reset()
     return reply.code(204).send()
   })
+
+  app.post(
+    '/__test/contracts/seed',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone', 'count'],
+          additionalProperties: false,
+          properties: {
+            phone: { type: 'string', minLength: 1, maxLength: 20 },
+            count: { type: 'integer', minimum: 0, maximum: ctx.limits.seededContracts },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { phone, count } = request.body as { phone: string; count: number }
+      if (!seedContracts(ctx.db, phone, count, ctx.now())) throw notFound(`Должника с номером ${phone} нет.`)
+      return reply.code(204).send()
+    },
+  )
 
   app.post('/__test/faults', async (request, reply) => {
     if (ctx.faults.size >= ctx.limits.faults) {

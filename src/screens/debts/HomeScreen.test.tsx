@@ -195,6 +195,27 @@ describe('HomeScreen', () => {
     expect(screen.getByText('2 000 ₽')).toBeOnTheScreen()
   })
 
+  it.each<[string, Partial<typeof vtb>, string]>([
+    ['debt', { amountDebt: 750 }, 'Договор, № ...123, ВТБ, 750 ₽'],
+    ['currency', { debtCurrency: 'USD' }, 'Договор, № ...123, ВТБ, 1 000 $'],
+    ['bank', { organization: 'ПАО Сбербанк' }, 'Договор, № ...123, СберБанк, 1 000 ₽'],
+    ['number', { number: '4567' }, 'Договор, № ...4567, ВТБ, 1 000 ₽'],
+    ['id', { id: 'c-9' }, 'Договор, № ...123, ВТБ, 1 000 ₽'],
+  ])(
+    'after a refresh redraws a card whose %s changed, and its tap opens that contract',
+    async (_, change, name) => {
+      const changed = { ...vtb, ...change }
+      transport.route('GET contracts', { json: makeContracts([sber, changed]) })
+      renderHome()
+      await pull()
+
+      await waitFor(() => expect(screen.getByText('2 000 ₽')).toBeOnTheScreen())
+      expect(cardNames()).toEqual(['Договор, № .../345, СберБанк, 48 750 ₽', name])
+      fireEvent.press(screen.getByRole('button', { name }))
+      expect(navigate).toHaveBeenCalledWith('Contract', { contractId: changed.id })
+    },
+  )
+
   it('ignores a second pull while one runs', async () => {
     transport.route('GET activePtp', () => new Promise(() => {}))
     renderHome()

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectActivePtps, selectContracts, selectDebt } from '../../state/slices/data'
 import { selectRegistration } from '../../state/slices/registration'
 import type { ActivePtps, Contracts, ContractsItem, Debt } from '../../state/types'
-import { ContractCard } from '../../ui/ContractCard'
+import { ContractCard, drawsSameCard } from '../../ui/ContractCard'
 import { displayPhone, formatWholeSum } from '../../ui/screenFormat'
 import { NavBar } from '../../ui/NavBar'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
@@ -136,6 +136,9 @@ export function HomeScreen() {
             ) : null
           }
           contentContainerStyle={styles.content}
+          // Two screens of cards beyond the visible one, not ten: each redraw of the screen (a
+          // refresh makes several) visits every mounted card, and a long list would mount a hundred.
+          windowSize={5}
           refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} testID="home.refresh" />}
           testID="home.list"
         />
@@ -149,20 +152,21 @@ export function HomeScreen() {
   )
 }
 
-// A card that redraws only when its own contract changes.
-const ContractRow = memo(function ContractRow({
-  contract,
-  onOpen,
-}: {
-  contract: ContractsItem
-  onOpen: (contractId: string) => void
-}) {
-  return (
-    <View style={styles.card}>
-      <ContractCard contract={contract} onPress={() => onOpen(contract.id)} />
-    </View>
-  )
-})
+type ContractRowProps = { contract: ContractsItem; onOpen: (contractId: string) => void }
+
+// A card that redraws only when what it shows of its contract changes, not for every reload. The
+// list's key is the contract's id, so another id is another row.
+const ContractRow = memo(
+  function ContractRow({ contract, onOpen }: ContractRowProps) {
+    return (
+      <View style={styles.card}>
+        <ContractCard contract={contract} onPress={() => onOpen(contract.id)} />
+      </View>
+    )
+  },
+  (before: ContractRowProps, after: ContractRowProps) =>
+    before.onOpen === after.onOpen && drawsSameCard(before.contract, after.contract),
+)
 
 const keyOf = (item: ContractsItem) => item.id
 

@@ -97,4 +97,18 @@ describe('buildDayGroups', () => {
     ])
     expect(clockTime(groups[2].messages[0].localTime)).toBe('--:--')
   })
+
+  it('hands on the same dated copy of a message when rebuilt, with labels taken from the new moment', () => {
+    const first = { id: '1', time: Date.UTC(2024, 0, 15, 12), text: 'первое' }
+    const before = buildDayGroups([first], new Date(Date.UTC(2024, 0, 15, 13)))
+    const second = { id: '2', time: Date.UTC(2024, 0, 16, 12), text: 'второе' }
+    const after = buildDayGroups([first, second], new Date(Date.UTC(2024, 0, 16, 13)))
+
+    expect(after[0].messages[0]).toBe(before[0].messages[0])
+    expect(before[0].label).toBe(TODAY)
+    expect(after.map((group) => group.label)).toEqual(['15 Января 2024', TODAY])
+    // A message fetched again is another record, whose copy carries its own contents.
+    const fetchedAgain = { ...first, text: 'исправлено' }
+    expect(buildDayGroups([fetchedAgain])[0].messages[0]).toMatchObject({ id: '1', text: 'исправлено' })
+  })
 })

@@ -32,15 +32,28 @@ export function buildDayGroups(messages: readonly ChatMessage[], now: Date = new
   const groups: DayGroup[] = []
   const byLabel = new Map<string, DayGroup>()
   for (const message of messages) {
-    const localTime = new Date(Number(message.time))
-    const label = dayLabel(localTime, now)
+    const copy = datedMessage(message)
+    const label = dayLabel(copy.localTime, now)
     let group = byLabel.get(label)
     if (!group) {
       group = { label, messages: [] }
       byLabel.set(label, group)
       groups.push(group)
     }
-    group.messages.push({ ...message, localTime })
+    group.messages.push(copy)
   }
   return groups
+}
+
+// Each message's dated copy is made once: the groups are rebuilt from the whole list for every new
+// message, and handing on the same copies lets the bubbles of the others skip their redraw.
+const dated = new WeakMap<ChatMessage, DatedMessage>()
+
+function datedMessage(message: ChatMessage): DatedMessage {
+  let copy = dated.get(message)
+  if (!copy) {
+    copy = { ...message, localTime: new Date(Number(message.time)) }
+    dated.set(message, copy)
+  }
+  return copy
 }
