@@ -1,3 +1,5 @@
+const fs = require('node:fs')
+const path = require('node:path')
 const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
@@ -32,6 +34,86 @@ function layer(files, folders, { wrapped = true } = {}) {
   }
 }
 
+// Each bundler picks a file's twin by these infixes, first match first; the lint follows the same graphs.
+const sourceExtensions = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs']
+const platformInfixes = {
+  web: ['.web', ''],
+  android: ['.android', '.native', ''],
+  ios: ['.ios', '.native', ''],
+}
+const extensionsOf = (platform) =>
+  platformInfixes[platform].flatMap((infix) => sourceExtensions.map((extension) => infix + extension))
+
+/**
+ * import/no-cycle over one phone platform's graph. The main pass follows the web graph; a cycle that only
+ * a phone has runs through a file the web never bundles, so linting those files with that phone's
+ * resolver finds it.
+ */
+function noCycleOn(platform) {
+  const rule = separateCopy(require.resolve('eslint-plugin-import/lib/rules/no-cycle'))
+  const settingsFor = new WeakMap()
+  return {
+    meta: rule.meta,
+    create(context) {
+      let settings = settingsFor.get(context.settings)
+      if (!settings) {
+        const resolver = context.settings['import/resolver']
+        settings = {
+          ...context.settings,
+          'import/resolver': { ...resolver, node: { extensions: extensionsOf(platform) } },
+        }
+        settingsFor.set(context.settings, settings)
+      }
+      return rule.create(Object.create(context, { settings: { value: settings } }))
+    },
+  }
+}
+
+// The rule module keeps the files it has walked in one module-wide set per linted file; two graphs walked
+// through the same set would hide each other's cycles, so each platform loads a copy of its own.
+function separateCopy(id) {
+  const shared = require.cache[id]
+  delete require.cache[id]
+  try {
+    return require(id)
+  } finally {
+    if (shared) require.cache[id] = shared
+    else delete require.cache[id]
+  }
+}
+
+const platformsPlugin = {
+  rules: { 'no-cycle-android': noCycleOn('android'), 'no-cycle-ios': noCycleOn('ios') },
+}
+
+// The files the web never bundles: a phone's own files and the native half of each twin. Tests are left
+// out: nothing imports them, so no cycle runs through one.
+const sourceFiles = fs
+  .readdirSync(path.join(module.path, 'src'), { recursive: true })
+  .map((file) => `src/${file.split(path.sep).join('/')}`)
+  .filter((file) => /\.[cm]?[jt]sx?$/.test(file) && !file.includes('.test.'))
+const webTwins = new Set(
+  sourceFiles.filter((file) => /\.web\.\w+$/.test(file)).map((file) => file.replace(/\.web\.\w+$/, '')),
+)
+const offWeb = sourceFiles.filter(
+  (file) =>
+    /\.(android|ios|native)\.\w+$/.test(file) ||
+    (!/\.web\.\w+$/.test(file) && webTwins.has(file.replace(/\.\w+$/, ''))),
+)
+
+/** The phone platform's own cycle rule for the off-web files it bundles. */
+function phoneCycles(platform, other) {
+  const files = offWeb.filter((file) => !file.includes(`.${other}.`))
+  if (files.length === 0) return []
+  return [
+    {
+      files,
+      plugins: { platforms: platformsPlugin },
+      rules: { [`platforms/no-cycle-${platform}`]: ['error', { ignoreExternal: true }] },
+    },
+  ]
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -62,6 +144,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { node: { extensions: extensionsOf('web') } } },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // Only the back-end client and the platform adapters speak HTTP; everything else gets a service.
@@ -83,4 +166,6 @@ module.exports = defineConfig([
   layer('src/state/**', ['ui', 'app', 'screens']),
   layer('src/ui/**', ['app', 'state', 'screens']),
   layer('src/platform/**', ['ui', 'app', 'screens', 'state'], { wrapped: false }),
+  ...phoneCycles('android', 'ios'),
+  ...phoneCycles('ios', 'android'),
 ])

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Dimensions, Platform, ScrollView } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -10,13 +10,15 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 }
 
-function renderWelcome() {
+/** Renders the screen and waits for all four pages (the first frame holds the first one only). */
+async function renderWelcome() {
   const onLogin = jest.fn()
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <WelcomeScreen onLogin={onLogin} />
     </SafeAreaProvider>,
   )
+  await waitFor(() => expect(screen.getAllByRole('header')).toHaveLength(4))
   return onLogin
 }
 
@@ -29,8 +31,8 @@ const width = Dimensions.get('window').width
 describe('WelcomeScreen', () => {
   afterEach(() => jest.restoreAllMocks())
 
-  it('calls onLogin exactly once from "ВОЙТИ" on the first page, before any swipe', () => {
-    const onLogin = renderWelcome()
+  it('calls onLogin exactly once from "ВОЙТИ" on the first page, before any swipe', async () => {
+    const onLogin = await renderWelcome()
     const buttons = screen.getAllByRole('button', { name: 'ВОЙТИ' })
     expect(buttons).toHaveLength(4)
     fireEvent.press(buttons[0])
@@ -38,14 +40,29 @@ describe('WelcomeScreen', () => {
     expect(onLogin).toHaveBeenCalledWith()
   })
 
-  it('calls onLogin from the button of the last page too', () => {
-    const onLogin = renderWelcome()
+  it('draws the first page with its button at once and the other three right after', async () => {
+    const onLogin = jest.fn()
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <WelcomeScreen onLogin={onLogin} />
+      </SafeAreaProvider>,
+    )
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      'Информация о задолженностях',
+    ])
+    fireEvent.press(screen.getByRole('button', { name: 'ВОЙТИ' }))
+    expect(onLogin).toHaveBeenCalledTimes(1)
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'ВОЙТИ' })).toHaveLength(4))
+  })
+
+  it('calls onLogin from the button of the last page too', async () => {
+    const onLogin = await renderWelcome()
     fireEvent.press(screen.getAllByRole('button', { name: 'ВОЙТИ' })[3])
     expect(onLogin).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the four pages in order with their line breaks exactly', () => {
-    renderWelcome()
+  it('shows the four pages in order with their line breaks exactly', async () => {
+    await renderWelcome()
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Информация о задолженностях',
       'Планирование\nплатежа',
@@ -62,17 +79,17 @@ describe('WelcomeScreen', () => {
     }
   })
 
-  it('scrolls to a page from its dot and marks it current', () => {
+  it('scrolls to a page from its dot and marks it current', async () => {
     const scrollTo = scrollToSpy()
-    renderWelcome()
+    await renderWelcome()
     fireEvent.press(screen.getByRole('button', { name: 'Страница 4' }))
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true })
     expect(screen.getByRole('button', { name: 'Страница 4' })).toBeSelected()
     expect(screen.getByRole('button', { name: 'Страница 1' })).not.toBeSelected()
   })
 
-  it('follows a swipe with its page dots', () => {
-    renderWelcome()
+  it('follows a swipe with its page dots', async () => {
+    await renderWelcome()
     fireEvent.scroll(screen.getByTestId('welcome.pager'), {
       nativeEvent: { contentOffset: { x: 2 * width, y: 0 } },
     })
@@ -92,11 +109,11 @@ describe('WelcomeScreen', () => {
       })
     })
 
-    it('moves between the pages with the arrow keys, stopping at the ends', () => {
+    it('moves between the pages with the arrow keys, stopping at the ends', async () => {
       // A browser window wider than a phone shows the pages in the app's column.
       const page = Math.min(width, PHONE_COLUMN_WIDTH)
       const scrollTo = scrollToSpy()
-      renderWelcome()
+      await renderWelcome()
       const press = (key: string) => act(() => listeners.get('keydown')?.({ key }))
       press('ArrowLeft')
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true })
@@ -107,8 +124,8 @@ describe('WelcomeScreen', () => {
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * page, y: 0, animated: true })
     })
 
-    it('stops listening to the keys when it is left', () => {
-      renderWelcome()
+    it('stops listening to the keys when it is left', async () => {
+      await renderWelcome()
       expect(listeners.has('keydown')).toBe(true)
       screen.unmount()
       expect(listeners.has('keydown')).toBe(false)

@@ -58,6 +58,12 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
   const pager = useRef<ScrollView>(null)
   const [current, setCurrent] = useState(0)
   const width = useColumnWidth()
+  // The first frame shows only the first page; the others, out of view to its right, follow a frame later.
+  const [shown, setShown] = useState(1)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(pages.length))
+    return () => cancelAnimationFrame(frame)
+  }, [])
 
   const goTo = (index: number) => {
     const page = Math.max(0, Math.min(pages.length - 1, index))
@@ -93,7 +99,7 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
         style={styles.pager}
         testID="welcome.pager"
       >
-        {pages.map((page) => (
+        {pages.slice(0, shown).map((page) => (
           <View key={page.heading} style={[styles.page, { width }]}>
             <Image source={Images.Logo} style={styles.logo} />
             <View style={styles.pictureBox}>

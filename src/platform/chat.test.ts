@@ -50,7 +50,7 @@ function fakeService() {
   const sessions = new Map<string, string>()
   const requests: string[] = []
   let failNext: number | null = null
-  const fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+  const answer = jest.fn(async (url: string, init: RequestInit = {}) => {
     const path = url.slice(SERVICE.length)
     requests.push(`${init.method ?? 'GET'} ${path}`)
     if (failNext) {
@@ -76,9 +76,9 @@ function fakeService() {
       return new Response(JSON.stringify({ messages: all.slice(from + 1), after: Number(after) }))
     }
     return new Response(JSON.stringify({ msg: {} }))
-  }) as unknown as typeof globalThis.fetch & jest.Mock
+  }) as unknown as typeof fetch & jest.Mock
   return {
-    fetch,
+    fetch: answer,
     requests,
     histories,
     failNext: (status: number) => (failNext = status),

@@ -1,4 +1,4 @@
-import { decimalText } from './decimal'
+import { decimalText, withoutFloatNoise } from './decimal'
 
 describe('decimalText', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('decimalText', () => {
   ])('writes %p as %p in plain notation that reads back the same, unrounded', (value, text) => {
     expect(decimalText(value)).toBe(text)
     expect(Number(text)).toBe(value === 0 ? 0 : value)
+  })
+})
+
+describe('withoutFloatNoise', () => {
+  it.each([
+    [0.07 * 100, 7],
+    [0.57 * 100, 57],
+    [1.1 * 0.5 * 100, 55],
+    [1234.57 * 0.5 * 100, 61728.5],
+    [0.1 + 0.2, 0.3],
+    [-0.07 * 100, -7],
+    [0, 0],
+    [123456789.12, 123456789.12],
+  ])('gives %p as %p', (product, clean) => {
+    expect(withoutFloatNoise(product)).toBe(clean)
   })
 })

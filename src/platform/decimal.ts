@@ -18,3 +18,11 @@ export function decimalText(value: number): string {
   if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length)
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`
 }
+
+/**
+ * A product of sums or fractions without the last-bit error of binary numbers (0.07 × 100 gives
+ * 7.000000000000001): twelve significant digits hold every sum and percentage the app works out.
+ */
+export function withoutFloatNoise(value: number): number {
+  return Number(value.toPrecision(12))
+}

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications'
 
+import { lazyPushService } from './lazyPush'
 import { pushService } from './push'
 
 jest.mock('expo-notifications', () => ({
@@ -45,16 +46,25 @@ describe('pushService', () => {
   })
 })
 
-describe('pushService where the library cannot load', () => {
-  // Expo Go on Android: the library throws while it loads, before any call is made.
-  it('loads without it and refuses each call instead', async () => {
-    jest.resetModules()
-    jest.doMock('expo-notifications', () => {
-      throw new Error('push removed from Expo Go')
-    })
-    const { pushService: isolated } = await import('./push')
+describe('lazyPushService', () => {
+  it('loads the library only when a call needs it', async () => {
+    const load = jest.fn(async () => native)
+    const push = lazyPushService(load)
+    expect(load).not.toHaveBeenCalled()
 
-    await expect(isolated.getPermissionStatus()).rejects.toThrow('push removed from Expo Go')
-    await expect(isolated.getDeviceToken()).rejects.toThrow('push removed from Expo Go')
+    native.getPermissionsAsync.mockResolvedValue({
+      status: 'granted',
+    } as Notifications.NotificationPermissionsStatus)
+    await expect(push.getPermissionStatus()).resolves.toBe('granted')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  // Expo Go on Android: the library throws while it loads, before any call is made.
+  it('refuses each call with the failure of a library that cannot load', async () => {
+    const push = lazyPushService(() => Promise.reject(new Error('push removed from Expo Go')))
+
+    await expect(push.getPermissionStatus()).rejects.toThrow('push removed from Expo Go')
+    await expect(push.requestPermission()).rejects.toThrow('push removed from Expo Go')
+    await expect(push.getDeviceToken()).rejects.toThrow('push removed from Expo Go')
   })
 })

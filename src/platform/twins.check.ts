@@ -1,6 +1,6 @@
 // Type-checked only, never bundled: each platform twin exports what its sibling exports, under the
 // same names and with the same types. A helper only one twin needs lives in a plain file.
-// ESLint's resolver maps both paths of a pair to the web file, so it takes them for one import.
+// The lint resolves a pair's plain path to its web file, as the web build does, so it takes them for one import.
 /* eslint-disable import/no-duplicates */
 import type * as appReturn from './appReturn'
 import type * as appReturnWeb from './appReturn.web'
@@ -25,7 +25,7 @@ import type * as secureStorageWeb from './secureStorage.web'
 import type * as share from './share'
 import type * as shareWeb from './share.web'
 
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
 true satisfies Same<typeof appReturn, typeof appReturnWeb>
 true satisfies Same<typeof chatUpload, typeof chatUploadWeb>

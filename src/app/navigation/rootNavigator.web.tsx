@@ -6,6 +6,7 @@ import { useAppSelector } from '../../state/hooks'
 import { selectIsRegistered } from '../../state/slices/registration'
 import { StartGate } from '../StartGate'
 import { whenNavigationNeeded } from './navigationService'
+import type { RootNavigatorComponent } from './types'
 
 type Navigator = ComponentType<{ analytics: Analytics }>
 
@@ -28,7 +29,7 @@ function load(): Promise<Navigator> {
  * on the same gate; the chunk is fetched once that screen is up and the page is idle. A registered
  * user starts on the login, inside the container, so the chunk is fetched at once.
  */
-export function RootNavigator({ analytics }: { analytics: Analytics }) {
+export const RootNavigator: RootNavigatorComponent = function RootNavigator({ analytics }) {
   const [Navigator, setNavigator] = useState<Navigator | null>(null)
   const isRegistered = useAppSelector(selectIsRegistered)
   // Only the value at creation decides, as for the gate itself.

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react'
+
+import type { Analytics } from '../../platform/types'
 import type { RouteArgs, RouteName } from './Routes'
 
 /** What screens use to move between routes. */
@@ -6,3 +9,6 @@ export type NavigationService = {
   navigate<N extends RouteName>(...args: RouteArgs<N>): void
   goBack(): void
 }
+
+/** The whole navigation graph, as AppRoot shows it; each platform builds its own. */
+export type RootNavigatorComponent = ComponentType<{ analytics: Analytics }>

@@ -1,9 +1,11 @@
 // Rules of the promise-to-pay form: whole roubles and one to seven days, both typed as digits only.
 
+import { withoutFloatNoise } from '../../platform/decimal'
+
 /** Half of the debt, rounded up to the next kopeck: 1234.57 gives 617.29. */
 export function minSum(amountDebt: number | undefined): number {
-  // Rounding the product first keeps 800 × 0.5 × 100 from turning into 40000.000000000004 and up.
-  return Math.ceil(Number(((amountDebt ?? 0) * 0.5 * 100).toPrecision(12))) / 100
+  // Half of 1.10 is 55.00000000000001 kopecks in binary: rounded up bare, it would ask for 0.56.
+  return Math.ceil(withoutFloatNoise((amountDebt ?? 0) * 0.5 * 100)) / 100
 }
 
 export function digitsOnly(text: string): string {

@@ -1,11 +1,16 @@
 import { StyleSheet } from 'react-native'
 
-import { ScaledStyles, resolveScaledSize, scaleByHeight, scaleByWidth, scaleModerately } from './scaling'
+import {
+  ScaledStyles,
+  resolveScaledSize,
+  scaleByHeight,
+  scaleByWidth,
+  scaleModerately,
+  scalingFrame,
+} from './scaling'
 
 // The test renderer's window is 750 x 1334, far from the 350 x 680 reference, so every scaling shows.
 describe('scaling functions', () => {
-  afterEach(() => jest.restoreAllMocks())
-
   it('scales by the window width and height against the reference screen', () => {
     expect(scaleByWidth(350)).toBeCloseTo(750)
     expect(scaleByWidth(14)).toBeCloseTo(30)
@@ -18,34 +23,20 @@ describe('scaling functions', () => {
     expect(scaleModerately(14, 0.25)).toBeCloseTo(18)
     expect(scaleModerately(14)).toBeCloseTo(22)
   })
+})
 
-  it('takes the shorter side of a landscape window as its width', () => {
-    jest.isolateModules(() => {
-      const { Dimensions } = jest.requireActual('react-native')
-      jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 1360, height: 700, scale: 1, fontScale: 1 })
-      const landscape = jest.requireActual('./scaling')
-      expect(landscape.scaleByWidth(350)).toBeCloseTo(700)
-      expect(landscape.scaleByHeight(680)).toBeCloseTo(1360)
-    })
-  })
-
+describe('scalingFrame', () => {
   it.each([
-    ['a desktop window', 1280, 800, 430, 800],
-    ['a tablet held upright', 800, 1280, 430, 1280],
-    ['a phone', 390, 844, 390, 844],
-  ])(
-    'scales a browser on %s for the column the app stands in',
-    (_, width, height, columnWidth, columnHeight) => {
-      jest.isolateModules(() => {
-        const { Dimensions, Platform } = jest.requireActual('react-native')
-        jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 })
-        jest.replaceProperty(Platform, 'OS', 'web')
-        const browser = jest.requireActual('./scaling')
-        expect(browser.scaleByWidth(350)).toBeCloseTo(columnWidth)
-        expect(browser.scaleByHeight(680)).toBeCloseTo(columnHeight)
-      })
-    },
-  )
+    ['a phone held upright', 390, 844, false, 390, 844],
+    ['a phone in landscape', 1360, 700, false, 700, 1360],
+    ['a tablet app wider than the column', 800, 1280, false, 800, 1280],
+    ['a browser on a phone', 390, 844, true, 390, 844],
+    ['a browser on a desktop window', 1280, 800, true, 430, 800],
+    ['a browser on a tablet held upright', 800, 1280, true, 430, 1280],
+    ['a browser window just as wide as the column', 430, 900, true, 430, 900],
+  ])('scales %s (%p x %p) for %p x %p', (_, width, height, isWeb, frameWidth, frameHeight) => {
+    expect(scalingFrame({ width, height }, isWeb)).toEqual({ width: frameWidth, height: frameHeight })
+  })
 })
 
 describe('resolveScaledSize', () => {

@@ -18,11 +18,16 @@ const DEFAULT_MODERATE_FACTOR = 0.5
 /** In a browser wider than a phone, the app stands in a column this wide (`PhoneColumn`). */
 export const PHONE_COLUMN_WIDTH = 430
 
-const window = Dimensions.get('window')
-// A desktop or tablet browser window: the app scales for its column, which is as high as the window.
-const inColumn = Platform.OS === 'web' && Math.min(window.width, window.height) > PHONE_COLUMN_WIDTH
-const shortSide = inColumn ? PHONE_COLUMN_WIDTH : Math.min(window.width, window.height)
-const longSide = inColumn ? window.height : Math.max(window.width, window.height)
+/** The width and height the app scales for, in a window of the given size. */
+export function scalingFrame(window: { width: number; height: number }, isWeb: boolean) {
+  // A desktop or tablet browser window: the app scales for its column, which is as high as the window.
+  if (isWeb && Math.min(window.width, window.height) > PHONE_COLUMN_WIDTH) {
+    return { width: PHONE_COLUMN_WIDTH, height: window.height }
+  }
+  return { width: Math.min(window.width, window.height), height: Math.max(window.width, window.height) }
+}
+
+const { width: shortSide, height: longSide } = scalingFrame(Dimensions.get('window'), Platform.OS === 'web')
 
 export function scaleByWidth(size: number): number {
   return (shortSide / REFERENCE_WIDTH) * size
