@@ -14,6 +14,16 @@ const everyPlatform = [
   '<rootDir>/src/ui/theme/scaling.test.ts',
 ]
 const webShared = ['<rootDir>/src/{platform,state/actions}/**/*.test.ts', '<rootDir>/src/state/store.test.ts']
+// Component tests that run on the web too, through src/testing/webTestingLibrary.tsx. Not yet here:
+// the ones that walk React Native's test tree (`parent`, `findByType`, `UNSAFE_*`: NavBar,
+// ScreenHeader), read a native-only prop or style (LabeledInput, TextField, DatePicker), or fail on
+// the web for reasons not yet looked into (the rest of src/ui and src/screens).
+const webComponents = [
+  '<rootDir>/src/app/AppRoot.test.tsx',
+  '<rootDir>/src/ui/{Button,ContractCard}.test.tsx',
+  '<rootDir>/src/screens/debts/{OfferCard,useContract,usePaymentReturn}.test.tsx',
+  '<rootDir>/src/screens/registration/{PhoneStepScreen,PinDots,PinKeypad}.test.tsx',
+]
 const only = (...platforms) => platforms.map((name) => `**/*.test.${name}.{ts,tsx}`)
 
 const platform = (name, testMatch, setup = []) => ({
@@ -48,12 +58,13 @@ module.exports = {
     ),
     {
       // The actions, the store and the adapters as on the phones. React Native Testing Library reads
-      // React Native's own host components, which react-native-web replaces with DOM elements, so the
-      // web's components are tested in `x.test.web.tsx` through Testing Library's DOM queries instead.
-      ...platform('web', [...webShared, ...only('web')]),
+      // React Native's own host components, which react-native-web replaces with DOM elements: the
+      // component tests listed above get a stand-in over Testing Library's DOM queries instead.
+      ...platform('web', [...webShared, ...webComponents, ...only('web')]),
       // Ahead of the React Native preset's own mapping, which would keep the native library.
       moduleNameMapper: {
         '^react-native$': 'react-native-web',
+        '^@testing-library/react-native$': '<rootDir>/src/testing/webTestingLibrary.tsx',
         '\\.css$': '<rootDir>/src/testing/styleSheet.js',
       },
       testEnvironment: '<rootDir>/src/testing/webEnvironment.js',

@@ -39,6 +39,16 @@ const PROMISE_SUM = '65432'
 const EMAIL = 'ivanov.security@mail.ru'
 const CHAT_TEXT = 'Хочу обсудить рассрочку по договору'
 
+/**
+ * Whether `text` shows `value`: digits standing alone (a PIN inside a longer number does not count), a
+ * phone number however it is grouped ("+7 916 123-45-67"), words in any case.
+ */
+function holds(text: string, value: string): boolean {
+  if (/^\d{10,}$/.test(value)) return text.replace(/\D/g, '').includes(value.slice(-10))
+  if (/^\d+$/.test(value)) return new RegExp(`(?<!\\d)${value}(?!\\d)`).test(text)
+  return text.toLowerCase().includes(value.toLowerCase())
+}
+
 /** A four-digit code that differs from `code` in every place. */
 const otherCode = (code: string) => code.replace(/\d/g, (digit) => String((Number(digit) + 5) % 10))
 
@@ -171,7 +181,7 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
     )
     expect(stored.filter(({ text }) => /CryptoKey\(.*extractable: true/.test(text))).toEqual([])
     const leaks = withEncodings([...secret, ...personal, ['phone', phone]]).flatMap(([what, text]) =>
-      stored.filter((entry) => entry.text.includes(text)).map(({ where }) => `${what} in ${where}`),
+      stored.filter((entry) => holds(entry.text, text)).map(({ where }) => `${what} in ${where}`),
     )
     expect(leaks).toEqual([])
   })
@@ -183,14 +193,10 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
     const typed: [string, string][] = [
       ...codes.map((code): [string, string] => ['SMS code', code]),
       ['phone', phone],
-      ['phone', phone.slice(1)],
       ['promise sum', PROMISE_SUM],
       ['e-mail', EMAIL],
       ['chat message', CHAT_TEXT],
     ]
-    // Digits are searched alone, so that a PIN inside a longer number does not count.
-    const holds = (line: string, text: string) =>
-      /^\d+$/.test(text) ? new RegExp(`(?<!\\d)${text}(?!\\d)`).test(line) : line.includes(text)
     const leaks = withEncodings([...secret, ...personal, ...typed]).flatMap(([what, text]) =>
       log.filter((line) => holds(line, text)).map((line) => `${what} in: ${line}`),
     )

@@ -4,7 +4,7 @@ import { registrationInitialState } from '../../state/slices/registration'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { AppNavigator } from './AppNavigator'
-import { navigationService } from './navigationService'
+import { createNavigationHandoff, navigationService } from './navigationService'
 import { navigationRef } from './rootNavigation'
 import type { RouteArgs, RouteName } from './Routes'
 import type { NavigationService } from './types'
@@ -118,12 +118,9 @@ describe('navigationService', () => {
 })
 
 describe('navigationService before the container code is there', () => {
-  // A fresh copy of the service, with no container attached yet.
+  // A service of its own, with no container attached yet.
   function freshService() {
-    let fresh!: typeof import('./navigationService')
-    jest.isolateModules(() => {
-      fresh = jest.requireActual('./navigationService')
-    })
+    const fresh = createNavigationHandoff()
     const calls: string[] = []
     const container = {
       navigate: (...args: unknown[]) => calls.push(`navigate ${JSON.stringify(args)}`),
