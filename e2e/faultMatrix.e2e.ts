@@ -142,6 +142,52 @@ test('the registration steps and the home refresh under every fault', async ({ p
   await expect(home.notice).toBeHidden()
 })
 
+test('the home loads after a completed registration under every fault', async ({ page, backend }) => {
+  test.setTimeout(180_000)
+  const errors = new UncaughtErrors(page)
+  const wizard = new RegistrationPage(page, backend)
+  const home = new HomePage(page)
+  const login = new LoginPage(page)
+  let registered = false
+  // Each cell registers anew: from the welcome screen once, then through the login's reset link.
+  const startRegistration = async () => {
+    await backend.reset()
+    if (registered) {
+      await page.reload()
+      await login.resetLink.click()
+    } else {
+      await page.goto('/')
+      await new WelcomePage(page).loginButton(1).click()
+    }
+    registered = true
+  }
+
+  // What the home screen has when it opens without one of its three loads.
+  const missing: [string, string | null][] = [
+    ['debt/amount', 'Не удалось загрузить ваши договоры.'],
+    ['contracts', 'Не удалось загрузить ваши договоры.'],
+    ['activePtp', null],
+  ]
+  for (const [path, text] of missing) {
+    const load: Row = {
+      method: 'GET',
+      path: `${API}/${path}`,
+      screen: 'Step4, home load (4.6, 5.1)',
+      expected: 'the home screen opens regardless, says what is missing, a refresh loads it',
+    }
+    await faultRow(page, backend, errors, load, { before: startRegistration }, async () => {
+      await hitting(page, load, () => wizard.register(seededDebtor.phone, seededDebtor.person, PIN))
+      await expect(home.refreshButton).toBeVisible()
+      if (text) await expect(page.getByText(text)).toBeVisible()
+      else await expect(home.cards).toHaveCount(5)
+      await backend.clearFaults()
+      await home.refreshButton.click()
+      await expect(home.debt(SEEDED_TOTAL)).toBeVisible()
+      await expect(home.cards).toHaveCount(5)
+    })
+  }
+})
+
 test('the PIN login, its follow-up calls and the home loads under every fault', async ({ page, backend }) => {
   test.setTimeout(180_000)
   const errors = new UncaughtErrors(page)
@@ -380,6 +426,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
     await hitting(page, points, () => about.mapItem.click())
     await expect(map.map).toBeVisible()
     await expect(map.markers).toHaveCount(0)
+    await expect(map.clusters).toHaveCount(0)
     await expectNoMessage(page)
     await navigation.openAbout()
   })

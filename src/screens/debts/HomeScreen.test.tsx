@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { RefreshControl } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
+import { contractGetsSuccess, debtAmountSuccess } from '../../state/actionTypes'
 import {
   makeActivePtps,
   makeContracts,
@@ -123,6 +124,24 @@ describe('HomeScreen', () => {
     expect(screen.getByText('150 ₽')).toBeOnTheScreen()
     expect(screen.getByText(new RegExp(NO_DATA_TEXT))).toBeOnTheScreen()
     expect(screen.queryByText(NO_CONTRACTS_TEXT)).not.toBeOnTheScreen()
+  })
+
+  it('takes the loads that come back after it opened without them, and keeps what it shows', async () => {
+    // A first load that failed on one call: the screen opens while the others are still on their way.
+    const { store } = renderHome({ debt: loaded.debt })
+    expect(screen.getByText(new RegExp(NO_DATA_TEXT))).toBeOnTheScreen()
+
+    await act(async () => {
+      store.dispatch(contractGetsSuccess({ contracts: loaded.contracts }))
+    })
+    expect(cardNames()).toHaveLength(2)
+    expect(screen.queryByText(new RegExp(NO_DATA_TEXT))).not.toBeOnTheScreen()
+
+    // A field it holds is not replaced piecemeal: that waits for all three.
+    await act(async () => {
+      store.dispatch(debtAmountSuccess({ debt: makeDebt({ amount: 9000, currency: 'RUR' }) }))
+    })
+    expect(screen.getByText('150 ₽')).toBeOnTheScreen()
   })
 
   it('without home data offers to retry instead of an empty page', () => {

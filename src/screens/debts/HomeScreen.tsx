@@ -39,10 +39,20 @@ export function HomeScreen() {
   // screen keeps showing what it had until all three are back.
   const [copies, setCopies] = useState<Copies>(() => ({ debt, contracts, activePtps }))
 
-  // New data replace the copies only when all three are there at once.
+  // New data replace the copies only when all three are there at once. A copy that is missing is
+  // filled as soon as its load is back: after a failed first load the other two may still arrive.
   const fresh = debt && contracts && activePtps
   if (fresh && (debt !== copies.debt || contracts !== copies.contracts || activePtps !== copies.activePtps)) {
     setCopies({ debt, contracts, activePtps })
+  } else if (
+    !fresh &&
+    ((!copies.debt && debt) || (!copies.contracts && contracts) || (!copies.activePtps && activePtps))
+  ) {
+    setCopies({
+      debt: copies.debt ?? debt,
+      contracts: copies.contracts ?? contracts,
+      activePtps: copies.activePtps ?? activePtps,
+    })
   }
 
   useEffect(() => {
