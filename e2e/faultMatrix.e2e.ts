@@ -63,7 +63,7 @@ test('the registration steps and the home refresh under every fault', async ({ p
   const register: Row = {
     method: 'POST',
     path: `${API}/auth/register`,
-    screen: 'Step1 (4.3)',
+    screen: 'Step1',
     expected: 'banner «Не удалось отправить SMS…», stays on the step, sends again',
   }
   await wizard.typeInto(wizard.phoneInput, seededDebtor.phone.slice(1))
@@ -77,7 +77,7 @@ test('the registration steps and the home refresh under every fault', async ({ p
   const confirm: Row = {
     method: 'POST',
     path: `${API}/auth/confirm`,
-    screen: 'Step2 (4.4)',
+    screen: 'Step2',
     expected: "banner with the error's message (a 400 alone means a wrong code), sends again",
   }
   await wizard.expectStep('Код подтверждения', '2 / 3')
@@ -92,7 +92,7 @@ test('the registration steps and the home refresh under every fault', async ({ p
   const accountCheck: Row = {
     method: 'POST',
     path: `${API}/auth/accountCheck`,
-    screen: 'Step3 (4.5)',
+    screen: 'Step3',
     expected: "banner with the error's message, entries kept, sends again",
   }
   await wizard.fillPersonalData(seededDebtor.person)
@@ -106,7 +106,7 @@ test('the registration steps and the home refresh under every fault', async ({ p
   const complete: Row = {
     method: 'POST',
     path: `${API}/auth/complete`,
-    screen: 'Step4 (4.6)',
+    screen: 'Step4',
     expected: 'banner «Не удалось установить ПИН…», both entries kept, the next arrow retries',
   }
   await wizard.expectStep('Придумайте код доступа')
@@ -127,7 +127,7 @@ test('the registration steps and the home refresh under every fault', async ({ p
     const refresh: Row = {
       method: 'GET',
       path: `${API}/${path}`,
-      screen: 'Home refresh (5.1)',
+      screen: 'Home refresh',
       expected: 'notice «Не удалось обновить данные…», the old figures stay, refreshes again',
     }
     await faultRow(page, backend, errors, refresh, async () => {
@@ -172,7 +172,7 @@ test('the home loads after a completed registration under every fault', async ({
     const load: Row = {
       method: 'GET',
       path: `${API}/${path}`,
-      screen: 'Step4, home load (4.6, 5.1)',
+      screen: 'Step4, home load',
       expected: 'the home screen opens regardless, says what is missing, a refresh loads it',
     }
     await faultRow(page, backend, errors, load, { before: startRegistration }, async () => {
@@ -204,7 +204,7 @@ test('the PIN login, its follow-up calls and the home loads under every fault', 
   const loginRow: Row = {
     method: 'POST',
     path: `${API}/auth/login`,
-    screen: 'Login (4.2)',
+    screen: 'Login',
     expected: "banner with the error's message (a 401 alone means a wrong PIN), entry emptied, keypad usable",
   }
   await faultRow(page, backend, errors, loginRow, async (fault) => {
@@ -218,7 +218,7 @@ test('the PIN login, its follow-up calls and the home loads under every fault', 
     const load: Row = {
       method: 'GET',
       path: `${API}/${path}`,
-      screen: 'Login, home load (4.2)',
+      screen: 'Login, home load',
       expected: "banner with the error's message, entry emptied, keypad usable",
     }
     await faultRow(page, backend, errors, load, async (fault) => {
@@ -233,13 +233,13 @@ test('the PIN login, its follow-up calls and the home loads under every fault', 
     {
       method: 'POST',
       path: `${API}/debt/registerLogin`,
-      screen: 'Login (2.3)',
+      screen: 'Login',
       expected: 'nothing shown, the home screen opens',
     },
     {
       method: 'POST',
       path: `${API}/changePushToken`,
-      screen: 'Home (5.1)',
+      screen: 'Home',
       expected: 'nothing shown, the home screen stays',
     },
   ]
@@ -271,7 +271,7 @@ test('the contract screen, the promise, the payment and the offer under every fa
   const contractLoad: Row = {
     method: 'GET',
     path: `${API}/contracts/${SBER.id}`,
-    screen: 'Contract (5.2)',
+    screen: 'Contract',
     expected: 'alert «Не удалось загрузить договор.», no actions offered, back works',
   }
   await faultRow(page, backend, errors, contractLoad, async () => {
@@ -290,7 +290,7 @@ test('the contract screen, the promise, the payment and the offer under every fa
     const row: Row = {
       method: 'GET',
       path: `${API}/contracts/${SBER.id}/${list}`,
-      screen: 'Contract (5.2)',
+      screen: 'Contract',
       expected: `the contract without that list: «${text}», back works`,
     }
     await faultRow(page, backend, errors, row, async () => {
@@ -308,7 +308,7 @@ test('the contract screen, the promise, the payment and the offer under every fa
   const promise: Row = {
     method: 'POST',
     path: `${API}/contracts/${VTB.id}/ptp/add`,
-    screen: 'Promise (5.2, 5.4)',
+    screen: 'Promise',
     expected: 'notice «Не удалось отправить обещание.», its ОК closes it',
   }
   await faultRow(page, backend, errors, promise, async () => {
@@ -324,13 +324,13 @@ test('the contract screen, the promise, the payment and the offer under every fa
     {
       method: 'GET',
       path: `${API}/chatidentity`,
-      screen: 'Payment (5.3)',
+      screen: 'Payment',
       expected: 'notice «Произошла ошибка при попытке совершить платеж», no page opened',
     },
     {
       method: 'POST',
       path: '/acquirer/v2/Init',
-      screen: 'Payment (5.3)',
+      screen: 'Payment',
       expected: 'notice «Произошла ошибка при попытке совершить платеж», no page opened',
     },
   ]
@@ -348,7 +348,7 @@ test('the contract screen, the promise, the payment and the offer under every fa
   const activate: Row = {
     method: 'POST',
     path: `${API}/contracts/${VTB.id}/activity/add`,
-    screen: 'Offer (5.6)',
+    screen: 'Offer',
     expected: 'nothing shown, the offer stays and can be activated again',
   }
   await page.getByRole('button', { name: /^Акция/ }).click()
@@ -379,7 +379,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
   const status: Row = {
     method: 'GET',
     path: `${API}/settings/push/status`,
-    screen: 'Profile (6.3)',
+    screen: 'Profile',
     expected: 'nothing shown, the switch keeps the last known status',
   }
   await faultRow(page, backend, errors, status, async () => {
@@ -397,7 +397,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
     const row: Row = {
       method: 'POST',
       path: `${API}/${path}`,
-      screen: 'Profile (6.3)',
+      screen: 'Profile',
       expected: 'nothing shown, the switch returns to the stored status',
     }
     await faultRow(page, backend, errors, row, async () => {
@@ -418,7 +418,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
   const points: Row = {
     method: 'GET',
     path: `${API}/geo/atmpoints`,
-    screen: 'Map (6.2)',
+    screen: 'Map',
     expected: 'nothing shown, no markers, back works',
   }
   await navigation.openAbout()
@@ -434,7 +434,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
   const point: Row = {
     method: 'GET',
     path: `${API}/geo/atmpoints/*`,
-    screen: 'Map (6.2)',
+    screen: 'Map',
     expected: 'nothing shown, the sheet stays shut, markers stay',
   }
   await about.mapItem.click()
@@ -460,13 +460,13 @@ test('the profile, the map, the chat and the screen views under every fault', as
   // Each step of the chat's start; a failure leaves the loading look until the screen is left.
   const stuck = 'nothing shown, the loading look stays, back works and the next visit starts anew'
   const chatStart: Row[] = [
-    { method: 'GET', path: `${API}/chatidentity`, screen: 'Chat (6.1)', expected: stuck },
-    { method: 'POST', path: `${API}/chat/sign`, screen: 'Chat (6.1)', expected: stuck },
-    { method: 'POST', path: '/chat/v1/session', screen: 'Chat (6.1)', expected: stuck },
-    { method: 'GET', path: '/chat/v1/messages', screen: 'Chat (6.1)', expected: stuck },
+    { method: 'GET', path: `${API}/chatidentity`, screen: 'Chat', expected: stuck },
+    { method: 'POST', path: `${API}/chat/sign`, screen: 'Chat', expected: stuck },
+    { method: 'POST', path: '/chat/v1/session', screen: 'Chat', expected: stuck },
+    { method: 'GET', path: '/chat/v1/messages', screen: 'Chat', expected: stuck },
     // The stream's handshake is an HTTP request the service can refuse; what the open socket
     // carries is no HTTP answer, and its drops are the chat layer's unit tests.
-    { method: 'GET', path: '/chat/v1/stream', screen: 'Chat, socket (6.1)', expected: stuck, socket: true },
+    { method: 'GET', path: '/chat/v1/stream', screen: 'Chat, socket', expected: stuck, socket: true },
   ]
   for (const row of chatStart) {
     await faultRow(page, backend, errors, row, async () => {
@@ -484,7 +484,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
   const send: Row = {
     method: 'POST',
     path: '/chat/v1/messages',
-    screen: 'Chat send (6.1)',
+    screen: 'Chat send',
     expected: 'notice «Сообщение не отправлено…», the text back in the field, sends again',
   }
   await chat.field.click()
@@ -502,7 +502,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
   const attach: Row = {
     method: 'POST',
     path: '/chat/v1/files',
-    screen: 'Chat attach (6.1)',
+    screen: 'Chat attach',
     expected: 'notice «Картинка не отправлена…», attaches again',
   }
   await faultRow(page, backend, errors, attach, async () => {
@@ -517,7 +517,7 @@ test('the profile, the map, the chat and the screen views under every fault', as
   const views: Row = {
     method: 'POST',
     path: '/analytics/events',
-    screen: 'Any screen view (1.1)',
+    screen: 'Any screen view',
     expected: 'nothing shown, the screen opens',
   }
   await faultRow(page, backend, errors, views, async () => {
@@ -535,7 +535,7 @@ test('the profile deletion under every fault of the logout', async ({ page, back
   const logout: Row = {
     method: 'POST',
     path: `${API}/auth/logout`,
-    screen: 'Profile deletion (6.3)',
+    screen: 'Profile deletion',
     expected: 'notice «Не удалось завершить сеанс…», «Понятно» leads to the welcome screen',
   }
   await page.goto('/')

@@ -29,7 +29,7 @@ export type Row = {
   method: 'GET' | 'POST'
   /** The path the browser asks for; a trailing "*" takes every path below it. */
   path: string
-  /** The screen that is driven, and the Part its expectation follows. */
+  /** The screen that is driven. */
   screen: string
   /** What the screen must show, in a few words. */
   expected: string
@@ -68,7 +68,7 @@ function record(row: Row, fault: string, outcome: Outcome) {
 const rowKey = (row: Row) => `${row.method} ${row.path} ${row.screen}`
 
 function formatMatrix(rows: Recorded[]): string {
-  const header = ['endpoint', 'screen (Part)', ...FAULT_CASES.map((fault) => fault.name), 'expected']
+  const header = ['endpoint', 'screen', ...FAULT_CASES.map((fault) => fault.name), 'expected']
   const lines = rows.map(({ row, cells }) => [
     `${row.method} ${row.path}`,
     row.screen,

@@ -26,7 +26,7 @@ export function ActionScreen() {
 
   if (!contract) return null
 
-  // The Part keeps the button live during the request and silent on failure: the debtor may tap again.
+  // The button stays live during the request and silent on failure: the debtor may tap again.
   const activate = () => {
     dispatch(createActivity(contract.id)).then(
       () => navigationService.goBack(),
