@@ -136,6 +136,30 @@ test('a card opens its contract, the details card its fifteen rows, and back ret
   })
 })
 
+test('the navigation bar answers a press without feedback; other controls fade', async ({
+  page,
+  backend,
+}) => {
+  const home = new HomePage(page)
+  await signIn(page, backend)
+  const bar = page.getByRole('navigation')
+  for (const [control, opacity] of [
+    [bar.getByRole('button', { name: 'Главная' }), '1'],
+    [bar.getByRole('button', { name: 'Позвонить в контакт-центр' }), '1'],
+    [home.profileBadge, '0.6'],
+  ] as const) {
+    // Held down, then let go off the control, so that the press is given up and nothing opens.
+    const box = (await control.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await expect(control).toHaveCSS('opacity', opacity)
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 5 })
+    await page.mouse.up()
+    await expect(control).toHaveCSS('opacity', '1')
+  }
+  await expect(home.debt(seededTotal)).toBeVisible()
+})
+
 test('the home, contract and cession screens pass the accessibility check', async ({ page, backend }) => {
   const home = new HomePage(page)
   const contract = new ContractPage(page)

@@ -101,6 +101,8 @@ test('a card payment on the acquirer page shows in the history when the debtor c
 
   await test.step('back in the app the payment and its notice appear without a pull', async () => {
     await returnToApp(page)
+    await expect(page.getByText('Платёж получен: 1 234.56 ₽')).toBeVisible()
+    await expectAccessible(page)
     await new Notice(page).confirm('Платёж получен: 1 234.56 ₽')
     await expect(contract.text('1 234.56 ₽')).toBeVisible()
   })

@@ -160,6 +160,7 @@ test('the requisites are shared for a chosen contract through the clipboard', as
     await about.contract('(67)').click()
     await expect(about.pickerTitle).toBeHidden()
     await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')
+    await expectAccessible(page)
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied.split('\n')).toEqual([
       ...requisitesLines,
