@@ -88,6 +88,13 @@ describe('HomeScreen', () => {
     expect(transport.callsTo('POST changePushToken')[0].fields).toEqual([['pushToken', 'device-token']])
   })
 
+  it('asks for the push token only once its first frame is drawn: left before that, it sends nothing', async () => {
+    const { unmount } = renderHome()
+    unmount()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(transport.callsTo('POST changePushToken')).toHaveLength(0)
+  })
+
   it('draws only the first cards of 200 contracts, the list being virtualised', () => {
     const many = Array.from({ length: 200 }, (_, i) =>
       makeContractsItem({ id: `c-${i}`, number: `N-${1000 + i}` }),

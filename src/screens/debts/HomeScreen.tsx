@@ -81,8 +81,16 @@ export function HomeScreen() {
   }
 
   useEffect(() => {
-    // Its outcome changes nothing here.
-    dispatch(updatePushToken()).catch(() => {})
+    // Once the first frame is on screen: the permission check and the call are no part of drawing it,
+    // and the effect would otherwise run before that frame. Its outcome changes nothing here.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void dispatch(updatePushToken()).catch(() => {}))
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
   }, [dispatch])
 
   // A refused session means signing in again; a lost connection or a failing server must not send a
