@@ -170,17 +170,23 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
           ],
     )
 
-  await test.step('the browser keeps no token, PIN, name or birth date in plain text', async () => {
+  await test.step('the browser keeps no token, PIN, name, birth date or chat text in plain text', async () => {
     const stored = await readAllStorage(page)
     // The sealed entries are there to be read: the check sees what the app wrote.
     expect(stored.map(({ where }) => where)).toEqual(
       expect.arrayContaining([
         'IndexedDB secure-storage/entries/root',
         'IndexedDB secure-storage/entries/sessionId',
+        'IndexedDB secure-storage/entries/chatHistory',
       ]),
     )
     expect(stored.filter(({ text }) => /CryptoKey\(.*extractable: true/.test(text))).toEqual([])
-    const leaks = withEncodings([...secret, ...personal, ['phone', phone]]).flatMap(([what, text]) =>
+    const leaks = withEncodings([
+      ...secret,
+      ...personal,
+      ['phone', phone],
+      ['chat message', CHAT_TEXT],
+    ]).flatMap(([what, text]) =>
       stored.filter((entry) => holds(entry.text, text)).map(({ where }) => `${what} in ${where}`),
     )
     expect(leaks).toEqual([])
