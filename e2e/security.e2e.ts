@@ -123,6 +123,10 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
     await expect(chat.emptyState).toBeVisible()
     await chat.send(CHAT_TEXT)
     await expect(chat.message(CHAT_TEXT)).toBeVisible()
+    // A second visit fetches the history again, and the device keeps it with the text.
+    await chat.backButton.click()
+    await chat.openFromNavBar()
+    await expect(chat.message(CHAT_TEXT)).toBeVisible()
     await chat.backButton.click()
     const navigation = new SupportNavigation(page)
     await navigation.openProfile()
