@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
+import type { Page } from '@playwright/test'
+
 import { expect, test } from './fixtures'
+import type { Backend } from './pages/backend'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
 import { ChatPage, keptHistory, OperatorConsole } from './pages/chat'
@@ -18,6 +21,17 @@ const picture = {
   name: 'IMG_1.PNG',
   mimeType: 'image/png',
   buffer: readFileSync(join(__dirname, '..', 'assets', 'img_v2', 'ic_chat_empty.png')),
+}
+
+/** The seed's first debtor registers on a new device and opens the chat. */
+async function registerAndOpenChat(page: Page, backend: Backend) {
+  await page.goto('/')
+  await new WelcomePage(page).loginButton(1).click()
+  await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
+  await expect(homeScreen(page)).toBeVisible()
+  const chat = new ChatPage(page)
+  await chat.openFromNavBar()
+  await chat.openButton.click()
 }
 
 test('the debtor and an operator talk: text both ways, a picture, and a return that connects at once', async ({
@@ -83,12 +97,7 @@ test('after a profile is deleted, the next debtor on the device sees only their 
   const home = new HomePage(page)
 
   await test.step('the first debtor writes in the chat', async () => {
-    await page.goto('/')
-    await new WelcomePage(page).loginButton(1).click()
-    await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
-    await expect(homeScreen(page)).toBeVisible()
-    await chat.openFromNavBar()
-    await chat.openButton.click()
+    await registerAndOpenChat(page, backend)
     await chat.send('Сообщение первого должника')
     await expect(chat.message('Сообщение первого должника')).toBeVisible()
     await chat.backButton.click()
@@ -136,12 +145,7 @@ test('the history outlives a restart: only what is newer is fetched, and a spoil
   let withQuestion = 0
 
   await test.step('the debtor writes, and the chat keeps what it fetched on the device', async () => {
-    await page.goto('/')
-    await new WelcomePage(page).loginButton(1).click()
-    await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
-    await expect(homeScreen(page)).toBeVisible()
-    await chat.openFromNavBar()
-    await chat.openButton.click()
+    await registerAndOpenChat(page, backend)
     await expect(chat.emptyState).toBeVisible()
     await chat.send('Можно перенести платёж?')
     await expect(chat.message('Можно перенести платёж?')).toBeVisible()
