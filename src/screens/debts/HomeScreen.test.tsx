@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { FlatList, RefreshControl } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
-import { contractGetsSuccess, debtAmountSuccess } from '../../state/actionTypes'
+import { activePtpsGetSuccess, contractGetsSuccess, debtAmountSuccess } from '../../state/actionTypes'
 import {
   makeActivePtps,
   makeContracts,
@@ -245,6 +245,24 @@ describe('HomeScreen', () => {
       expect(navigate).toHaveBeenCalledWith('Contract', { contractId: changed.id })
     },
   )
+
+  it('stops the indicator as soon as all three fields are back, with the new figures in the same redraw', async () => {
+    for (const route of ['GET debt/amount', 'GET contracts', 'GET activePtp']) {
+      transport.route(route, () => new Promise(() => {}))
+    }
+    const { store } = renderHome()
+    await pull()
+    expect(refreshControl().props.refreshing).toBe(true)
+
+    // The three fields filled while the refresh's own calls are still out.
+    act(() => {
+      store.dispatch(debtAmountSuccess({ debt: makeDebt({ amount: 2000, currency: 'RUR' }) }))
+      store.dispatch(contractGetsSuccess({ contracts: makeContracts([vtb]) }))
+      store.dispatch(activePtpsGetSuccess({ ptps: makeActivePtps([]) }))
+    })
+    expect(screen.getByText('2 000 ₽')).toBeOnTheScreen()
+    expect(refreshControl().props.refreshing).toBe(false)
+  })
 
   it('does not draw the list again for a refresh of unchanged contracts, busy state included', async () => {
     let answer!: () => void

@@ -61,6 +61,9 @@ export function HomeScreen() {
     activePtps,
     list: contracts?.list ?? NO_ENTRIES,
   }))
+  // Set by a pull. Cleared together with taking the refresh's data, so that the new figures and the
+  // stopped indicator come in one redraw, or when the refresh fails.
+  const [loading, setLoading] = useState(false)
   const take = (next: Omit<Copies, 'list'>) =>
     setCopies({ ...next, list: keepUnchanged(copies.list, next.contracts?.list ?? NO_ENTRIES) })
 
@@ -69,6 +72,7 @@ export function HomeScreen() {
   const fresh = debt && contracts && activePtps
   if (fresh && (debt !== copies.debt || contracts !== copies.contracts || activePtps !== copies.activePtps)) {
     take({ debt, contracts, activePtps })
+    if (loading) setLoading(false)
   } else if (
     !fresh &&
     ((!copies.debt && debt) || (!copies.contracts && contracts) || (!copies.activePtps && activePtps))
@@ -101,11 +105,16 @@ export function HomeScreen() {
     } catch (error) {
       if (!isRefusal(error)) throw error
       navigationService.navigate('Registration')
+    } finally {
+      setLoading(false)
     }
   }, refreshFailedNotice)
-  const loading = refresh.busy
   const notice = refresh.error
-  const pull = () => void refresh.submit()
+  // A pull while one runs is ignored by the submit, and finds the indicator on already.
+  const pull = () => {
+    setLoading(true)
+    void refresh.submit()
+  }
 
   const openContract = useCallback((contractId: string) => {
     navigationService.navigate(Routes.contract, { contractId })
