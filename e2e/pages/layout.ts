@@ -18,3 +18,11 @@ export async function expectInWindow(element: Locator) {
   expect(box!.x + box!.width, `${element} ends inside the window`).toBeLessThanOrEqual(window.width + 0.5)
   expect(box!.y + box!.height, `${element} ends inside the window`).toBeLessThanOrEqual(window.height + 0.5)
 }
+
+/** Fails unless `left` ends where `right` begins or further left. */
+export async function expectLeftOf(left: Locator, right: Locator) {
+  const [first, second] = await Promise.all([left.boundingBox(), right.boundingBox()])
+  expect(first, `${left} is drawn`).not.toBeNull()
+  expect(second, `${right} is drawn`).not.toBeNull()
+  expect(first!.x + first!.width, `${left} ends left of ${right}`).toBeLessThanOrEqual(second!.x + 0.5)
+}
