@@ -58,7 +58,7 @@ async function openChat(page: Page, debtor: Debtor): Promise<number> {
 
 /**
  * The first opening after the app was started anew (reloaded, then the PIN): from the tap on
- * «Открыть чат» to the newest message painted, with nothing of the history held yet.
+ * «Открыть чат» to the newest message painted, with nothing held in memory, only what the device kept.
  */
 async function firstOpen(page: Page, app: WebApp, debtor: Debtor): Promise<number> {
   await openAtLogin(page, app)

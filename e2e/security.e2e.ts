@@ -123,6 +123,10 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
     await expect(chat.emptyState).toBeVisible()
     await chat.send(CHAT_TEXT)
     await expect(chat.message(CHAT_TEXT)).toBeVisible()
+    // A second visit fetches the history again, and the device keeps it with the text.
+    await chat.backButton.click()
+    await chat.openFromNavBar()
+    await expect(chat.message(CHAT_TEXT)).toBeVisible()
     await chat.backButton.click()
     const navigation = new SupportNavigation(page)
     await navigation.openProfile()
@@ -170,17 +174,23 @@ test('a whole journey leaves no token, PIN or personal data in storage or in the
           ],
     )
 
-  await test.step('the browser keeps no token, PIN, name or birth date in plain text', async () => {
+  await test.step('the browser keeps no token, PIN, name, birth date or chat text in plain text', async () => {
     const stored = await readAllStorage(page)
     // The sealed entries are there to be read: the check sees what the app wrote.
     expect(stored.map(({ where }) => where)).toEqual(
       expect.arrayContaining([
         'IndexedDB secure-storage/entries/root',
         'IndexedDB secure-storage/entries/sessionId',
+        'IndexedDB secure-storage/entries/chatHistory',
       ]),
     )
     expect(stored.filter(({ text }) => /CryptoKey\(.*extractable: true/.test(text))).toEqual([])
-    const leaks = withEncodings([...secret, ...personal, ['phone', phone]]).flatMap(([what, text]) =>
+    const leaks = withEncodings([
+      ...secret,
+      ...personal,
+      ['phone', phone],
+      ['chat message', CHAT_TEXT],
+    ]).flatMap(([what, text]) =>
       stored.filter((entry) => holds(entry.text, text)).map(({ where }) => `${what} in ${where}`),
     )
     expect(leaks).toEqual([])

@@ -84,3 +84,40 @@ export class OperatorConsole {
     await this.page.getByRole('button', { name: 'Отправить', exact: true }).click()
   }
 }
+
+/**
+ * The chat history the app keeps in the page's protected storage, sealed: its size in bytes (0 when
+ * there is none), or, with `spoil`, the same entry with one byte changed, as a damaged disk would leave it.
+ */
+export function keptHistory(page: Page, action: 'size' | 'spoil' = 'size'): Promise<number> {
+  return page.evaluate(async (spoil) => {
+    const open = indexedDB.open('secure-storage')
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    try {
+      const tx = db.transaction('entries', spoil ? 'readwrite' : 'readonly')
+      const entries = tx.objectStore('entries')
+      const read = entries.get('chatHistory')
+      const sealed = await new Promise<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
+        (resolve, reject) => {
+          read.onsuccess = () => resolve(read.result)
+          read.onerror = () => reject(read.error)
+        },
+      )
+      if (sealed && spoil) {
+        const bytes = new Uint8Array(sealed.data)
+        bytes[bytes.length >> 1] ^= 0xff
+        entries.put({ iv: sealed.iv, data: bytes.buffer }, 'chatHistory')
+      }
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve
+        tx.onerror = () => reject(tx.error)
+      })
+      return sealed?.data.byteLength ?? 0
+    } finally {
+      db.close()
+    }
+  }, action === 'spoil')
+}

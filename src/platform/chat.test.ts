@@ -1,5 +1,6 @@
 import { appendNew, createChatClient } from './chat'
-import type { ChatSessionParams } from './types'
+import { createChatHistory } from './chatHistory'
+import type { ChatHistoryStore, ChatSessionParams, SealedRecord } from './types'
 
 const SERVICE = 'http://127.0.0.1:4000/chat'
 const params = (id: string): ChatSessionParams => ({
@@ -89,18 +90,43 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
-function setup() {
-  FakeSocket.all = []
-  FakeSocket.silent = false
-  const service = fakeService()
-  const client = createChatClient({
+/** The device's sealed record, held in memory: what outlives a run of the app. */
+function deviceRecord() {
+  const device = { text: null as string | null, failing: false }
+  const fail = async () => {
+    if (device.failing) throw new Error('the store is gone')
+  }
+  const storage: SealedRecord = {
+    read: async () => (await fail(), device.text),
+    write: async (text) => {
+      await fail()
+      device.text = text
+    },
+    remove: async () => {
+      device.text = null
+    },
+  }
+  return { device, history: createChatHistory(storage) }
+}
+
+/** A client of one run of the app; a second call with the same `kept` is the app started anew. */
+function newClient(service: ReturnType<typeof fakeService>, history: ChatHistoryStore) {
+  return createChatClient({
     serviceUrl: SERVICE,
     fetch: service.fetch,
     WebSocket: FakeSocket as unknown as typeof WebSocket,
     reconnectDelayMs: 100,
     appendFile: async (form, name, file) => form.append(name, file.name),
+    history,
   })
-  return { service, client }
+}
+
+function setup() {
+  FakeSocket.all = []
+  FakeSocket.silent = false
+  const service = fakeService()
+  const kept = deviceRecord()
+  return { service, client: newClient(service, kept.history), kept }
 }
 
 describe('createChatClient', () => {
@@ -225,6 +251,56 @@ describe('createChatClient', () => {
     await client.resumeSession(params('debtor-2'))
     expect((await held()).map((message) => message.id)).toEqual(['7'])
     expect(service.requests[service.requests.length - 1]).toBe('GET /v1/messages')
+  })
+
+  it('keeps the history on the device, so that the next run asks only for what is newer', async () => {
+    const { service, client, kept } = setup()
+    const text = (id: string) => ({ id, time: Number(id), type: 'OPERATOR', text: `ответ ${id}` })
+    const ids = async (run: typeof client) => ((await run.getAllMessages()).messages ?? []).map((m) => m.id)
+    const lastGet = () => service.requests.filter((request) => request.startsWith('GET')).pop()
+    service.histories.set('debtor-1', [text('1'), text('2')])
+    await client.resumeSession(params('debtor-1'))
+    expect(await ids(client)).toEqual(['1', '2'])
+    await flush()
+    expect(kept.device.text).toContain('ответ 2')
+
+    service.histories.get('debtor-1')!.push(text('3'))
+    const second = newClient(service, kept.history)
+    await second.resumeSession(params('debtor-1'))
+    expect(await ids(second)).toEqual(['1', '2', '3'])
+    expect(lastGet()).toBe('GET /v1/messages?after=2')
+
+    // The service was reset: its whole answer replaces what the device kept.
+    service.histories.set('debtor-1', [text('1')])
+    await flush()
+    const third = newClient(service, kept.history)
+    await third.resumeSession(params('debtor-1'))
+    expect(await ids(third)).toEqual(['1'])
+    expect(lastGet()).toBe('GET /v1/messages?after=3')
+
+    // Another visitor on this device starts from nothing and never sees the first one's messages.
+    service.histories.set('debtor-2', [text('7')])
+    const fourth = newClient(service, kept.history)
+    await fourth.resumeSession(params('debtor-2'))
+    expect(await ids(fourth)).toEqual(['7'])
+    expect(lastGet()).toBe('GET /v1/messages')
+    await flush()
+    expect(kept.device.text).not.toContain('ответ 1')
+  })
+
+  it('fetches the whole history when the device cannot give or take it, and the chat goes on', async () => {
+    const { service, client, kept } = setup()
+    service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'a' }])
+    kept.device.text = 'sealed under a key that is gone'
+    kept.device.failing = true
+    const errors: string[] = []
+    client.addErrorListener((description) => errors.push(description))
+    await client.resumeSession(params('debtor-1'))
+    expect((await client.getAllMessages()).messages).toHaveLength(1)
+    expect(service.requests.filter((request) => request.startsWith('GET'))).toEqual(['GET /v1/messages'])
+    await flush()
+    // Only the developer log hears of the failed save; it names no message.
+    expect(errors).toEqual(['Историю чата не удалось сохранить на устройстве.'])
   })
 
   it.each([

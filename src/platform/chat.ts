@@ -3,6 +3,7 @@ import type {
   AppendFile,
   ChatAllMessages,
   ChatClient,
+  ChatHistoryStore,
   ChatMessage,
   ChatNewMessageEvent,
   ChatSessionParams,
@@ -17,6 +18,8 @@ export type ChatClientOptions = {
   /** Wait before reconnecting a dropped stream; doubles up to 30 s while the drops go on. */
   reconnectDelayMs?: number
   requestTimeoutMs?: number
+  /** Where each visitor's history is kept between runs; the device's sealed store unless given. */
+  history?: ChatHistoryStore
 }
 
 type Frame = { type?: string; msg?: ChatMessage; details?: string }
@@ -24,6 +27,12 @@ type Frame = { type?: string; msg?: ChatMessage; details?: string }
 const MAX_RECONNECT_DELAY_MS = 30_000
 // The socket was closed because its session is unknown (the service restarted or was reset).
 const SESSION_ENDED = 4401
+
+// Loaded with the first history asked for: none of it is needed before the chat is opened.
+const deviceHistory: ChatHistoryStore = {
+  load: async (visitor) => (await import('./chatHistory')).chatHistory.load(visitor),
+  save: async (visitor, messages) => (await import('./chatHistory')).chatHistory.save(visitor, messages),
+}
 
 class ChatError extends Error {
   constructor(message: string) {
@@ -40,6 +49,7 @@ class ChatError extends Error {
 export function createChatClient(options: ChatClientOptions): ChatClient {
   const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
   const appendFile = options.appendFile ?? defaultAppendFile
+  const kept = options.history ?? deviceHistory
   const baseDelay = options.reconnectDelayMs ?? 1000
   const timeoutMs = options.requestTimeoutMs ?? 30_000
   const origin = new URL(options.serviceUrl).origin
@@ -58,7 +68,8 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   // Bumped by every resume, so that a stream of an earlier visitor can no longer deliver.
   let generation = 0
   // The history received for the visitor record it belongs to, so that a later fetch (the next visit,
-  // a reload after a picture, a reconnect) asks the service only for what is newer.
+  // a reload after a picture, a reconnect, the next run through what the device keeps) asks the
+  // service only for what is newer.
   let history: { visitor: string; messages: ChatMessage[] } | null = null
 
   const report = (description: string) => {
@@ -217,15 +228,25 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   /** The whole history: what is held, with what the service has after its last message. */
   async function getAll(): Promise<ChatMessage[]> {
     const visitor = params?.accountJSON ?? ''
-    const held = history?.visitor === visitor ? history.messages : []
+    const held = history?.visitor === visitor ? history.messages : await keptHistory(visitor)
     const last = held.length ? String(held[held.length - 1].id) : ''
     const body = (await call(last ? `/v1/messages?after=${encodeURIComponent(last)}` : '/v1/messages')) as
       (ChatAllMessages & { after?: unknown }) | null
     const fresh = (Array.isArray(body?.messages) ? body.messages : []).map(absolute)
     // Without its `after` echoed, the service sent the history from its start.
     const messages = last && String(body?.after) === last ? appendNew(held, fresh) : fresh
+    // A later resume (of another visitor) has taken over: this answer is no longer the held history.
+    if (visitor !== (params?.accountJSON ?? '')) return messages
+    if (messages !== held) {
+      kept.save(visitor, messages).catch(() => report('Историю чата не удалось сохранить на устройстве.'))
+    }
     history = { visitor, messages }
     return messages
+  }
+
+  /** What the device keeps for the visitor (addresses already whole); nothing when that cannot be had. */
+  async function keptHistory(visitor: string): Promise<ChatMessage[]> {
+    return (await kept.load(visitor).catch(() => null)) ?? []
   }
 
   function requireSession() {

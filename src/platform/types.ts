@@ -104,6 +104,20 @@ export type ChatClient = {
   attach(file: ChatFile): Promise<void>
 }
 
+/** One text kept on the device between runs and encrypted at rest; null when there is none. */
+export type SealedRecord = {
+  read(): Promise<string | null>
+  write(text: string): Promise<void>
+  remove(): Promise<void>
+}
+
+/** One visitor's chat history kept on the device between runs. */
+export type ChatHistoryStore = {
+  /** What is kept for this visitor; null when nothing is, or it cannot be read, or it is another's. */
+  load(visitor: string): Promise<ChatMessage[] | null>
+  save(visitor: string, messages: ChatMessage[]): Promise<void>
+}
+
 /** Adds a picked picture to a multipart form as its file part `name`. */
 export type AppendFile = (form: FormData, name: string, file: ChatFile) => Promise<void>
 
