@@ -4,7 +4,7 @@ import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
-import { expectInWindow, expectLeftOf } from './pages/layout'
+import { expectInWindow, expectLeftOf, expectUncut } from './pages/layout'
 import { CessionPage, ContractPage, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
@@ -76,8 +76,15 @@ test('on a small phone each card keeps its number and its debt apart', async ({ 
   for (const [end, , debt] of seededCards) {
     const card = home.card(end)
     await card.scrollIntoViewIfNeeded()
-    await expectLeftOf(card.getByText(`№ ...${end}`, { exact: true }), card.getByText(debt, { exact: true }))
-    await expectInWindow(card.getByText(debt, { exact: true }))
+    const [number, sum] = [
+      card.getByText(`№ ...${end}`, { exact: true }),
+      card.getByText(debt, { exact: true }),
+    ]
+    await expectLeftOf(number, sum)
+    for (const text of [number, sum]) {
+      await expectUncut(text)
+      await expectInWindow(text)
+    }
   }
 })
 

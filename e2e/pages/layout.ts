@@ -26,3 +26,9 @@ export async function expectLeftOf(left: Locator, right: Locator) {
   expect(second, `${right} is drawn`).not.toBeNull()
   expect(first!.x + first!.width, `${left} ends left of ${right}`).toBeLessThanOrEqual(second!.x + 0.5)
 }
+
+/** Fails when the text of `element` is cut off at its end. */
+export async function expectUncut(element: Locator) {
+  const cut = await element.evaluate((node) => node.scrollWidth > node.clientWidth + 0.5)
+  expect(cut, `${element} shows its whole text`).toBe(false)
+}

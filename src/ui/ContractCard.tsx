@@ -79,7 +79,7 @@ export const ContractCard = memo(function ContractCard({
               {debt}
             </Text>
             {/* As wide as the number, so that the debt stands centred on the whole line; on a narrow
-                card it gives way first, and the debt moves right rather than over the number. */}
+                card it gives way, and the debt moves right rather than over the number. */}
             <View style={[styles.balance, { width: numberWidth }]} />
           </View>
         </View>
@@ -117,15 +117,15 @@ const styles = ScaledStyles.create({
   },
   debt: {
     flexGrow: 1,
-    flexShrink: 1,
+    flexShrink: 0,
     marginHorizontal: '8@ms',
     textAlign: 'center',
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.xs}@ms`,
   },
-  // Shrinks far ahead of the debt.
-  balance: { flexShrink: 1000 },
+  // The only part of the line that shrinks.
+  balance: { flexShrink: 1 },
   shadow: {
     height: '4@ms',
     marginHorizontal: '12@ms',
