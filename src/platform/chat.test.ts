@@ -288,6 +288,31 @@ describe('createChatClient', () => {
     expect(kept.device.text).not.toContain('ответ 1')
   })
 
+  it('keeps no answer that arrives after another visitor has resumed', async () => {
+    const { service, client, kept } = setup()
+    service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'первого' }])
+    service.histories.set('debtor-2', [{ id: '2', time: 2, type: 'VISITOR', text: 'второго' }])
+    await client.resumeSession(params('debtor-1'))
+    let answer: () => void = () => undefined
+    const answered = service.fetch.getMockImplementation()!
+    service.fetch.mockImplementationOnce(
+      (...args: Parameters<typeof fetch>) =>
+        new Promise((resolve) => (answer = () => resolve(answered(...args)))),
+    )
+    const late = client.getAllMessages()
+    await flush()
+    await client.resumeSession(params('debtor-2'))
+    answer()
+    await late
+    await flush()
+    // The device keeps the signed-in visitor's history only.
+    expect(kept.device.text).toBeNull()
+    expect(((await client.getAllMessages()).messages ?? []).map((m) => m.text)).toEqual(['второго'])
+    await flush()
+    expect(kept.device.text).toContain('второго')
+    expect(kept.device.text).not.toContain('первого')
+  })
+
   it('fetches the whole history when the device cannot give or take it, and the chat goes on', async () => {
     const { service, client, kept } = setup()
     service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'a' }])

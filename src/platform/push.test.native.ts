@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications'
 
-import { lazyPushService } from './lazyPush'
 import { pushService } from './push'
 
 jest.mock('expo-notifications', () => ({
@@ -43,28 +42,5 @@ describe('pushService', () => {
     native.getDevicePushTokenAsync.mockRejectedValue(new Error('no play services'))
 
     await expect(pushService.getDeviceToken()).rejects.toThrow('no play services')
-  })
-})
-
-describe('lazyPushService', () => {
-  it('loads the library only when a call needs it', async () => {
-    const load = jest.fn(async () => native)
-    const push = lazyPushService(load)
-    expect(load).not.toHaveBeenCalled()
-
-    native.getPermissionsAsync.mockResolvedValue({
-      status: 'granted',
-    } as Notifications.NotificationPermissionsStatus)
-    await expect(push.getPermissionStatus()).resolves.toBe('granted')
-    expect(load).toHaveBeenCalledTimes(1)
-  })
-
-  // Expo Go on Android: the library throws while it loads, before any call is made.
-  it('refuses each call with the failure of a library that cannot load', async () => {
-    const push = lazyPushService(() => Promise.reject(new Error('push removed from Expo Go')))
-
-    await expect(push.getPermissionStatus()).rejects.toThrow('push removed from Expo Go')
-    await expect(push.requestPermission()).rejects.toThrow('push removed from Expo Go')
-    await expect(push.getDeviceToken()).rejects.toThrow('push removed from Expo Go')
   })
 })

@@ -1,11 +1,9 @@
-import { createAcquirer } from '../platform/acquirer'
 import { createAnalytics } from '../platform/analytics'
-import { createChatClient } from '../platform/chat'
+import { lazyAdapter } from '../platform/lazyAdapter'
 import { links } from '../platform/links'
 import { location } from '../platform/location'
 import { pushService } from '../platform/push'
 import { secureStorage } from '../platform/secureStorage'
-import { share } from '../platform/share'
 import type {
   Acquirer,
   Analytics,
@@ -26,7 +24,8 @@ import { Config } from './config'
  *
  * A new service (maps, share, clipboard): its contract goes to
  * `platform/types.ts`, its adapter (and .web twin) to `platform/`, a field here and its default in
- * `createServices`.
+ * `createServices`. An adapter that the first screen never calls is loaded on its first use
+ * (`lazyAdapter`), so that it stays out of the web's first chunk.
  */
 export type Services = {
   api: ApiClient
@@ -58,11 +57,34 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     push: given.push ?? pushService,
     analytics: given.analytics ?? createAnalytics({ url: Config.ANALYTICS_URL }),
     links: given.links ?? links,
-    chat: given.chat ?? createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
+    chat:
+      given.chat ??
+      lazyAdapter(
+        () =>
+          import('../platform/chat').then(({ createChatClient }) =>
+            createChatClient({ serviceUrl: Config.CHAT_SERVICE_URL }),
+          ),
+        {
+          resumeSession: 'call',
+          getAllMessages: 'call',
+          send: 'call',
+          attach: 'call',
+          addNewMessageListener: 'subscription',
+          addErrorListener: 'subscription',
+        },
+      ),
     acquirer:
       given.acquirer ??
-      createAcquirer({ apiUrl: Config.ACQUIRER_API_URL, timeoutMs: Config.REQUEST_TIMEOUT_MS }),
+      lazyAdapter(
+        () =>
+          import('../platform/acquirer').then(({ createAcquirer }) =>
+            createAcquirer({ apiUrl: Config.ACQUIRER_API_URL, timeoutMs: Config.REQUEST_TIMEOUT_MS }),
+          ),
+        { init: 'call' },
+      ),
     location: given.location ?? location,
-    share: given.share ?? share,
+    share:
+      given.share ??
+      lazyAdapter(() => import('../platform/share').then(({ share }) => share), { shareText: 'call' }),
   }
 }

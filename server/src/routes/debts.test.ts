@@ -67,6 +67,31 @@ describe('debt endpoints', () => {
     expect(debt).toEqual({ amount: Math.round(sum * 100) / 100, currency: 'RUR' })
   })
 
+  it('lists every contract with the fields of its full record, active-promise flag included', async () => {
+    let clock = Date.now()
+    const timed = await startServer({ now: () => clock })
+    try {
+      const flags = async () => {
+        const session = await timed.register(IVANOV)
+        const call = async (path: string) => (await timed.api(path, { token: session })).json()
+        const { list } = await call('/contracts')
+        for (const item of list) {
+          const full = await call(`/contracts/${item.id}`)
+          expect(item).toEqual(Object.fromEntries(Object.keys(item).map((field) => [field, full[field]])))
+        }
+        return Object.fromEntries(
+          list.map((item: { id: string; hasActivePtp: boolean }) => [item.id, item.hasActivePtp]),
+        )
+      }
+      // 1001's active promise runs five more days; after six it has lapsed, and nothing else is active.
+      expect(await flags()).toMatchObject({ '1001': true, '1002': false, '1003': false })
+      clock += 6 * 86_400_000
+      expect(Object.values(await flags())).not.toContain(true)
+    } finally {
+      await timed.close()
+    }
+  })
+
   it('gives a contract in full with its cession sums, payments and promises', async () => {
     const { body: contract } = await get('/contracts/1001')
     expect(contract).toMatchObject({ id: '1001', number: '45-0012345(67)', organization: 'ПАО Сбербанк' })

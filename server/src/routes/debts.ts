@@ -63,12 +63,26 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
 
   const isActive = (row: PromiseRow) => row.status === 'Active' && row.date_end >= backendDate(ctx.now())
 
-  // Prepared once: the contract list runs these for every contract.
+  // Prepared once: the contract screen runs these at every opening.
   const paymentsQuery = db.prepare<[string], PaymentRow>(
     'SELECT date, amount, currency FROM payments WHERE contract_id = ? ORDER BY date DESC',
   )
   const promisesQuery = db.prepare<[string], PromiseRow>(
     'SELECT * FROM promises WHERE contract_id = ? ORDER BY date_start DESC, id DESC',
+  )
+  // The list needs only the active-promise flag of all the derived fields, so it is one query, not
+  // two per contract. "Active" and still running, as `isActive` says.
+  const listQuery = db.prepare<[string, number], ContractRow & { has_active_ptp: number }>(
+    `SELECT c.id, c.info, EXISTS (
+        SELECT 1 FROM promises p WHERE p.contract_id = c.id AND p.status = 'Active' AND p.date_end >= ?
+      ) AS has_active_ptp
+      FROM contracts c WHERE c.debtor_id = ? ORDER BY c.position`,
+  )
+  // Only each contract's debt, where it is a number; summed below, in list order.
+  const debtsQuery = db.prepare<[number], { amount: number | null }>(
+    `SELECT CASE WHEN json_type(info, '$.amountDebt') IN ('integer', 'real')
+        THEN json_extract(info, '$.amountDebt') END AS amount
+      FROM contracts WHERE debtor_id = ? ORDER BY position`,
   )
   const paymentsOf = (contractId: string) => paymentsQuery.all(contractId)
   const promisesOf = (contractId: string) => promisesQuery.all(contractId)
@@ -92,12 +106,6 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
     } as Record<string, unknown>
   }
 
-  function contractsOf(debtorId: number) {
-    return db
-      .prepare<[number], ContractRow>('SELECT id, info FROM contracts WHERE debtor_id = ? ORDER BY position')
-      .all(debtorId)
-  }
-
   /** The session's own contract with that id; someone else's is as unknown as a missing one. */
   function ownContract(request: FastifyRequest) {
     const { id } = request.params as { id: string }
@@ -109,21 +117,21 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
   }
 
   app.get('/debt/amount', session, async (request) => {
-    const infos = contractsOf(sessionOf(request).debtorId).map((row) => JSON.parse(row.info))
-    const amount = infos.reduce(
-      (sum, info) => sum + (typeof info.amountDebt === 'number' ? info.amountDebt : 0),
-      0,
-    )
+    const amount = debtsQuery
+      .all(sessionOf(request).debtorId)
+      .reduce((sum, row) => sum + (row.amount ?? 0), 0)
     return { amount: round2(amount), currency: 'RUR' }
   })
 
   app.get('/contracts', session, async (request) => {
-    const { debtorId, phone } = sessionOf(request)
-    const list = contractsOf(debtorId).map((row) => {
-      const info = contractInfo(row, phone)
-      return Object.fromEntries(
-        LIST_FIELDS.filter((field) => field in info).map((field) => [field, info[field]]),
-      )
+    const rows = listQuery.all(backendDate(ctx.now()), sessionOf(request).debtorId)
+    const list = rows.map((row) => {
+      const info = JSON.parse(row.info) as Record<string, unknown>
+      info.id = row.id
+      info.hasActivePtp = row.has_active_ptp === 1
+      const item: Record<string, unknown> = {}
+      for (const field of LIST_FIELDS) if (field in info) item[field] = info[field]
+      return item
     })
     return { total: list.length, list }
   })

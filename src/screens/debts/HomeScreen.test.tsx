@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { RefreshControl } from 'react-native'
+import { FlatList, RefreshControl } from 'react-native'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { contractGetsSuccess, debtAmountSuccess } from '../../state/actionTypes'
@@ -71,6 +71,10 @@ const pull = () =>
   act(() => {
     fireEvent(refreshControl(), 'refresh')
   })
+const listProps = () => screen.UNSAFE_getByType(FlatList).props as Record<string, unknown>
+// The list is a pure component: with every prop the same object it is not drawn again.
+const changedProps = (before: Record<string, unknown>, after: Record<string, unknown>) =>
+  Object.keys({ ...before, ...after }).filter((name) => before[name] !== after[name])
 
 describe('HomeScreen', () => {
   it('shows the badge, the whole debt and one card per contract, and sends the push token once', async () => {
@@ -82,6 +86,13 @@ describe('HomeScreen', () => {
     expect(cardNames()).toEqual(['Договор, № .../345, СберБанк, 48 750 ₽', 'Договор, № ...123, ВТБ, 1 000 ₽'])
     await waitFor(() => expect(transport.callsTo('POST changePushToken')).toHaveLength(1))
     expect(transport.callsTo('POST changePushToken')[0].fields).toEqual([['pushToken', 'device-token']])
+  })
+
+  it('asks for the push token only once its first frame is drawn: left before that, it sends nothing', async () => {
+    const { unmount } = renderHome()
+    unmount()
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+    expect(transport.callsTo('POST changePushToken')).toHaveLength(0)
   })
 
   it('draws only the first cards of 200 contracts, the list being virtualised', () => {
@@ -234,6 +245,39 @@ describe('HomeScreen', () => {
       expect(navigate).toHaveBeenCalledWith('Contract', { contractId: changed.id })
     },
   )
+
+  it('does not draw the list again for a refresh of unchanged contracts, busy state included', async () => {
+    let answer!: () => void
+    transport.route('GET contracts', { json: makeContracts([sber, vtb]) })
+    transport.route(
+      'GET activePtp',
+      () => new Promise((resolve) => (answer = () => resolve({ json: makeActivePtps([]) }))),
+    )
+    renderHome()
+    const before = listProps()
+    await pull()
+    expect(refreshControl().props.refreshing).toBe(true)
+    expect(changedProps(before, listProps())).toEqual([])
+
+    await act(async () => answer())
+    expect(screen.getByText('2 000 ₽')).toBeOnTheScreen()
+    expect(refreshControl().props.refreshing).toBe(false)
+    expect(changedProps(before, listProps())).toEqual([])
+  })
+
+  it('after a refresh with one contract changed draws a new list that keeps the unchanged entry', async () => {
+    transport.route('GET contracts', { json: makeContracts([sber, { ...vtb, amountDebt: 750 }]) })
+    renderHome()
+    const before = listProps()
+    const [sberEntry, vtbEntry] = before.data as (typeof sber)[]
+    await pull()
+
+    await waitFor(() => expect(cardNames()).toContain('Договор, № ...123, ВТБ, 750 ₽'))
+    expect(changedProps(before, listProps())).toEqual(['data'])
+    const [sberAfter, vtbAfter] = listProps().data as (typeof sber)[]
+    expect(sberAfter).toBe(sberEntry)
+    expect(vtbAfter).not.toBe(vtbEntry)
+  })
 
   it('ignores a second pull while one runs', async () => {
     transport.route('GET activePtp', () => new Promise(() => {}))

@@ -1,5 +1,14 @@
-import { memo, useCallback, useEffect, useState } from 'react'
-import { FlatList, Image, Text, View, type ListRenderItem } from 'react-native'
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react'
+import { FlatList, Image, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
@@ -19,13 +28,22 @@ import { ScreenContainer } from '../../ui/ScreenContainer'
 import { useSubmit } from '../../ui/useSubmit'
 import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { keepUnchanged } from './keepUnchanged'
 import { ProfileBadge, shortName } from './ProfileBadge'
 
 export const REFRESH_FAILED_NOTICE = 'Не удалось обновить данные: нет связи с сервером.'
 export const NO_DATA_TEXT = 'Не удалось загрузить ваши договоры.'
 export const NO_CONTRACTS_TEXT = 'Договоров нет.'
 
-type Copies = { debt: Debt | null; contracts: Contracts | null; activePtps: ActivePtps | null }
+type Copies = {
+  debt: Debt | null
+  contracts: Contracts | null
+  activePtps: ActivePtps | null
+  /** The cards' entries: the copied list, keeping the entries (and the list) drawn before where unchanged. */
+  list: readonly ContractsItem[]
+}
+
+const NO_ENTRIES: readonly ContractsItem[] = []
 
 export function HomeScreen() {
   const dispatch = useAppDispatch()
@@ -37,18 +55,25 @@ export function HomeScreen() {
 
   // Everything is drawn from these copies: a reload empties the store's fields while it runs, and the
   // screen keeps showing what it had until all three are back.
-  const [copies, setCopies] = useState<Copies>(() => ({ debt, contracts, activePtps }))
+  const [copies, setCopies] = useState<Copies>(() => ({
+    debt,
+    contracts,
+    activePtps,
+    list: contracts?.list ?? NO_ENTRIES,
+  }))
+  const take = (next: Omit<Copies, 'list'>) =>
+    setCopies({ ...next, list: keepUnchanged(copies.list, next.contracts?.list ?? NO_ENTRIES) })
 
   // New data replace the copies only when all three are there at once. A copy that is missing is
   // filled as soon as its load is back: after a failed first load the other two may still arrive.
   const fresh = debt && contracts && activePtps
   if (fresh && (debt !== copies.debt || contracts !== copies.contracts || activePtps !== copies.activePtps)) {
-    setCopies({ debt, contracts, activePtps })
+    take({ debt, contracts, activePtps })
   } else if (
     !fresh &&
     ((!copies.debt && debt) || (!copies.contracts && contracts) || (!copies.activePtps && activePtps))
   ) {
-    setCopies({
+    take({
       debt: copies.debt ?? debt,
       contracts: copies.contracts ?? contracts,
       activePtps: copies.activePtps ?? activePtps,
@@ -56,8 +81,16 @@ export function HomeScreen() {
   }
 
   useEffect(() => {
-    // Its outcome changes nothing here.
-    dispatch(updatePushToken()).catch(() => {})
+    // Once the first frame is on screen: the permission check and the call are no part of drawing it,
+    // and the effect would otherwise run before that frame. Its outcome changes nothing here.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void dispatch(updatePushToken()).catch(() => {}))
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
   }, [dispatch])
 
   // A refused session means signing in again; a lost connection or a failing server must not send a
@@ -81,6 +114,17 @@ export function HomeScreen() {
   const renderItem = useCallback<ListRenderItem<ContractsItem>>(
     ({ item }) => <ContractRow contract={item} onOpen={openContract} />,
     [openContract],
+  )
+
+  const navBar = useMemo(
+    () => (
+      <NavBar
+        current={Routes.home}
+        navigate={navigationService.navigate}
+        style={{ paddingBottom: insets.bottom }}
+      />
+    ),
+    [insets.bottom],
   )
 
   if (!registration.isRegistered) return null
@@ -129,38 +173,63 @@ export function HomeScreen() {
     </>
   )
 
+  const empty = hasContent ? (
+    <QuietText style={styles.quiet}>
+      {/* A list that failed to load is not an empty one. */}
+      {copies.contracts ? NO_CONTRACTS_TEXT : `${NO_DATA_TEXT} ${retryHint}`}
+    </QuietText>
+  ) : null
+
   return (
     <View style={styles.screen}>
       <ScreenContainer>
-        <FlatList
-          data={hasContent ? (copies.contracts?.list ?? []) : []}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            hasContent ? (
-              <QuietText style={styles.quiet}>
-                {/* A list that failed to load is not an empty one. */}
-                {copies.contracts ? NO_CONTRACTS_TEXT : `${NO_DATA_TEXT} ${retryHint}`}
-              </QuietText>
-            ) : null
-          }
-          contentContainerStyle={styles.content}
-          // Two screens of cards beyond the visible one, not ten: each redraw of the screen (a
-          // refresh makes several) visits every mounted card, and a long list would mount a hundred.
-          windowSize={5}
-          refreshControl={<PullToRefresh refreshing={loading} onRefresh={pull} testID="home.refresh" />}
-          testID="home.list"
-        />
+        <ListParts.Provider value={{ header, empty, refreshing: loading, onRefresh: pull }}>
+          <FlatList
+            // Every prop stays the same object while the cards do not change, so the list is not
+            // drawn again for the busy state, for each of the three loads, or for new objects of
+            // unchanged contracts: those parts reach the list through ListParts.
+            data={hasContent ? copies.list : NO_ENTRIES}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            ListHeaderComponent={ListHeader}
+            ListEmptyComponent={ListEmpty}
+            contentContainerStyle={styles.content}
+            // Two screens of cards beyond the visible one, not ten: a long list would mount a hundred.
+            windowSize={5}
+            refreshControl={listRefresh}
+            testID="home.list"
+          />
+        </ListParts.Provider>
       </ScreenContainer>
-      <NavBar
-        current={Routes.home}
-        navigate={navigationService.navigate}
-        style={{ paddingBottom: insets.bottom }}
-      />
+      {navBar}
     </View>
   )
 }
+
+type ListPartsValue = { header: ReactNode; empty: ReactNode; refreshing: boolean; onRefresh: () => void }
+
+const ListParts = createContext<ListPartsValue>({
+  header: null,
+  empty: null,
+  refreshing: false,
+  onRefresh: () => {},
+})
+
+function ListHeader() {
+  return useContext(ListParts).header
+}
+
+function ListEmpty() {
+  return useContext(ListParts).empty
+}
+
+// Android wraps the scroll view in the control, handing it the style and the children.
+function ListRefresh(props: Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>) {
+  const { refreshing, onRefresh } = useContext(ListParts)
+  return <PullToRefresh {...props} refreshing={refreshing} onRefresh={onRefresh} testID="home.refresh" />
+}
+
+const listRefresh = <ListRefresh />
 
 type ContractRowProps = { contract: ContractsItem; onOpen: (contractId: string) => void }
 
