@@ -4,6 +4,7 @@ import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
+import { expectInWindow, expectLeftOf, expectUncut } from './pages/layout'
 import { CessionPage, ContractPage, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
@@ -66,6 +67,25 @@ test('the home screen shows the debt and the cards; pulling refreshes them witho
     await expect(home.card('1234')).toHaveAccessibleName('Договор, № ...1234, ВТБ, 100 000 ₽')
     await expect(home.notice).toBeHidden()
   })
+})
+
+test('on a small phone each card keeps its number and its debt apart', async ({ page, backend }) => {
+  const home = new HomePage(page)
+  await page.setViewportSize({ width: 320, height: 568 })
+  await signIn(page, backend)
+  for (const [end, , debt] of seededCards) {
+    const card = home.card(end)
+    await card.scrollIntoViewIfNeeded()
+    const [number, sum] = [
+      card.getByText(`№ ...${end}`, { exact: true }),
+      card.getByText(debt, { exact: true }),
+    ]
+    await expectLeftOf(number, sum)
+    for (const text of [number, sum]) {
+      await expectUncut(text)
+      await expectInWindow(text)
+    }
+  }
 })
 
 test('a card opens its contract, the details card its fifteen rows, and back returns as it was', async ({

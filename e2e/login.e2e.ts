@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
+import { expectAbove, expectInWindow } from './pages/layout'
 import { LoginPage } from './pages/login'
 import { homeScreen } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -98,3 +99,63 @@ test('the reset link opens the phone step', async ({ page, backend }) => {
   await new LoginPage(page).resetLink.click()
   await new RegistrationPage(page, backend).expectStep('Номер телефона', '1 / 3')
 })
+
+// Both PIN screens share one layout. The lock's text takes three lines on a small phone, the other
+// banners one or two; the PIN step's bar leaves the keypad less room than the login's link.
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test(`at ${size.width}x${size.height} a banner stays above the logo and the keypad on screen`, async ({
+    page,
+    backend,
+  }) => {
+    const login = new LoginPage(page)
+    const registration = new RegistrationPage(page, backend)
+    const locked =
+      'Вход временно заблокирован: пять раз введён неверный код доступа. Попробуйте снова через 5 минут.'
+    const expectLaidOut = async (prompt: Locator, below: Locator) => {
+      await expectAbove(login.banner, login.logo)
+      await expectAbove(login.logo, prompt)
+      await expectAbove(page.getByRole('img', { name: /^Введено / }), login.key('1'))
+      await expectAbove(login.key('0'), below)
+      await expectInWindow(below)
+    }
+    await page.setViewportSize(size)
+    await page.goto('/')
+    await new WelcomePage(page).loginButton(1).click()
+
+    await test.step('the PIN step, with a repetition that differs', async () => {
+      await registration.sendPhone(seededDebtor.phone)
+      await registration.confirmSmsCode(seededDebtor.phone)
+      await registration.sendPersonalData(seededDebtor.person)
+      await registration.expectStep('Придумайте код доступа')
+      await registration.typePin(PIN)
+      await registration.typePin('0000')
+      await expect(login.banner).toHaveText('Значения не совпадают')
+      await expectLaidOut(registration.title('Повторите код доступа'), registration.back)
+      await registration.typePin(PIN)
+      await expect(homeScreen(page)).toBeVisible()
+    })
+    await page.reload()
+    await expect(login.prompt).toBeVisible()
+
+    await test.step('the login, with a short message', async () => {
+      await login.typePin('0000')
+      await expect(login.banner).toHaveText('Вы ввели неправильный код доступа')
+      await expectLaidOut(login.prompt, login.resetLink)
+    })
+    await test.step('the login, with a message of several lines', async () => {
+      await backend.fault({
+        path: '/api/v1/auth/login',
+        method: 'POST',
+        status: 429,
+        details: locked,
+        times: 1,
+      })
+      await login.typePin(PIN)
+      await expect(login.banner).toHaveText(locked)
+      await expectLaidOut(login.prompt, login.resetLink)
+    })
+  })
+}

@@ -3,34 +3,45 @@ import { budgets } from '../bench/budgets'
 import { expect, test } from './fixtures'
 
 // Bytes, not time: what the first screen makes the browser fetch, as the server sends it (gzip).
-test('the first screen stays within its JavaScript budget and finds its assets announced', async ({
-  page,
-}) => {
+test('the first screen stays within its JavaScript budget', async ({ page }) => {
   await watchFirstScreen(page, 'Информация о задолженностях')
   await page.goto('/')
   const { fetched } = await readFirstScreen(page)
 
-  await test.step('JavaScript within budget', async () => {
-    const scripts = fetched.filter((file) => file.kind === 'javascript')
-    expect(scripts.length).toBeGreaterThan(0)
-    const bytes = scripts.reduce((sum, file) => sum + file.encodedBodySize, 0)
-    const { bytes: budget, what } = budgets.javascriptBeforeFirstScreen
-    const over = bytes - budget
-    expect(
-      bytes,
-      `${what}: ${bytes} bytes against a budget of ${budget}, ${over} bytes (${((over / budget) * 100).toFixed(1)}%) over`,
-    ).toBeLessThanOrEqual(budget)
-  })
-
-  await test.step('every font and image the batch waited for was announced by the page', async () => {
-    const announced = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'), (link) => link.href),
-    )
-    const batch = fetched
-      .filter((file) => file.kind === 'fonts' || file.kind === 'images')
-      .map((file) => file.url)
-      .filter((url) => !url.endsWith('/favicon.ico'))
-    expect(batch.length).toBeGreaterThanOrEqual(10 + 55)
-    expect(batch.filter((url) => !announced.includes(url))).toEqual([])
-  })
+  const scripts = fetched.filter((file) => file.kind === 'javascript')
+  expect(scripts.length).toBeGreaterThan(0)
+  const bytes = scripts.reduce((sum, file) => sum + file.encodedBodySize, 0)
+  const { bytes: budget, what } = budgets.javascriptBeforeFirstScreen
+  const over = bytes - budget
+  expect(
+    bytes,
+    `${what}: ${bytes} bytes against a budget of ${budget}, ${over} bytes (${((over / budget) * 100).toFixed(1)}%) over`,
+  ).toBeLessThanOrEqual(budget)
 })
+
+// Whatever the screen's pixel ratio, the page announces the very files the batch then waits for: a
+// wrong pick shows as an image fetched in two scales, or as a file the page did not announce.
+for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
+  test.describe(`at a pixel ratio of ${deviceScaleFactor}`, () => {
+    test.use({ deviceScaleFactor })
+
+    test('the page announces exactly the fonts and images the batch waits for', async ({ page }) => {
+      await watchFirstScreen(page, 'Информация о задолженностях')
+      await page.goto('/')
+      const { fetched } = await readFirstScreen(page)
+      const announced = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
+          .filter((link) => link.as === 'font' || link.as === 'image')
+          .map((link) => link.href),
+      )
+      const batch = fetched
+        .filter((file) => file.kind === 'fonts' || file.kind === 'images')
+        .map((file) => file.url)
+        .filter((url) => !url.endsWith('/favicon.ico'))
+
+      expect(batch.length).toBe(10 + 55)
+      expect(new Set(batch.map((url) => url.replace(/@[\d.]+x(?=\.)/, ''))).size).toBe(10 + 55)
+      expect([...batch].sort()).toEqual([...announced].sort())
+    })
+  })
+}

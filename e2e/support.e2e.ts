@@ -95,8 +95,10 @@ test('deleting the profile takes two presses and leaves an unregistered device',
   await new SupportNavigation(page).openProfile()
 
   await test.step('the first press only opens the button out', async () => {
+    await expect(profile.deleteButton).toHaveAttribute('aria-expanded', 'false')
     await profile.deleteButton.click()
     await expect(page.getByText('УДАЛИТЬ ПРОФИЛЬ')).toBeVisible()
+    await expect(profile.confirmDeleteButton).toHaveAttribute('aria-expanded', 'true')
     await expectAccessible(page)
     await expect(welcome.heading(1)).toBeHidden()
   })
@@ -140,9 +142,16 @@ test('the requisites are shared for a chosen contract through the clipboard', as
   await registerSeededDebtor(page, backend)
   await new SupportNavigation(page).openAbout()
 
-  await test.step('both segments open side by side', async () => {
+  await test.step('both segments open side by side, each saying it is open', async () => {
+    const bar = page.getByRole('navigation')
+    await expect(bar.getByRole('button', { name: 'Информация' })).toHaveAttribute('aria-current', 'page')
+    await expect(bar.getByRole('button', { name: 'Главная' })).not.toHaveAttribute('aria-current')
+    await expect(about.segment('О компании')).toHaveAttribute('aria-expanded', 'false')
     await about.segment('О компании').click()
     await about.segment('Реквизиты для оплаты').click()
+    for (const heading of ['О компании', 'Реквизиты для оплаты']) {
+      await expect(page.getByRole('button', { name: heading, exact: true, expanded: true })).toBeVisible()
+    }
     await expect(page.getByText(/^Демо Взыскание работает/)).toBeVisible()
     await expect(page.getByText('7701234567', { exact: true })).toBeVisible()
     await expect(page.getByText('№ договора, ФИО заемщика')).toBeVisible()

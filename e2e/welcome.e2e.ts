@@ -20,16 +20,20 @@ test('the pager reaches page 4, whose ВОЙТИ works too', async ({ page }) =>
   await page.goto('/')
   await expect(welcome.heading(1)).toBeInViewport()
 
-  await test.step('the page buttons move the pager', async () => {
-    await welcome.pageButton(4).click()
+  await test.step('the page tabs move the pager and say which page is shown', async () => {
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Страница 1')
+    await welcome.pageTab(4).click()
     await expect(welcome.heading(4)).toBeInViewport()
     await expect(welcome.heading(1)).not.toBeInViewport()
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Страница 4')
+    await expect(welcome.pageTab(1)).toHaveAttribute('aria-selected', 'false')
     await expectAccessible(page)
   })
 
   await test.step('the arrow keys move it back and forth', async () => {
     await page.keyboard.press('ArrowLeft')
     await expect(welcome.heading(3)).toBeInViewport()
+    await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Страница 3')
     await page.keyboard.press('ArrowRight')
     await expect(welcome.heading(4)).toBeInViewport()
   })

@@ -34,9 +34,9 @@ export function readBatch(dist) {
 }
 
 /**
- * Tags for the page's head. Fonts are plain preloads (`crossorigin`, since fonts are fetched in CORS
- * mode). An image's file depends on the screen's pixel ratio, so a few lines pick it the way
- * expo-asset does (the first scale at or above the ratio, else the largest) and preload that one.
+ * Tags for the page's head, so the parser requests the batch while the script still loads. Fonts are
+ * fetched in CORS mode, hence `crossorigin`. On the web an image module names one file whatever the
+ * screen's pixel ratio, its smallest scale, and the batch and every screen load that one.
  */
 export function preloadTags({ scripts, fonts, images }) {
   // The script first: fonts and images would otherwise hold the browser's few connections before it.
@@ -44,12 +44,11 @@ export function preloadTags({ scripts, fonts, images }) {
   const fontTags = fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
   )
-  const pick = `var r=window.devicePixelRatio||1;B.forEach(function(i){var s=i[2],p=s[s.length-1];for(var k=0;k<s.length;k++)if(s[k]>=r){p=s[k];break}var l=document.createElement('link');l.rel='preload';l.as='image';l.href=i[0]+(p===1?'':'@'+p+'x')+i[1];document.head.appendChild(l)})`
-  const list = JSON.stringify(images.map((image) => [image.base, image.ext, image.scales]))
-  const imageTag = images.length
-    ? [`<script>(function(B){${pick}})(${list.replace(/</g, '\\u003c')})</script>`]
-    : []
-  return [...scriptTags, ...fontTags, ...imageTag].join('\n    ')
+  const imageTags = images.map(({ base, ext, scales }) => {
+    const href = `${base}${scales[0] === 1 ? '' : `@${scales[0]}x`}${ext}`
+    return `<link rel="preload" href="${href}" as="image" />`
+  })
+  return [...scriptTags, ...fontTags, ...imageTags].join('\n    ')
 }
 
 export function announceBatch(dist) {

@@ -20,6 +20,14 @@ export class LoginPage {
     return this.page.getByRole('button', { name: 'Сбросить код доступа' })
   }
 
+  get logo() {
+    return this.page.getByTestId('pin.logo')
+  }
+
+  key(digit: string) {
+    return this.page.getByRole('button', { name: digit, exact: true })
+  }
+
   get veil() {
     return this.page.getByRole('progressbar', { name: 'Входим...' })
   }

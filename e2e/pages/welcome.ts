@@ -18,8 +18,8 @@ export class WelcomePage {
     return this.page.getByRole('button', { name: 'ВОЙТИ' }).nth(page - 1)
   }
 
-  pageButton(page: number) {
-    return this.page.getByRole('button', { name: `Страница ${page}` })
+  pageTab(page: number) {
+    return this.page.getByRole('tab', { name: `Страница ${page}` })
   }
 
   /** Drags the pager with the mouse by `dx` pixels, across the picture or across a ВОЙТИ button. */

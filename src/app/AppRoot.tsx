@@ -23,15 +23,14 @@ type AppRootProps = {
 export function AppRoot({ storage = secureStorage }: AppRootProps) {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
+  // Construction: the store (which starts restoring at once) and the batch, both before the first
+  // drawing, so the loads run while the placeholder is still being drawn.
   const [{ store, services }] = useState(() => {
     const appServices = createServices({ storage })
     const created = createStore(() => setRehydrated(true), { services: appServices, storage })
+    void preloadAssets().then(() => setIsReady(true))
     return { ...created, services: appServices }
   })
-
-  useEffect(() => {
-    void preloadAssets().then(() => setIsReady(true))
-  }, [])
 
   const running = rehydrated && isReady
   useEffect(() => {

@@ -82,10 +82,10 @@ describe('WelcomeScreen', () => {
   it('scrolls to a page from its dot and marks it current', async () => {
     const scrollTo = scrollToSpy()
     await renderWelcome()
-    fireEvent.press(screen.getByRole('button', { name: 'Страница 4' }))
+    fireEvent.press(screen.getByRole('tab', { name: 'Страница 4' }))
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true })
-    expect(screen.getByRole('button', { name: 'Страница 4' })).toBeSelected()
-    expect(screen.getByRole('button', { name: 'Страница 1' })).not.toBeSelected()
+    expect(screen.getByRole('tab', { name: 'Страница 4' })).toBeSelected()
+    expect(screen.getByRole('tab', { name: 'Страница 1' })).not.toBeSelected()
   })
 
   it('follows a swipe with its page dots', async () => {
@@ -93,7 +93,7 @@ describe('WelcomeScreen', () => {
     fireEvent.scroll(screen.getByTestId('welcome.pager'), {
       nativeEvent: { contentOffset: { x: 2 * width, y: 0 } },
     })
-    expect(screen.getByRole('button', { name: 'Страница 3' })).toBeSelected()
+    expect(screen.getByRole('tab', { name: 'Страница 3' })).toBeSelected()
   })
 
   describe('in a browser', () => {
@@ -119,7 +119,7 @@ describe('WelcomeScreen', () => {
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true })
       for (let i = 0; i < 4; i++) press('ArrowRight')
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * page, y: 0, animated: true })
-      expect(screen.getByRole('button', { name: 'Страница 4' })).toBeSelected()
+      expect(screen.getByRole('tab', { name: 'Страница 4' })).toBeSelected()
       press('ArrowLeft')
       expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * page, y: 0, animated: true })
     })

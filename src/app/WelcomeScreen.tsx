@@ -115,14 +115,16 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.dots, { paddingBottom: insets.bottom }]}>
+      {/* The dots pick the page shown, as the tabs of a pager do. */}
+      <View style={[styles.dots, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {pages.map((page, index) => (
           <TapArea
             key={page.heading}
             style={styles.dotArea}
             onPress={() => goTo(index)}
+            accessibilityRole="tab"
             accessibilityLabel={`Страница ${index + 1}`}
-            accessibilityState={{ selected: index === current }}
+            state={{ selected: index === current }}
           >
             <View style={[styles.dot, index === current && styles.dotCurrent]} />
           </TapArea>

@@ -1,3 +1,4 @@
+import { chatHistory } from './chatHistory'
 import { appendFile as defaultAppendFile } from './chatUpload'
 import type {
   AppendFile,
@@ -28,12 +29,6 @@ const MAX_RECONNECT_DELAY_MS = 30_000
 // The socket was closed because its session is unknown (the service restarted or was reset).
 const SESSION_ENDED = 4401
 
-// Loaded with the first history asked for: none of it is needed before the chat is opened.
-const deviceHistory: ChatHistoryStore = {
-  load: async (visitor) => (await import('./chatHistory')).chatHistory.load(visitor),
-  save: async (visitor, messages) => (await import('./chatHistory')).chatHistory.save(visitor, messages),
-}
-
 class ChatError extends Error {
   constructor(message: string) {
     super(message)
@@ -49,7 +44,7 @@ class ChatError extends Error {
 export function createChatClient(options: ChatClientOptions): ChatClient {
   const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
   const appendFile = options.appendFile ?? defaultAppendFile
-  const kept = options.history ?? deviceHistory
+  const kept = options.history ?? chatHistory
   const baseDelay = options.reconnectDelayMs ?? 1000
   const timeoutMs = options.requestTimeoutMs ?? 30_000
   const origin = new URL(options.serviceUrl).origin

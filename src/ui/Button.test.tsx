@@ -36,9 +36,9 @@ describe('Button', () => {
     render(<Button label="Оплатить" onPress={onPress} {...props} />)
     fireEvent.press(screen.getByText('Оплатить'))
     expect(onPress).toHaveBeenCalledTimes(calls)
-    expect(screen.getByRole('button', { name: 'Оплатить' })).toHaveProp('accessibilityState', {
-      disabled: calls === 0,
-    })
+    const button = screen.getByRole('button', { name: 'Оплатить' })
+    if (calls === 0) expect(button).toBeDisabled()
+    else expect(button).toBeEnabled()
   })
 
   it('is a pill whose ends are half its height, never narrower than high', () => {

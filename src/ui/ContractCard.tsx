@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { memo, useState } from 'react'
 import { Image, Text, View } from 'react-native'
 
 import { creditorBank } from './creditorBanks'
@@ -43,6 +43,7 @@ export const ContractCard = memo(function ContractCard({
   const bank = creditorBank(contract.organization)
   const number = `№ ...${shortContractNumber(contract.number ?? '')}`
   const debt = formatWholeSum(contract.amountDebt, contract.debtCurrency)
+  const [numberWidth, setNumberWidth] = useState(0)
   return (
     <View style={styles.wrap}>
       <TapArea
@@ -67,12 +68,19 @@ export const ContractCard = memo(function ContractCard({
             {bank.shortName}
           </Text>
           <View style={styles.line}>
-            <Text style={styles.number} numberOfLines={1}>
+            <Text
+              style={styles.number}
+              numberOfLines={1}
+              onLayout={(event) => setNumberWidth(event.nativeEvent.layout.width)}
+            >
               {number}
             </Text>
             <Text style={styles.debt} numberOfLines={1}>
               {debt}
             </Text>
+            {/* As wide as the number, so that the debt stands centred on the whole line; on a narrow
+                card it gives way, and the debt moves right rather than over the number. */}
+            <View style={[styles.balance, { width: numberWidth }]} />
           </View>
         </View>
       </TapArea>
@@ -100,22 +108,24 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xxs}@ms`,
     marginBottom: '4@ms',
   },
-  line: { justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
   number: {
+    flexShrink: 0,
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularMedium,
     fontSize: `${fontSizes.xs}@ms`,
   },
-  // Centred on the whole line, whatever the number's width.
   debt: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+    flexGrow: 1,
+    flexShrink: 0,
+    marginHorizontal: '8@ms',
     textAlign: 'center',
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.xs}@ms`,
   },
+  // The only part of the line that shrinks.
+  balance: { flexShrink: 1 },
   shadow: {
     height: '4@ms',
     marginHorizontal: '12@ms',

@@ -38,10 +38,9 @@ describe('NavBar', () => {
       for (const item of items) {
         const active = item.route === current
         expect(iconOf(item.label)).toBe(active ? item.activeIcon : item.icon)
-        expect(screen.getByRole('button', { name: item.label })).toHaveProp('accessibilityState', {
-          selected: active,
-          disabled: false,
-        })
+        const button = screen.getByRole('button', { name: item.label })
+        if (active) expect(button).toBeSelected()
+        else expect(button).not.toBeSelected()
       }
       expect(iconOf(callLabel)).toBe(Images.GroupCall)
     },

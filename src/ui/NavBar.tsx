@@ -53,7 +53,7 @@ export function NavBar({ current, navigate, style }: NavBarProps) {
         onPress={() => navigate(item.route)}
         feedback={false}
         accessibilityLabel={item.label}
-        accessibilityState={{ selected: active }}
+        state={{ current: active }}
       >
         <Image source={active ? item.activeIcon : item.icon} />
       </TapArea>

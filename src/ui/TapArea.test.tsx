@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
 import { Platform, Text } from 'react-native'
 
-import { TapArea } from './TapArea'
+import { TapArea, type TapAreaState } from './TapArea'
 
 const platforms = ['ios', 'android', 'web'] as const
 
@@ -37,15 +37,16 @@ describe('TapArea', () => {
       expect(area).toBeDisabled()
     })
 
-    it('takes another role and keeps further state', () => {
-      render(
-        <TapArea
-          accessibilityRole="link"
-          accessibilityLabel="Сайт"
-          accessibilityState={{ selected: true }}
-        />,
-      )
-      expect(screen.getByRole('link', { name: 'Сайт' })).toBeSelected()
+    it.each<[string, TapAreaState, (area: ReturnType<typeof screen.getByRole>) => void]>([
+      ['a selected tab', { selected: true }, (area) => expect(area).toBeSelected()],
+      ['a tab not selected', { selected: false }, (area) => expect(area).not.toBeSelected()],
+      ['an expanded area', { expanded: true }, (area) => expect(area).toBeExpanded()],
+      ['a collapsed area', { expanded: false }, (area) => expect(area).toBeCollapsed()],
+      ['the current page', { current: true }, (area) => expect(area).toBeSelected()],
+      ['another page', { current: false }, (area) => expect(area).not.toBeSelected()],
+    ])('tells the screen reader of %s', (_, state, check) => {
+      render(<TapArea accessibilityRole="tab" accessibilityLabel="Раздел" state={state} />)
+      check(screen.getByRole('tab', { name: 'Раздел' }))
     })
   })
 

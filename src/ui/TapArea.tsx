@@ -6,12 +6,18 @@ import {
   TouchableHighlight,
   View,
   type AccessibilityRole,
-  type AccessibilityState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native'
 
 import { Colors, ScaledStyles } from './theme'
+
+/**
+ * `selected` belongs to a `tab` (a browser allows it on tabs and options, not on buttons); a button that
+ * stands for the screen being shown says `current` instead; `expanded` suits a button that opens
+ * something out.
+ */
+export type TapAreaState = { selected?: boolean; expanded?: boolean; current?: boolean }
 
 export type TapAreaProps = {
   onPress?: () => void
@@ -20,8 +26,8 @@ export type TapAreaProps = {
   style?: StyleProp<ViewStyle>
   accessibilityLabel?: string
   accessibilityRole?: AccessibilityRole
-  /** Further state, such as `selected`; `disabled` is always taken from the property. */
-  accessibilityState?: AccessibilityState
+  /** What a screen reader says beside the name; `disabled` comes from the property above. */
+  state?: TapAreaState
   /** False draws no press feedback on any platform (the navigation bar's items). */
   feedback?: boolean
   testID?: string
@@ -36,14 +42,14 @@ export function TapArea({
   style,
   accessibilityLabel,
   accessibilityRole = 'button',
-  accessibilityState,
+  state = {},
   feedback = true,
   testID,
 }: TapAreaProps) {
   const a11y = {
     accessibilityLabel,
     accessibilityRole,
-    accessibilityState: { ...accessibilityState, disabled },
+    ...stateProps(state, disabled),
     testID,
   }
 
@@ -96,6 +102,17 @@ export function TapArea({
       {children}
     </Pressable>
   )
+}
+
+// The phones read accessibilityState; react-native-web drops it, so a browser hears the state only
+// through the aria props. A current page reads as selected on the phones, as their tab bars do.
+function stateProps({ selected, expanded, current }: TapAreaState, disabled: boolean) {
+  return {
+    accessibilityState: { disabled, selected: selected ?? current, expanded },
+    'aria-selected': selected,
+    'aria-expanded': expanded,
+    'aria-current': current ? ('page' as const) : undefined,
+  }
 }
 
 const layoutKeys = [

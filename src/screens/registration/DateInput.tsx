@@ -30,7 +30,7 @@ export function DateInput({ label, value, onChange, testID }: DateInputProps) {
         style={StyleSheet.absoluteFill}
         onPress={() => setPicking(true)}
         accessibilityLabel={shown ? `${label}: ${shown}` : label}
-        accessibilityState={{ expanded: picking }}
+        state={{ expanded: picking }}
         testID={testID}
       />
       <DatePicker

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Image, Text } from 'react-native'
+import { Image, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ScreenContainer } from '../../ui/ScreenContainer'
@@ -25,7 +25,13 @@ export function PinEntryLayout({ prompt, len, onKey, error, loading, children }:
   const insets = useSafeAreaInsets()
   return (
     <ScreenContainer style={[styles.screen, { paddingTop: insets.top }]}>
+      {/* The logo's top room, which the banner takes when it shows: a longer message makes the room
+          grow, so the band never lies over the logo. */}
+      <View style={[styles.top, { marginTop: -insets.top, minHeight: insets.top + styles.top.minHeight }]}>
+        {!!error && <ErrorBanner errorText={error} style={styles.bannerInFlow} />}
+      </View>
       <Image
+        testID="pin.logo"
         source={Images.Logo2}
         style={styles.logo}
         resizeMode="contain"
@@ -37,7 +43,6 @@ export function PinEntryLayout({ prompt, len, onKey, error, loading, children }:
       <PinDots len={len} style={styles.dots} />
       <PinKeypad onPress={onKey} />
       {children}
-      {!!error && <ErrorBanner errorText={error} />}
       {loading && <SignInVeil />}
     </ScreenContainer>
   )
@@ -45,7 +50,9 @@ export function PinEntryLayout({ prompt, len, onKey, error, loading, children }:
 
 const styles = ScaledStyles.create({
   screen: { alignItems: 'center' },
-  logo: { width: '160@ms', height: '56@ms', marginTop: '48@ms' },
+  top: { alignSelf: 'stretch', minHeight: '48@ms', paddingBottom: '8@ms' },
+  bannerInFlow: { position: 'relative' },
+  logo: { width: '160@ms', height: '56@ms' },
   prompt: {
     marginTop: '24@ms',
     color: Colors.darkIndigo,

@@ -7,11 +7,18 @@ export type PinKeyProps = {
   /** The digit as shown, and as read aloud. */
   label: string
   onPress: () => void
+  /** The key's width and height; the keypad narrows it on a short screen. */
+  size?: number
 }
 
-export function PinKey({ label, onPress }: PinKeyProps) {
+export function PinKey({ label, onPress, size = KEY_SIZE }: PinKeyProps) {
   return (
-    <TapArea style={styles.key} onPress={onPress} accessibilityLabel={label} testID={`pin.key${label}`}>
+    <TapArea
+      style={[styles.key, { width: size, height: size, borderRadius: size / 2 }]}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={`pin.key${label}`}
+    >
       <Text style={styles.digit}>{label}</Text>
     </TapArea>
   )
@@ -21,7 +28,6 @@ const styles = ScaledStyles.create({
   key: {
     width: '68@ms',
     height: '68@ms',
-    borderRadius: '34@ms',
     margin: '10@ms',
     backgroundColor: Colors.paleGrey,
     alignItems: 'center',
@@ -33,3 +39,6 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xxl}@ms`,
   },
 })
+
+export const KEY_SIZE = styles.key.width as number
+export const KEY_MARGIN = styles.key.margin as number

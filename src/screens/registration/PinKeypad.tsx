@@ -1,7 +1,8 @@
+import { useState } from 'react'
 import { View } from 'react-native'
 
 import { ScaledStyles } from '../../ui/theme'
-import { PinKey } from './PinKey'
+import { KEY_MARGIN, KEY_SIZE, PinKey } from './PinKey'
 
 export type PinKeypadProps = {
   /** Called with the digit of the key, as a number from 0 to 9. */
@@ -9,14 +10,21 @@ export type PinKeypadProps = {
 }
 
 const rows = [[1, 2, 3], [4, 5, 6], [7, 8, 9], [0]]
+// Still a comfortable target for a thumb.
+const SMALLEST_KEY_SIZE = KEY_SIZE * 0.65
 
+// On a short screen, or under a banner of several lines, the keys shrink to the room the pad has, so
+// they never lie over the dots above or the link or bar below.
 export function PinKeypad({ onPress }: PinKeypadProps) {
+  const [room, setRoom] = useState<number | null>(null)
+  const fitting = room === null ? KEY_SIZE : room / rows.length - 2 * KEY_MARGIN
+  const size = Math.max(SMALLEST_KEY_SIZE, Math.min(KEY_SIZE, fitting))
   return (
-    <View style={styles.pad}>
+    <View style={styles.pad} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
       {rows.map((row) => (
         <View key={row.join()} style={styles.row}>
           {row.map((digit) => (
-            <PinKey key={digit} label={String(digit)} onPress={() => onPress(digit)} />
+            <PinKey key={digit} label={String(digit)} size={size} onPress={() => onPress(digit)} />
           ))}
         </View>
       ))}
@@ -25,6 +33,6 @@ export function PinKeypad({ onPress }: PinKeypadProps) {
 }
 
 const styles = ScaledStyles.create({
-  pad: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  pad: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
 })

@@ -19,7 +19,7 @@ export type AboutSegmentProps = {
 export function AboutSegment({ heading, open, onToggle, children, corner }: AboutSegmentProps) {
   return (
     <View style={infoBoxStyles.box}>
-      <TapArea onPress={onToggle} accessibilityLabel={heading} accessibilityState={{ expanded: open }}>
+      <TapArea onPress={onToggle} accessibilityLabel={heading} state={{ expanded: open }}>
         <Text style={styles.heading}>{heading}</Text>
       </TapArea>
       {open && (

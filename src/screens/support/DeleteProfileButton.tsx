@@ -17,7 +17,7 @@ export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfi
       onPress={() => (expanded ? onConfirm() : setExpanded(true))}
       disabled={disabled}
       accessibilityLabel={expanded ? 'Подтвердить удаление профиля' : 'Удалить профиль'}
-      accessibilityState={{ expanded }}
+      state={{ expanded }}
       style={[styles.button, expanded && styles.expanded]}
       testID="profile.delete"
     >
