@@ -101,12 +101,21 @@ test('after a profile is deleted, the next debtor on the device sees only their 
     await chat.send('Сообщение первого должника')
     await expect(chat.message('Сообщение первого должника')).toBeVisible()
     await chat.backButton.click()
+    await chat.openFromNavBar()
+    await expect(chat.message('Сообщение первого должника')).toBeVisible()
+    await expect.poll(() => keptHistory(page)).toBeGreaterThan(0)
+    await chat.backButton.click()
   })
 
-  await test.step('the profile is deleted and another debtor registers in the same run', async () => {
+  await test.step('the profile is deleted, with the history kept on the device', async () => {
     await home.profileBadge.click()
     await page.getByRole('button', { name: 'Удалить профиль' }).click()
     await page.getByRole('button', { name: 'Подтвердить удаление профиля' }).click()
+    await expect(new WelcomePage(page).loginButton(1)).toBeVisible()
+    await expect.poll(() => keptHistory(page)).toBe(0)
+  })
+
+  await test.step('another debtor registers in the same run', async () => {
     await new WelcomePage(page).loginButton(1).click()
     await new RegistrationPage(page, backend).register(otherDebtor.phone, otherDebtor.person, '2468')
     await expect(homeScreen(page)).toBeVisible()

@@ -51,22 +51,31 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null
 }
 
+function totals(path, passes, failures) {
+  const report = readJson(path)
+  return report ? { passed: passes(report), failed: failures(report) } : { passed: 0, failed: 0 }
+}
+const counted = {
+  unit: totals(
+    'reports/jest.json',
+    (r) => r.numPassedTests,
+    (r) => r.numFailedTests,
+  ),
+  e2e: totals(
+    'reports/e2e.json',
+    (r) => r.stats.expected,
+    (r) => r.stats.unexpected + r.stats.flaky,
+  ),
+}
 let passed = 0
 let failedTests = 0
-const jest = readJson('reports/jest.json')
-if (jest) {
-  passed += jest.numPassedTests
-  failedTests += jest.numFailedTests
+for (const stage of Object.values(counted)) {
+  passed += stage.passed
+  failedTests += stage.failed
 }
-const e2e = readJson('reports/e2e.json')
-if (e2e) {
-  passed += e2e.stats.expected
-  failedTests += e2e.stats.unexpected + e2e.stats.flaky
-}
-
-// A stage without test counts of its own (types, lint, an export) counts as one failure, so the totals
-// never read as a clean run when a stage failed.
-failedTests += failed.filter((name) => name !== 'unit' && name !== 'e2e').length
+// A stage that failed without a failed test of its own (types, lint, an export, a runner that died
+// before writing its report) counts as one failure, so the totals never read as a clean run then.
+failedTests += failed.filter((name) => !(counted[name]?.failed > 0)).length
 
 if (failed.length) console.log(`\nFailed stages: ${failed.join(', ')}`)
 console.log(`${passed} passed, ${failedTests} failed`)

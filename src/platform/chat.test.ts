@@ -313,6 +313,37 @@ describe('createChatClient', () => {
     expect(kept.device.text).not.toContain('первого')
   })
 
+  it('forgets what it held and kept when the profile is deleted, even an answer still on its way', async () => {
+    const { service, client, kept } = setup()
+    const lastGet = () => service.requests.filter((request) => request.startsWith('GET')).pop()
+    service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'моё' }])
+    await client.resumeSession(params('debtor-1'))
+    await client.getAllMessages()
+    await flush()
+    expect(kept.device.text).toContain('моё')
+
+    let answer: () => void = () => undefined
+    const answered = service.fetch.getMockImplementation()!
+    service.fetch.mockImplementationOnce(
+      (...args: Parameters<typeof fetch>) =>
+        new Promise((resolve) => (answer = () => resolve(answered(...args)))),
+    )
+    const late = client.getAllMessages()
+    await flush()
+    await client.forgetHistory()
+    answer()
+    await late
+    await flush()
+    expect(kept.device.text).toBeNull()
+    await expect(client.getAllMessages()).rejects.toThrow('Сессия чата не открыта.')
+
+    // The next run asks for the whole history again.
+    const next = newClient(service, kept.history)
+    await next.resumeSession(params('debtor-1'))
+    await next.getAllMessages()
+    expect(lastGet()).toBe('GET /v1/messages')
+  })
+
   it('fetches the whole history when the device cannot give or take it, and the chat goes on', async () => {
     const { service, client, kept } = setup()
     service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'a' }])

@@ -289,6 +289,16 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       await appendFile(form, 'file', file)
       await call('/v1/files', { method: 'POST', body: form })
     },
+
+    async forgetHistory() {
+      // No stream or answer still on its way may hand out or keep anything afterwards.
+      ++generation
+      closeSocket()
+      params = null
+      session = null
+      history = null
+      await kept.clear()
+    },
   }
 }
 

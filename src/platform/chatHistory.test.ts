@@ -49,6 +49,15 @@ describe('createChatHistory', () => {
     await expect(history.load(ANNA)).resolves.toBeNull()
   })
 
+  it('keeps nothing once cleared', async () => {
+    const { state, storage } = record()
+    const history = createChatHistory(storage)
+    await history.save(ANNA, [text('1')])
+    await history.clear()
+    expect(state.text).toBeNull()
+    await expect(history.load(ANNA)).resolves.toBeNull()
+  })
+
   it.each<[string, (state: ReturnType<typeof record>['state']) => void]>([
     ['that cannot be decrypted (a new key, a changed file)', (state) => (state.unreadable = true)],
     ['that is not JSON', (state) => (state.text = '{"visitor": "x", "messages": [')],

@@ -49,6 +49,7 @@ export function createChatHistory(storage: SealedRecord, maxChars = MAX_KEPT_CHA
         const text = JSON.stringify({ visitor, messages } satisfies Kept)
         return text.length > maxChars ? storage.remove() : storage.write(text)
       }),
+    clear: () => enqueue(() => storage.remove()),
   }
 }
 

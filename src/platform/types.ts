@@ -105,6 +105,8 @@ export type ChatClient = {
   getAllMessages(): Promise<ChatAllMessages>
   send(text: string): Promise<void>
   attach(file: ChatFile): Promise<void>
+  /** Ends the session and drops the history held and kept on the device, as a deleted profile must. */
+  forgetHistory(): Promise<void>
 }
 
 /** One text kept on the device between runs and encrypted at rest; null when there is none. */
@@ -119,6 +121,7 @@ export type ChatHistoryStore = {
   /** What is kept for this visitor; null when nothing is, or it cannot be read, or it is another's. */
   load(visitor: string): Promise<ChatMessage[] | null>
   save(visitor: string, messages: ChatMessage[]): Promise<void>
+  clear(): Promise<void>
 }
 
 /** Adds a picked picture to a multipart form as its file part `name`. */

@@ -69,6 +69,7 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
           getAllMessages: 'call',
           send: 'call',
           attach: 'call',
+          forgetHistory: 'call',
           addNewMessageListener: 'subscription',
           addErrorListener: 'subscription',
         },

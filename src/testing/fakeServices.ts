@@ -61,6 +61,7 @@ export function makeFakeServices({
     getAllMessages: jest.fn(async () => ({ messages: [] })),
     send: jest.fn(async () => undefined),
     attach: jest.fn(async () => undefined),
+    forgetHistory: jest.fn(async () => undefined),
   } satisfies ChatClient
 
   // The position is refused until a test answers; `moveTo` plays a watched position.

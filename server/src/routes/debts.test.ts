@@ -150,6 +150,8 @@ describe('debt endpoints', () => {
   })
 
   it('activates a discount offer in the contract and the list, and refuses one that does not exist', async () => {
+    const before = (await get('/contracts')).body.list.find((item: { id: string }) => item.id === '1002')
+    expect(before.hasActivity).not.toBe(true)
     expect((await post('/contracts/1002/activity/add')).status).toBe(200)
     expect((await get('/contracts/1002')).body.hasActivity).toBe(true)
     const listed = (await get('/contracts')).body.list.find((item: { id: string }) => item.id === '1002')

@@ -123,17 +123,36 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
     return { amount: round2(amount), currency: 'RUR' }
   })
 
-  app.get('/contracts', session, async (request) => {
+  // What a list entry takes from a contract's stored fields depends on that text alone, so its JSON is
+  // kept by the text: a long list is then not parsed and written out again at every call. The id and
+  // the promise flag are added per call. Emptied when it outgrows the longest list the seed allows.
+  const storedEntries = new Map<string, string>()
+  function storedEntry(info: string): string {
+    let entry = storedEntries.get(info)
+    if (entry === undefined) {
+      const fields = JSON.parse(info) as Record<string, unknown>
+      const item: Record<string, unknown> = {}
+      for (const field of LIST_FIELDS) {
+        if (field !== 'id' && field !== 'hasActivePtp' && field in fields) item[field] = fields[field]
+      }
+      // The members only, without the braces.
+      entry = JSON.stringify(item).slice(1, -1)
+      if (storedEntries.size >= ctx.limits.seededContracts) storedEntries.clear()
+      storedEntries.set(info, entry)
+    }
+    return entry
+  }
+
+  app.get('/contracts', session, async (request, reply) => {
     const rows = listQuery.all(backendDate(ctx.now()), sessionOf(request).debtorId)
     const list = rows.map((row) => {
-      const info = JSON.parse(row.info) as Record<string, unknown>
-      info.id = row.id
-      info.hasActivePtp = row.has_active_ptp === 1
-      const item: Record<string, unknown> = {}
-      for (const field of LIST_FIELDS) if (field in info) item[field] = info[field]
-      return item
+      const entry = storedEntry(row.info)
+      const flag = `"hasActivePtp":${row.has_active_ptp === 1}`
+      return `{"id":${JSON.stringify(row.id)},${entry ? `${entry},` : ''}${flag}}`
     })
-    return { total: list.length, list }
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"total":${rows.length},"list":[${list.join(',')}]}`)
   })
 
   app.get('/activePtp', session, async (request) => {

@@ -358,8 +358,21 @@ describe('deleteProfile', () => {
       expect(store.getState().registration.isRegistered).toBe(false)
       expect(store.getState().data.contracts).toBeNull()
       await expect(fake.session.get()).resolves.toBeNull()
+      expect(fake.chat.forgetHistory).toHaveBeenCalledTimes(1)
     },
   )
+
+  it('still clears the token when the chat history cannot be removed', async () => {
+    await fake.session.set('old-session')
+    transport.route('POST auth/logout', { text: '' })
+    fake.chat.forgetHistory.mockRejectedValueOnce(new Error('the store is gone'))
+    const { dispatch, store } = recordingStore({ registration: makeRegistration() })
+
+    await expect(dispatch(deleteProfile())).resolves.toBe(true)
+
+    expect(store.getState().registration.isRegistered).toBe(false)
+    await expect(fake.session.get()).resolves.toBeNull()
+  })
 })
 
 describe('plain registration actions', () => {

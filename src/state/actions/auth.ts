@@ -163,19 +163,20 @@ export const setEmail = (email: string) => registrationEmailSet({ email })
 export const clearRegistration = () => registrationClear()
 
 /**
- * Deletes the profile from this device: logs out, then forgets the registration, the loaded data and
- * the session token whatever the logout answered, so a failed call cannot leave a half-signed-in
- * device. Resolves whether the back end ended the session.
+ * Deletes the profile from this device: logs out, then forgets the registration, the loaded data,
+ * the chat history and the session token whatever the logout answered, so a failed call cannot leave
+ * a half-signed-in device. Resolves whether the back end ended the session.
  */
 export const deleteProfile =
   (): AppThunk<boolean> =>
-  async (dispatch, _getState, { session }) => {
+  async (dispatch, _getState, { session, chat }) => {
     const loggedOut = await dispatch(logout()).then(
       () => true,
       () => false,
     )
     dispatch(clearRegistration())
     dispatch(clearData())
-    await session.remove()
+    // A history that cannot be removed now is still never shown to another visitor record.
+    await Promise.all([session.remove(), chat.forgetHistory().catch(() => undefined)])
     return loggedOut
   }
