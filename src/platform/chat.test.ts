@@ -121,6 +121,17 @@ function newClient(service: ReturnType<typeof fakeService>, history: ChatHistory
   })
 }
 
+/** Holds the service's next answer back until the returned function is called. */
+function holdNextAnswer(service: ReturnType<typeof fakeService>) {
+  let answer: () => void = () => undefined
+  const answered = service.fetch.getMockImplementation()!
+  service.fetch.mockImplementationOnce(
+    (...args: Parameters<typeof fetch>) =>
+      new Promise((resolve) => (answer = () => resolve(answered(...args)))),
+  )
+  return () => answer()
+}
+
 function setup() {
   FakeSocket.all = []
   FakeSocket.silent = false
@@ -293,12 +304,7 @@ describe('createChatClient', () => {
     service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'первого' }])
     service.histories.set('debtor-2', [{ id: '2', time: 2, type: 'VISITOR', text: 'второго' }])
     await client.resumeSession(params('debtor-1'))
-    let answer: () => void = () => undefined
-    const answered = service.fetch.getMockImplementation()!
-    service.fetch.mockImplementationOnce(
-      (...args: Parameters<typeof fetch>) =>
-        new Promise((resolve) => (answer = () => resolve(answered(...args)))),
-    )
+    const answer = holdNextAnswer(service)
     const late = client.getAllMessages()
     await flush()
     await client.resumeSession(params('debtor-2'))
@@ -322,12 +328,7 @@ describe('createChatClient', () => {
     await flush()
     expect(kept.device.text).toContain('моё')
 
-    let answer: () => void = () => undefined
-    const answered = service.fetch.getMockImplementation()!
-    service.fetch.mockImplementationOnce(
-      (...args: Parameters<typeof fetch>) =>
-        new Promise((resolve) => (answer = () => resolve(answered(...args)))),
-    )
+    const answer = holdNextAnswer(service)
     const late = client.getAllMessages()
     await flush()
     await client.forgetHistory()

@@ -1,6 +1,7 @@
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto'
 import { File, Paths } from 'expo-file-system'
 
+import { loadOnce } from './loadOnce'
 import { secureStorage } from './secureStorage'
 import type { SealedRecord } from './types'
 
@@ -11,8 +12,6 @@ import type { SealedRecord } from './types'
 const KEY_ENTRY = 'chatHistoryKey'
 const FILE_NAME = 'chat-history.sealed'
 const additionalData = new TextEncoder().encode(FILE_NAME)
-
-let key: Promise<AESEncryptionKey> | null = null
 
 async function loadOrCreateKey(): Promise<AESEncryptionKey> {
   const stored = await secureStorage.getItem(KEY_ENTRY)
@@ -28,13 +27,7 @@ async function loadOrCreateKey(): Promise<AESEncryptionKey> {
   return fresh
 }
 
-function getKey(): Promise<AESEncryptionKey> {
-  key ??= loadOrCreateKey().catch((error: unknown) => {
-    key = null
-    throw error
-  })
-  return key
-}
+const getKey = loadOnce(loadOrCreateKey)
 
 const file = () => new File(Paths.cache, FILE_NAME)
 

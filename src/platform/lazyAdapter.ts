@@ -1,3 +1,4 @@
+import { loadOnce } from './loadOnce'
 import type { ChatListenerHandle } from './types'
 
 type Operation = (...args: never[]) => unknown
@@ -25,12 +26,7 @@ export function lazyAdapter<T extends Record<keyof T, Operation>>(
   load: () => Promise<T>,
   kinds: OperationKinds<T>,
 ): T {
-  let loading: Promise<T> | null = null
-  const loaded = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null
-      throw error
-    }))
+  const loaded = loadOnce(load)
   const operation = (target: T, name: keyof T) => target[name] as unknown as (...args: unknown[]) => unknown
 
   const adapter = {} as Record<keyof T, (...args: unknown[]) => unknown>

@@ -1,3 +1,4 @@
+import { loadOnce } from './loadOnce'
 import { Logger } from './Logger'
 import { createSerialQueue } from './serialQueue'
 import type { SecureStorage } from './types'
@@ -17,7 +18,6 @@ type SealedEntry = { iv: Uint8Array; data: ArrayBuffer }
 
 const enqueue = createSerialQueue()
 let database: Promise<IDBDatabase> | null = null
-let masterKey: Promise<CryptoKey> | null = null
 
 function openDatabase(): Promise<IDBDatabase> {
   database ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -84,13 +84,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   }
 }
 
-function getKey(): Promise<CryptoKey> {
-  masterKey ??= loadOrCreateKey().catch((error: unknown) => {
-    masterKey = null
-    throw error
-  })
-  return masterKey
-}
+const getKey = loadOnce(loadOrCreateKey)
 
 function isSealedEntry(value: unknown): value is SealedEntry {
   if (typeof value !== 'object' || value === null) return false
