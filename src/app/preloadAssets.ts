@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset'
-
 import { loadFont } from '../platform/fonts'
+import { loadImage } from '../platform/images'
 import { Logger } from '../platform/Logger'
 import { fontFiles, imageModules } from '../ui/theme'
 
@@ -14,7 +13,7 @@ export async function preloadAssets(): Promise<void> {
       what: `font ${family}`,
       run: () => loadFont(family, file),
     })),
-    ...imageModules.map((module, i) => ({ what: `image #${i}`, run: () => Asset.loadAsync(module) })),
+    ...imageModules.map((module, i) => ({ what: `image #${i}`, run: () => loadImage(module) })),
   ]
   const results = await Promise.allSettled(loads.map((load) => load.run()))
   results.forEach((result, i) => {

@@ -16,6 +16,8 @@ import type * as exitAppAndroid from './exitApp.android'
 import type * as exitAppWeb from './exitApp.web'
 import type * as fonts from './fonts'
 import type * as fontsWeb from './fonts.web'
+import type * as images from './images'
+import type * as imagesWeb from './images.web'
 import type * as mapView from './mapView'
 import type * as mapViewWeb from './mapView.web'
 import type * as photoPicker from './photoPicker'
@@ -37,6 +39,7 @@ true satisfies Same<typeof datePicker, typeof datePickerWeb>
 true satisfies Same<typeof exitApp, typeof exitAppAndroid>
 true satisfies Same<typeof exitApp, typeof exitAppWeb>
 true satisfies Same<typeof fonts, typeof fontsWeb>
+true satisfies Same<typeof images, typeof imagesWeb>
 true satisfies Same<typeof mapView, typeof mapViewWeb>
 true satisfies Same<typeof photoPicker, typeof photoPickerWeb>
 true satisfies Same<typeof push, typeof pushWeb>

@@ -17,6 +17,9 @@ export type PushService = {
 /** Registers a packaged font file under a family name; resolves once the font can be drawn. */
 export type LoadFont = (family: string, file: number) => Promise<void>
 
+/** Prepares a packaged image so that the first screen drawing it shows it at once. */
+export type LoadImage = (file: number) => Promise<void>
+
 export type Analytics = {
   logScreenView(screenName: string): void
 }
