@@ -4,7 +4,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react'
@@ -110,11 +112,18 @@ export function HomeScreen() {
     }
   }, refreshFailedNotice)
   const notice = refresh.error
+  // The list's parts below keep their objects between redraws that change nothing they show: a new
+  // ListParts value makes React search the whole mounted list for its readers. So the pull stays one
+  // function, calling the submit of the latest redraw.
+  const submit = useRef(refresh.submit)
+  useLayoutEffect(() => {
+    submit.current = refresh.submit
+  })
   // A pull while one runs is ignored by the submit, and finds the indicator on already.
-  const pull = () => {
+  const pull = useCallback(() => {
     setLoading(true)
-    void refresh.submit()
-  }
+    void submit.current()
+  }, [])
 
   const openContract = useCallback((contractId: string) => {
     navigationService.navigate(Routes.contract, { contractId })
@@ -136,63 +145,75 @@ export function HomeScreen() {
     [insets.bottom],
   )
 
-  if (!registration.isRegistered) return null
-
-  const { lastname, givenname, middlename, phone } = registration
+  const { isRegistered, lastname, givenname, middlename, phone } = registration
   const hasContent = copies.debt !== null
 
-  const header = (
-    <>
-      <View style={[styles.top, { paddingTop: insets.top + styles.top.paddingBottom }]}>
-        <Image source={Images.NavigationBar} style={styles.topPicture} resizeMode="cover" />
-        <View style={styles.topRow}>
-          {hasContent ? (
-            <ProfileBadge
-              style={styles.badge}
-              name={shortName(lastname ?? '', givenname ?? '', middlename ?? '')}
-              phone={displayPhone(phone)}
-              onPress={() => navigationService.navigate(Routes.profile)}
-            />
-          ) : (
-            <View style={styles.badge} />
+  const header = useMemo(
+    () => (
+      <>
+        <View style={[styles.top, { paddingTop: insets.top + styles.top.paddingBottom }]}>
+          <Image source={Images.NavigationBar} style={styles.topPicture} resizeMode="cover" />
+          <View style={styles.topRow}>
+            {hasContent ? (
+              <ProfileBadge
+                style={styles.badge}
+                name={shortName(lastname ?? '', givenname ?? '', middlename ?? '')}
+                phone={displayPhone(phone)}
+                onPress={() => navigationService.navigate(Routes.profile)}
+              />
+            ) : (
+              <View style={styles.badge} />
+            )}
+            <RefreshButton refreshing={loading} onRefresh={pull} light />
+          </View>
+          {hasContent && (
+            <>
+              <Text style={styles.debtLabel}>Общая сумма долга</Text>
+              <Text style={styles.debt} numberOfLines={1} ellipsizeMode="tail">
+                {formatWholeSum(copies.debt?.amount, copies.debt?.currency)}
+              </Text>
+            </>
           )}
-          <RefreshButton refreshing={loading} onRefresh={pull} light />
         </View>
-        {hasContent && (
-          <>
-            <Text style={styles.debtLabel}>Общая сумма долга</Text>
-            <Text style={styles.debt} numberOfLines={1} ellipsizeMode="tail">
-              {formatWholeSum(copies.debt?.amount, copies.debt?.currency)}
-            </Text>
-          </>
+        {notice !== undefined && (
+          <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {notice} {retryHint}
+          </Text>
         )}
-      </View>
-      {notice !== undefined && (
-        <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {notice} {retryHint}
-        </Text>
-      )}
-      {hasContent ? (
-        <SectionLabel style={styles.label}>Мои договоры</SectionLabel>
-      ) : (
-        <QuietText style={styles.quiet}>
-          {NO_DATA_TEXT} {retryHint}
-        </QuietText>
-      )}
-    </>
+        {hasContent ? (
+          <SectionLabel style={styles.label}>Мои договоры</SectionLabel>
+        ) : (
+          <QuietText style={styles.quiet}>
+            {NO_DATA_TEXT} {retryHint}
+          </QuietText>
+        )}
+      </>
+    ),
+    [insets.top, hasContent, lastname, givenname, middlename, phone, loading, pull, copies.debt, notice],
   )
 
-  const empty = hasContent ? (
-    <QuietText style={styles.quiet}>
-      {/* A list that failed to load is not an empty one. */}
-      {copies.contracts ? NO_CONTRACTS_TEXT : `${NO_DATA_TEXT} ${retryHint}`}
-    </QuietText>
-  ) : null
+  const hasList = copies.contracts !== null
+  const empty = useMemo(
+    () =>
+      hasContent ? (
+        <QuietText style={styles.quiet}>
+          {/* A list that failed to load is not an empty one. */}
+          {hasList ? NO_CONTRACTS_TEXT : `${NO_DATA_TEXT} ${retryHint}`}
+        </QuietText>
+      ) : null,
+    [hasContent, hasList],
+  )
+  const parts = useMemo(
+    () => ({ header, empty, refreshing: loading, onRefresh: pull }),
+    [header, empty, loading, pull],
+  )
+
+  if (!isRegistered) return null
 
   return (
     <View style={styles.screen}>
       <ScreenContainer>
-        <ListParts.Provider value={{ header, empty, refreshing: loading, onRefresh: pull }}>
+        <ListParts.Provider value={parts}>
           <FlatList
             // Every prop stays the same object while the cards do not change, so the list is not
             // drawn again for the busy state, for each of the three loads, or for new objects of
