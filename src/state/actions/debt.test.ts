@@ -239,7 +239,7 @@ describe('loadHomeInfo', () => {
 
     await dispatch(loadHomeInfo())
 
-    expect(types().slice(0, 3)).toEqual(['CONTRACT_GETS', 'DEBT_AMOUNT', 'ACTIVE_PTPS_GET'])
+    expect(types().slice(0, 3)).toEqual(['DEBT_AMOUNT', 'CONTRACT_GETS', 'ACTIVE_PTPS_GET'])
     expect(store.getState().data).toMatchObject({ debt, contracts, activePtps })
   })
 

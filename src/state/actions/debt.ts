@@ -52,13 +52,9 @@ export const run =
     })
   }
 
-/**
- * The three home loads at once; rejects with the first failure while the others still record theirs.
- * The long contract list goes first: the back end answers in turn, and the app reads that answer
- * while the two short ones are made.
- */
+/** The three home loads at once; rejects with the first failure while the others still record theirs. */
 export const loadHomeInfo = (): AppThunk => async (dispatch) => {
-  await Promise.all([dispatch(getContracts()), dispatch(getDebtAmount()), dispatch(getActivePtps())])
+  await Promise.all([dispatch(getDebtAmount()), dispatch(getContracts()), dispatch(getActivePtps())])
 }
 
 export const getDebtAmount = (): AppThunk =>
