@@ -7,7 +7,7 @@ import { fixtureDate } from './dates'
 export type Db = Database.Database
 
 // Bump when the tables change: an older data file is then rebuilt from the seed.
-const SCHEMA_VERSION = 3
+const SCHEMA_VERSION = 4
 
 // The agency's tables; the chat keeps its own beside them and resets them itself.
 const TABLES = [
@@ -63,6 +63,17 @@ CREATE TABLE promises (
   displayed_status TEXT NOT NULL
 );
 CREATE INDEX promises_by_contract ON promises(contract_id);
+-- Counts every change to the contracts and their promises, whatever makes it, so that answers built
+-- from them can be kept until the count moves (see routes/debts.ts). Never dropped: a count that went
+-- back to an earlier value after a reset would pass old answers for new ones.
+CREATE TABLE IF NOT EXISTS contract_changes (count INTEGER NOT NULL);
+INSERT INTO contract_changes SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM contract_changes);
+CREATE TRIGGER contract_inserted AFTER INSERT ON contracts BEGIN UPDATE contract_changes SET count = count + 1; END;
+CREATE TRIGGER contract_updated AFTER UPDATE ON contracts BEGIN UPDATE contract_changes SET count = count + 1; END;
+CREATE TRIGGER contract_deleted AFTER DELETE ON contracts BEGIN UPDATE contract_changes SET count = count + 1; END;
+CREATE TRIGGER promise_inserted AFTER INSERT ON promises BEGIN UPDATE contract_changes SET count = count + 1; END;
+CREATE TRIGGER promise_updated AFTER UPDATE ON promises BEGIN UPDATE contract_changes SET count = count + 1; END;
+CREATE TRIGGER promise_deleted AFTER DELETE ON promises BEGIN UPDATE contract_changes SET count = count + 1; END;
 CREATE TABLE points (
   id TEXT PRIMARY KEY,
   lat REAL NOT NULL,

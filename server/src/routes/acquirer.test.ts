@@ -74,7 +74,14 @@ describe('the acquirer', () => {
     }
 
     const session = await server.register(IVANOV)
-    const debtBefore = (await (await server.api('/contracts/1001', { token: session })).json()).amountDebt
+    const read = async (path: string) => (await server.api(path, { token: session })).json()
+    const debtBefore = (await read('/contracts/1001')).amountDebt
+    // The home answers, asked for before the payment too: kept answers must not hide it.
+    const homeDebt = async () => ({
+      listed: (await read('/contracts')).list.find((item: { id: string }) => item.id === '1001').amountDebt,
+      total: (await read('/debt/amount')).amount,
+    })
+    const homeBefore = await homeDebt()
 
     const paid = await press(answer.PaymentURL, 'confirm', token)
     expect(paid.status).toBe(303)
@@ -84,8 +91,11 @@ describe('the acquirer', () => {
 
     const payments = (await (await server.api('/contracts/1001/payments', { token: session })).json()).list
     expect(payments.filter((payment: { amount: number }) => payment.amount === 1500)).toHaveLength(1)
-    const debtAfter = (await (await server.api('/contracts/1001', { token: session })).json()).amountDebt
+    const debtAfter = (await read('/contracts/1001')).amountDebt
     expect(debtAfter).toBeCloseTo(debtBefore - 1500, 2)
+    const homeAfter = await homeDebt()
+    expect(homeAfter.listed).toBe(debtAfter)
+    expect(homeAfter.total).toBeCloseTo(homeBefore.total - 1500, 2)
   })
 
   it('returns to FailURL without recording anything when the payer refuses', async () => {

@@ -28,6 +28,8 @@ function dayText(offsetDays: number) {
   return `${pad(date.getUTCDate())}.${pad(date.getUTCMonth() + 1)}.${date.getUTCFullYear()}`
 }
 
+type Answers = { list: Record<string, unknown>[]; amount: number; active: string[] }
+
 describe('debt endpoints', () => {
   let server: TestServer
   let token: string
@@ -69,10 +71,11 @@ describe('debt endpoints', () => {
 
   it('lists every contract with the fields of its full record, active-promise flag included', async () => {
     let clock = Date.now()
+    // One session for the whole test, so that the clock may also go back.
     const timed = await startServer({ now: () => clock })
     try {
+      const session = await timed.register(IVANOV)
       const flags = async () => {
-        const session = await timed.register(IVANOV)
         const call = async (path: string) => (await timed.api(path, { token: session })).json()
         const { list } = await call('/contracts')
         for (const item of list) {
@@ -87,6 +90,9 @@ describe('debt endpoints', () => {
       expect(await flags()).toMatchObject({ '1001': true, '1002': false, '1003': false })
       clock += 6 * 86_400_000
       expect(Object.values(await flags())).not.toContain(true)
+      // A clock set back finds the promise running again.
+      clock -= 6 * 86_400_000
+      expect(await flags()).toMatchObject({ '1001': true })
     } finally {
       await timed.close()
     }
@@ -134,6 +140,71 @@ describe('debt endpoints', () => {
     )
     expect((await get('/contracts/1003/ptp')).body.list).toHaveLength(1)
     expect((await get('/contracts/1003')).body.hasActivePtp).toBe(true)
+  })
+
+  // The three home answers are kept between calls: each change must reach them at the next call.
+  const homeAnswers = async (session = token) => ({
+    list: (await get('/contracts', session)).body.list as Record<string, unknown>[],
+    amount: (await get('/debt/amount', session)).body.amount as number,
+    active: ((await get('/activePtp', session)).body.list as { assetId: string }[]).map((p) => p.assetId),
+  })
+  const entry = (answers: { list: Record<string, unknown>[] }, id: string) =>
+    answers.list.find((item) => item.id === id)
+
+  it.each([
+    [
+      'a new promise',
+      async () => {
+        await post('/contracts/1003/ptp/add', { sum: '1500', date: dayText(3) })
+        return token
+      },
+      (before: Answers, after: Answers) => {
+        expect(entry(before, '1003')?.hasActivePtp).toBe(false)
+        expect(entry(after, '1003')?.hasActivePtp).toBe(true)
+        expect(after.active).toEqual([...before.active, '1003'])
+      },
+    ],
+    [
+      'an activated offer',
+      async () => {
+        await post('/contracts/1002/activity/add')
+        return token
+      },
+      (before: Answers, after: Answers) => {
+        expect(entry(before, '1002')?.hasActivity).not.toBe(true)
+        expect(entry(after, '1002')?.hasActivity).toBe(true)
+      },
+    ],
+    [
+      'a new seed of contracts',
+      async () => {
+        await server.app.inject({
+          method: 'POST',
+          url: '/__test/contracts/seed',
+          payload: { phone: IVANOV.phone, count: 2 },
+        })
+        return token
+      },
+      (before: Answers, after: Answers) => {
+        expect(after.list).toHaveLength(2)
+        expect(after.amount).not.toBe(before.amount)
+        expect(after.list.map((item) => item.id)).not.toEqual(before.list.slice(0, 2).map((item) => item.id))
+      },
+    ],
+    [
+      'a reset after an activated offer',
+      async () => {
+        await post('/contracts/1002/activity/add')
+        expect(entry(await homeAnswers(), '1002')?.hasActivity).toBe(true)
+        await server.app.inject({ method: 'POST', url: '/__test/reset' })
+        return server.register(IVANOV)
+      },
+      (before: Answers, after: Answers) => expect(after).toEqual(before),
+    ],
+  ])('shows %s in the home answers at the next call', async (_, change, check) => {
+    const before = await homeAnswers()
+    const session = await change()
+    check(before, await homeAnswers(session))
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import type { Context } from '../context'
 import { DAY_MS, backendDate, parseDayText, startOfUtcDay } from '../dates'
@@ -71,11 +71,13 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
     'SELECT * FROM promises WHERE contract_id = ? ORDER BY date_start DESC, id DESC',
   )
   // The list needs only the active-promise flag of all the derived fields, so it is one query, not
-  // two per contract. "Active" and still running, as `isActive` says.
-  const listQuery = db.prepare<[string, number], ContractRow & { has_active_ptp: number }>(
-    `SELECT c.id, c.info, EXISTS (
-        SELECT 1 FROM promises p WHERE p.contract_id = c.id AND p.status = 'Active' AND p.date_end >= ?
-      ) AS has_active_ptp
+  // two per contract: the end of the contract's active promise that ends first, none when it has none.
+  // "Active" and still running, as `isActive` says.
+  const listQuery = db.prepare<[string, number], ContractRow & { active_until: string | null }>(
+    `SELECT c.id, c.info, (
+        SELECT MIN(p.date_end) FROM promises p
+          WHERE p.contract_id = c.id AND p.status = 'Active' AND p.date_end >= ?
+      ) AS active_until
       FROM contracts c WHERE c.debtor_id = ? ORDER BY c.position`,
   )
   // Only each contract's debt, where it is a number; summed below, in list order.
@@ -116,56 +118,77 @@ export function registerDebtRoutes(app: FastifyInstance, ctx: Context) {
     return row
   }
 
-  app.get('/debt/amount', session, async (request) => {
-    const amount = debtsQuery
-      .all(sessionOf(request).debtorId)
-      .reduce((sum, row) => sum + (row.amount ?? 0), 0)
-    return { amount: round2(amount), currency: 'RUR' }
-  })
-
-  // What a list entry takes from a contract's stored fields depends on that text alone, so its JSON is
-  // kept by the text: a long list is then not parsed and written out again at every call. The id and
-  // the promise flag are added per call. Emptied when it outgrows the longest list the seed allows.
-  const storedEntries = new Map<string, string>()
-  function storedEntry(info: string): string {
-    let entry = storedEntries.get(info)
-    if (entry === undefined) {
-      const fields = JSON.parse(info) as Record<string, unknown>
-      const item: Record<string, unknown> = {}
-      for (const field of LIST_FIELDS) {
-        if (field !== 'id' && field !== 'hasActivePtp' && field in fields) item[field] = fields[field]
-      }
-      // The members only, without the braces.
-      entry = JSON.stringify(item).slice(1, -1)
-      if (storedEntries.size >= ctx.limits.seededContracts) storedEntries.clear()
-      storedEntries.set(info, entry)
+  // The home screen's three answers depend on nothing but the debtor's contracts and promises and the
+  // clock, and a long list takes milliseconds to build. So each is kept as the bytes sent, for as long
+  // as the count of changes to those tables stays (database.ts) and the clock stays between the time
+  // it was built and the end of the first active promise it counted. One entry per answer and debtor.
+  const changeCount = db.prepare<[], number>('SELECT count FROM contract_changes').pluck()
+  const kept = new Map<string, { changes: number; from: string; until: string | null; body: Buffer }>()
+  type Built = { answer: unknown; until?: string | null }
+  function keptAnswer(
+    reply: FastifyReply,
+    name: string,
+    request: FastifyRequest,
+    build: (now: string) => Built,
+  ) {
+    const changes = changeCount.get()!
+    const now = backendDate(ctx.now())
+    const id = `${name} ${sessionOf(request).debtorId}`
+    let entry = kept.get(id)
+    if (
+      !entry ||
+      entry.changes !== changes ||
+      now < entry.from ||
+      (entry.until !== null && now > entry.until)
+    ) {
+      const { answer, until = null } = build(now)
+      entry = { changes, from: now, until, body: Buffer.from(JSON.stringify(answer)) }
+      kept.set(id, entry)
     }
-    return entry
+    return reply.type('application/json; charset=utf-8').send(entry.body)
   }
+  const firstEnd = (ends: (string | null)[]) =>
+    ends.filter((end): end is string => end !== null).sort()[0] ?? null
 
-  app.get('/contracts', session, async (request, reply) => {
-    const rows = listQuery.all(backendDate(ctx.now()), sessionOf(request).debtorId)
-    const list = rows.map((row) => {
-      const entry = storedEntry(row.info)
-      const flag = `"hasActivePtp":${row.has_active_ptp === 1}`
-      return `{"id":${JSON.stringify(row.id)},${entry ? `${entry},` : ''}${flag}}`
-    })
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"total":${rows.length},"list":[${list.join(',')}]}`)
-  })
+  app.get('/debt/amount', session, async (request, reply) =>
+    keptAnswer(reply, 'amount', request, () => {
+      const amount = debtsQuery
+        .all(sessionOf(request).debtorId)
+        .reduce((sum, row) => sum + (row.amount ?? 0), 0)
+      return { answer: { amount: round2(amount), currency: 'RUR' } }
+    }),
+  )
 
-  app.get('/activePtp', session, async (request) => {
-    const list = db
-      .prepare<[number], PromiseRow>(
-        `SELECT p.* FROM promises p JOIN contracts c ON c.id = p.contract_id
-          WHERE c.debtor_id = ? ORDER BY p.date_end, p.id`,
-      )
-      .all(sessionOf(request).debtorId)
-      .filter(isActive)
-      .map(promiseRecord)
-    return { total: list.length, list }
-  })
+  app.get('/contracts', session, async (request, reply) =>
+    keptAnswer(reply, 'contracts', request, (now) => {
+      const rows = listQuery.all(now, sessionOf(request).debtorId)
+      const list = rows.map((row) => {
+        const fields = JSON.parse(row.info) as Record<string, unknown>
+        const item: Record<string, unknown> = { id: row.id }
+        for (const field of LIST_FIELDS) {
+          if (field !== 'id' && field !== 'hasActivePtp' && field in fields) item[field] = fields[field]
+        }
+        item.hasActivePtp = row.active_until !== null
+        return item
+      })
+      return { answer: { total: rows.length, list }, until: firstEnd(rows.map((row) => row.active_until)) }
+    }),
+  )
+
+  app.get('/activePtp', session, async (request, reply) =>
+    keptAnswer(reply, 'activePtp', request, () => {
+      const active = db
+        .prepare<[number], PromiseRow>(
+          `SELECT p.* FROM promises p JOIN contracts c ON c.id = p.contract_id
+            WHERE c.debtor_id = ? ORDER BY p.date_end, p.id`,
+        )
+        .all(sessionOf(request).debtorId)
+        .filter(isActive)
+      const list = active.map(promiseRecord)
+      // Listed by their ends, so the first ends first.
+      return { answer: { total: list.length, list }, until: active[0]?.date_end ?? null }
+    }),
+  )
 
   app.get('/contracts/:id', session, async (request) =>
     contractInfo(ownContract(request), sessionOf(request).phone),
