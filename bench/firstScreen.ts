@@ -21,7 +21,7 @@ export type FirstScreen = {
   firstText: number
   /** ms of main-thread tasks over 50 ms that started before the first text */
   longTasks: number
-  /** files whose response had ended by the first text, the page itself included */
+  /** files whose response had ended by the first text, the page itself and its workers' included */
   fetched: Fetched[]
 }
 
@@ -80,6 +80,36 @@ export async function watchFirstScreen(page: Page, text: string) {
   })
 }
 
+type Timing = Omit<Fetched, 'kind'>
+
+/** What the page's workers fetched, on the page's clock: each worker keeps a timeline of its own. */
+async function workerTimings(page: Page, pageOrigin: number): Promise<Timing[]> {
+  const perWorker = await Promise.all(
+    page.workers().map((worker) =>
+      worker
+        .evaluate(() => ({
+          origin: performance.timeOrigin,
+          entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+            url: entry.name,
+            transferSize: entry.transferSize,
+            encodedBodySize: entry.encodedBodySize,
+            startTime: entry.startTime,
+            responseEnd: entry.responseEnd,
+          })),
+        }))
+        // A worker that ended meanwhile has nothing left to report.
+        .catch(() => ({ origin: pageOrigin, entries: [] })),
+    ),
+  )
+  return perWorker.flatMap(({ origin, entries }) =>
+    entries.map((entry) => ({
+      ...entry,
+      startTime: entry.startTime + origin - pageOrigin,
+      responseEnd: entry.responseEnd + origin - pageOrigin,
+    })),
+  )
+}
+
 /** Waits for the text watched by `watchFirstScreen` and reports what was fetched before it. */
 export async function readFirstScreen(page: Page): Promise<FirstScreen> {
   const measured = await page.evaluate(async () => {
@@ -91,21 +121,27 @@ export async function readFirstScreen(page: Page): Promise<FirstScreen> {
     ] as PerformanceResourceTiming[]
     return {
       firstText,
+      origin: performance.timeOrigin,
       longTasks: probe.longTasks
         .filter((task) => task.startTime < firstText)
         .reduce((sum, task) => sum + task.duration, 0),
-      fetched: entries
-        .filter((entry) => entry.responseEnd <= firstText)
-        .map((entry) => ({
-          url: entry.name,
-          transferSize: entry.transferSize,
-          encodedBodySize: entry.encodedBodySize,
-          startTime: entry.startTime,
-          responseEnd: entry.responseEnd,
-        })),
+      fetched: entries.map((entry) => ({
+        url: entry.name,
+        transferSize: entry.transferSize,
+        encodedBodySize: entry.encodedBodySize,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
     }
   })
-  return { ...measured, fetched: measured.fetched.map((file) => ({ ...file, kind: kindOf(file.url) })) }
+  const { origin, fetched, ...figures } = measured
+  const files = [...fetched, ...(await workerTimings(page, origin))]
+  return {
+    ...figures,
+    fetched: files
+      .filter((file) => file.responseEnd <= figures.firstText)
+      .map((file) => ({ ...file, kind: kindOf(file.url) })),
+  }
 }
 
 export function bytesByKind(fetched: Fetched[], size: 'transferSize' | 'encodedBodySize' = 'transferSize') {

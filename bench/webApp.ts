@@ -130,26 +130,32 @@ export async function timedLogin(page: Page, pin: string, text: string): Promise
 }
 
 // Page scripts are written as text: the TypeScript runner would rename helpers inside functions.
-// With `again`, a text that is on the page now must go first and then come back.
+// With `again`, a text that is on the page now must go first and then come back. Only a text on show
+// counts: a screen mounted ahead of time holds its texts out of sight (display: none) until it is
+// shown. That is looked at in the frame that would paint the text, when the browser works out the
+// styles anyway; looking at every change would make it work them out again and again.
 const PAINTED = `(wanted, again) => new Promise((resolve) => {
-  const has = () => {
+  const find = () => {
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === wanted) return true
-    return false
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeValue === wanted) return node
+    return null
   }
-  let waiting = again && has()
-  const shown = () => {
-    if (waiting) waiting = has()
-    return !waiting && has()
+  let waiting = again && find() !== null
+  let frame = 0
+  const check = () => {
+    if (waiting) waiting = find() !== null
+    if (waiting || frame || !find()) return
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      const node = find()
+      if (!node || !node.parentElement.checkVisibility()) return
+      observer.disconnect()
+      resolve(performance.now())
+    })
   }
-  const done = () => requestAnimationFrame(() => resolve(performance.now()))
-  if (shown()) return done()
-  const observer = new MutationObserver(() => {
-    if (!shown()) return
-    observer.disconnect()
-    done()
-  })
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  const observer = new MutationObserver(check)
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+  check()
 })`
 
 /** Resolves with the page's clock when a text node holding exactly `text` has been painted. */

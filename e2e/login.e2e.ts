@@ -50,6 +50,38 @@ test('a wrong PIN is reported, the right one opens Home', async ({ page, backend
   })
 })
 
+test('a failed home load after the right PIN leaves nothing behind; the next login opens Home once', async ({
+  page,
+  backend,
+}) => {
+  const login = new LoginPage(page)
+  await registerAndRestart(page, backend)
+  const viewsBefore = (await backend.screenViews()).length
+  const pathsBefore = (await backend.requestedPaths()).length
+  const pathsSince = async () => (await backend.requestedPaths()).slice(pathsBefore)
+  const details = 'Список договоров временно недоступен.'
+  await backend.fault({ path: '/api/v1/contracts', method: 'GET', status: 500, details, times: 1 })
+
+  await test.step('the failure ends the login; no home screen is left, shown or hidden', async () => {
+    await login.typePin(PIN)
+    await expect(login.banner).toHaveText(details)
+    await expect(login.dots(0)).toBeVisible()
+    // The home screen draws this while it has no data; hidden elements count too.
+    await expect(page.getByText(/^Не удалось загрузить ваши договоры/)).toHaveCount(0)
+  })
+
+  await test.step('the next login opens Home, logged once, and sends the push token once, after the loads', async () => {
+    await login.typePin(PIN)
+    await expect(homeScreen(page)).toBeVisible()
+    await expect
+      .poll(async () => (await pathsSince()).filter((path) => path.endsWith('/changePushToken')))
+      .toHaveLength(1)
+    const paths = await pathsSince()
+    expect(paths.indexOf('/api/v1/changePushToken')).toBeGreaterThan(paths.lastIndexOf('/api/v1/contracts'))
+    expect((await backend.screenViews()).slice(viewsBefore)).toEqual(['Home'])
+  })
+})
+
 test('a lost connection is not reported as a wrong PIN', async ({ page, backend }) => {
   const login = new LoginPage(page)
   await registerAndRestart(page, backend)

@@ -1,4 +1,5 @@
-import { readFirstScreen, watchFirstScreen } from '../bench/firstScreen'
+import { kindOf, readFirstScreen, watchFirstScreen } from '../bench/firstScreen'
+import firstScreenImages from '../src/ui/theme/firstScreenImages.json'
 import { budgets } from '../bench/budgets'
 import { expect, test } from './fixtures'
 
@@ -19,8 +20,9 @@ test('the first screen stays within its JavaScript budget', async ({ page }) => 
   ).toBeLessThanOrEqual(budget)
 })
 
-// Whatever the screen's pixel ratio, the page announces the very files the batch then waits for: a
-// wrong pick shows as an image fetched in two scales, or as a file the page did not announce.
+// Whatever the screen's pixel ratio, the page announces the very files the batch then waits for, and
+// each is fetched once before the first screen, by a preload or by the page's worker: a wrong pick shows
+// as an image fetched in two scales, or as a file the page did not announce.
 for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
   test.describe(`at a pixel ratio of ${deviceScaleFactor}`, () => {
     test.use({ deviceScaleFactor })
@@ -29,19 +31,24 @@ for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
       await watchFirstScreen(page, 'Информация о задолженностях')
       await page.goto('/')
       const { fetched } = await readFirstScreen(page)
-      const announced = await page.evaluate(() =>
-        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
+      const { preloaded, workerFiles } = await page.evaluate(() => ({
+        preloaded: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
           .filter((link) => link.as === 'font' || link.as === 'image')
           .map((link) => link.href),
-      )
+        workerFiles: ((window as { __startupImages?: { files: string[] } }).__startupImages?.files ?? []).map(
+          (file) => new URL(file, location.href).href,
+        ),
+      }))
       const batch = fetched
         .filter((file) => file.kind === 'fonts' || file.kind === 'images')
         .map((file) => file.url)
         .filter((url) => !url.endsWith('/favicon.ico'))
 
+      expect(preloaded.filter((url) => kindOf(url) === 'images')).toHaveLength(firstScreenImages.length)
+      expect(workerFiles).toHaveLength(55 - firstScreenImages.length)
       expect(batch.length).toBe(10 + 55)
       expect(new Set(batch.map((url) => url.replace(/@[\d.]+x(?=\.)/, ''))).size).toBe(10 + 55)
-      expect([...batch].sort()).toEqual([...announced].sort())
+      expect([...batch].sort()).toEqual([...preloaded, ...workerFiles].sort())
     })
   })
 }

@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures'
 import { LoginPage } from './pages/login'
+import { watchPicturesOfFirstFrame } from './pages/pictures'
+import { RegistrationPage, seededDebtor } from './pages/registration'
 import { plantRegistration, readRawEntry, spoilEntry } from './pages/storage'
+import { SupportNavigation } from './pages/support'
 import { WelcomePage } from './pages/welcome'
 
 const registered = {
@@ -66,4 +69,36 @@ test('a corrupt stored entry starts as a new device', async ({ page }) => {
   await spoilEntry(page)
   await page.reload()
   await expect(new WelcomePage(page).heading(1)).toBeVisible()
+})
+
+// The batch leaves some pictures to be prepared once the first screen is up: the screens after it must
+// still draw every one of them in their first frame.
+test('after a cold start the later screens draw their pictures at once', async ({ page, backend }) => {
+  const welcome = new WelcomePage(page)
+  await page.goto('/')
+  await expect(welcome.heading(1)).toBeVisible()
+
+  await test.step('the phone step', async () => {
+    const check = await watchPicturesOfFirstFrame(page, 'Номер\nтелефона')
+    await welcome.loginButton(1).click()
+    await check()
+  })
+
+  await test.step('home after the registration', async () => {
+    const check = await watchPicturesOfFirstFrame(page, 'Общая сумма долга')
+    await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
+    await check()
+  })
+
+  await test.step('home and the information screen after a restart at the login', async () => {
+    await page.reload()
+    const login = new LoginPage(page)
+    await expect(login.prompt).toBeVisible()
+    const home = await watchPicturesOfFirstFrame(page, 'Общая сумма долга')
+    await login.typePin('1357')
+    await home()
+    const about = await watchPicturesOfFirstFrame(page, 'О компании')
+    await new SupportNavigation(page).openAbout()
+    await about()
+  })
 })

@@ -4,6 +4,7 @@ import { View } from 'react-native'
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
+import { prepareLaterImages } from '../platform/images'
 import { secureStorage } from '../platform/secureStorage'
 import type { SecureStorage } from '../platform/types'
 import { createServices } from '../state/services'
@@ -34,7 +35,9 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
 
   const running = rehydrated && isReady
   useEffect(() => {
-    if (running) SplashScreen.hideAsync().catch(() => {})
+    if (!running) return
+    SplashScreen.hideAsync().catch(() => {})
+    prepareLaterImages()
   }, [running])
 
   // The splash screen covers this on phones; the web shows the plain background meanwhile.

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { registrationInitialState } from '../../state/slices/registration'
+import { makeHomeRoutes } from '../../testing/builders'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { AppNavigator } from './AppNavigator'
@@ -117,6 +118,112 @@ describe('navigationService', () => {
   })
 })
 
+describe('the signed-in branch mounted ahead of time', () => {
+  const HOME_EMPTY = /^Не удалось загрузить ваши договоры/
+  // Found even out of sight, where the preloaded screen sits.
+  const homeMounted = () => screen.queryAllByText(HOME_EMPTY, { includeHiddenElements: true }).length > 0
+  const preloaded = () => {
+    const root = navigationRef.getRootState() as unknown as {
+      preloadedRoutes: { name: string; key: string }[]
+    }
+    return root.preloadedRoutes
+  }
+  const rootKeys = () => navigationRef.getRootState()!.routes.map((route) => route.key)
+  const pushCalls = () => fake.transport.callsTo('POST changePushToken')
+  // Past the frame and the task the push-token call waits for.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)))
+
+  beforeEach(async () => {
+    fake = makeFakeServices({
+      routes: {
+        'POST auth/login': { text: 'session-token' },
+        'POST debt/registerLogin': { json: {} },
+        'POST changePushToken': { json: {} },
+        ...makeHomeRoutes(),
+      },
+    })
+    await renderGraph(true)
+    await waitFor(() => expect(rootState().branch).toBe('Login'))
+    logged.clear()
+  })
+
+  it('stays out of sight, sends nothing and logs no view until shown, then is shown as it is', async () => {
+    act(() => void navigationService.preload('Home'))
+    const [ahead] = preloaded()
+    expect(ahead.name).toBe('App')
+    expect(rootState().branch).toBe('Login')
+    expect(homeMounted()).toBe(true)
+    expect(screen.queryByText(HOME_EMPTY)).toBeNull()
+    await settle()
+    expect(pushCalls()).toHaveLength(0)
+    expect(logged.calls()).toEqual([])
+
+    await go('Home')
+    expect(rootState()).toMatchObject({ rootRoutes: ['App'], branch: 'App', stack: ['Home'] })
+    expect(rootKeys()).toEqual([ahead.key])
+    expect(preloaded()).toEqual([])
+    expect(screen.getByText(HOME_EMPTY)).toBeOnTheScreen()
+    await waitFor(() => expect(pushCalls()).toHaveLength(1))
+    await settle()
+    expect(pushCalls()).toHaveLength(1)
+    expect(logged.calls()).toEqual([['Home']])
+  })
+
+  it('is dropped without touching the login, and the next navigations work as before', async () => {
+    const loginKeys = rootKeys()
+    let drop = () => {}
+    act(() => void (drop = navigationService.preload('Home')))
+    act(() => drop())
+    expect(preloaded()).toEqual([])
+    expect(rootKeys()).toEqual(loginKeys)
+    expect(homeMounted()).toBe(false)
+    await settle()
+    expect(pushCalls()).toHaveLength(0)
+
+    act(() => void navigationService.preload('Home'))
+    await go('Registration')
+    expect(rootState()).toMatchObject({ rootRoutes: ['Registration'], stack: ['Step1'] })
+    expect(preloaded()).toEqual([])
+    expect(homeMounted()).toBe(false)
+    await go('Home')
+    expect(rootState()).toMatchObject({ branch: 'App', stack: ['Home'] })
+    expect(logged.calls()).toEqual([['Registration'], ['Home']])
+  })
+
+  it.each([
+    ['the branch on show', 'Login'],
+    ['a route that is not the first of its branch', 'Profile'],
+    ['a branch with no stack', 'AppLoad'],
+  ] as const)('does nothing for %s', (_case, name) => {
+    act(() => void navigationService.preload(name))
+    expect(preloaded()).toEqual([])
+  })
+
+  it('a failed home load after the right PIN leaves nothing behind; the next login shows Home once', async () => {
+    const typePin = (digits: string) => {
+      for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }))
+    }
+    fake.transport.route('GET contracts', { status: 500, json: { details: 'Сбой' } })
+    typePin('1357')
+    expect(await screen.findByText('Сбой')).toBeOnTheScreen()
+    expect(fake.transport.callsTo('GET contracts')).toHaveLength(1)
+    expect(preloaded()).toEqual([])
+    expect(homeMounted()).toBe(false)
+    await settle()
+    expect(pushCalls()).toHaveLength(0)
+    expect(logged.calls()).toEqual([])
+
+    fake.transport.route('GET contracts', makeHomeRoutes()['GET contracts'])
+    typePin('1357')
+    await waitFor(() => expect(rootState().branch).toBe('App'))
+    expect(screen.getByText('Общая сумма долга')).toBeOnTheScreen()
+    await waitFor(() => expect(pushCalls()).toHaveLength(1))
+    await settle()
+    expect(pushCalls()).toHaveLength(1)
+    expect(logged.calls()).toEqual([['Home']])
+  })
+})
+
 describe('navigationService before the container code is there', () => {
   // A service of its own, with no container attached yet.
   function freshService() {
@@ -125,6 +232,7 @@ describe('navigationService before the container code is there', () => {
     const container = {
       navigate: (...args: unknown[]) => calls.push(`navigate ${JSON.stringify(args)}`),
       goBack: () => calls.push('goBack'),
+      preload: () => () => {},
     } as NavigationService
     return { ...fresh, calls, container }
   }

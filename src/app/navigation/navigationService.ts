@@ -20,7 +20,12 @@ export function createNavigationHandoff() {
     needed?.()
   }
 
-  const navigationService: NavigationService = { navigate, goBack: () => target?.goBack() }
+  const navigationService: NavigationService = {
+    navigate,
+    goBack: () => target?.goBack(),
+    // Only a head start: with no container yet there is nothing to mount into.
+    preload: (name) => target?.preload(name) ?? (() => {}),
+  }
 
   /** The container is ready: calls go to it from now on, starting with those that waited. */
   function attachNavigation(to: NavigationService) {

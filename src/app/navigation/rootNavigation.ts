@@ -1,4 +1,10 @@
-import { CommonActions, createNavigationContainerRef } from '@react-navigation/native'
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type ParamListBase,
+  type StackNavigationState,
+} from '@react-navigation/native'
 
 import type { Analytics } from '../../platform/types'
 import { attachNavigation } from './navigationService'
@@ -71,6 +77,11 @@ function go(name: RouteName, params?: object) {
   if (current.name !== branch || route === undefined) {
     // Another branch: the root keeps no history between branches.
     if (current.name === branch && route === undefined) return
+    if (params === undefined && opensAt(branch, route) && isPreloaded(branch)) {
+      // The branch mounted ahead of time takes the current one's place, as it is.
+      dispatchLogged(name, () => navigationRef.dispatch(StackActions.replace(branch)))
+      return
+    }
     const state =
       route === undefined
         ? { index: 0, routes: [{ name: branch }] }
@@ -91,6 +102,34 @@ function goBack() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack()
 }
 
+/** The root's state, with the branches mounted out of sight. */
+function rootState(): StackNavigationState<ParamListBase> {
+  return navigationRef.getRootState() as unknown as StackNavigationState<ParamListBase>
+}
+
+function opensAt(branch: Branch, route: string | undefined): boolean {
+  return route !== undefined && route === stacks[branch][0]
+}
+
+function isPreloaded(branch: Branch): boolean {
+  return rootState().preloadedRoutes.some((entry) => entry.name === branch)
+}
+
+// No screen view: the user sees nothing of it until the navigation that shows it.
+function preload(name: RouteName): () => void {
+  if (!navigationRef.isReady()) return () => {}
+  const { branch, route } = locate(name)
+  if (!opensAt(branch, route) || currentBranch().name === branch || isPreloaded(branch)) return () => {}
+  navigationRef.dispatch(CommonActions.preload(branch))
+  return () => {
+    if (!navigationRef.isReady() || !isPreloaded(branch)) return
+    // The same state less that branch: the routes on show keep their keys, so stay mounted.
+    const root = rootState()
+    const next = { ...root, preloadedRoutes: root.preloadedRoutes.filter((entry) => entry.name !== branch) }
+    navigationRef.dispatch(CommonActions.reset(next))
+  }
+}
+
 // The container reports each action it handles, synchronously, with `noop` when the state stayed the
 // same; a view is logged only for a real change made through the service.
 navigationRef.addListener('__unsafe_action__', (event) => {
@@ -109,4 +148,4 @@ export function onNavigationReady(screenViews: Analytics) {
 }
 
 // Loading this code is what lets the navigation service act: until then its calls wait.
-attachNavigation({ navigate, goBack })
+attachNavigation({ navigate, goBack, preload })

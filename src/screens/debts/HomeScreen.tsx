@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../app/navigation/navigationService'
 import { Routes } from '../../app/navigation/Routes'
+import { useHasBeenShown } from '../../app/navigation/useHasBeenShown'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { updatePushToken } from '../../state/actions/push'
 import { refusedStatus } from '../../state/api/ApiError'
@@ -54,6 +55,7 @@ export function HomeScreen() {
   const debt = useAppSelector(selectDebt)
   const contracts = useAppSelector(selectContracts)
   const activePtps = useAppSelector(selectActivePtps)
+  const shown = useHasBeenShown()
 
   // Everything is drawn from these copies: a reload empties the store's fields while it runs, and the
   // screen keeps showing what it had until all three are back.
@@ -71,11 +73,14 @@ export function HomeScreen() {
 
   // New data replace the copies only when all three are there at once. A copy that is missing is
   // filled as soon as its load is back: after a failed first load the other two may still arrive.
+  // Out of sight, mounted while the login loads them, the screen waits for all three: drawing each as
+  // it comes would draw the list up to three times on the way to being shown.
   const fresh = debt && contracts && activePtps
   if (fresh && (debt !== copies.debt || contracts !== copies.contracts || activePtps !== copies.activePtps)) {
     take({ debt, contracts, activePtps })
     if (loading) setLoading(false)
   } else if (
+    shown &&
     !fresh &&
     ((!copies.debt && debt) || (!copies.contracts && contracts) || (!copies.activePtps && activePtps))
   ) {
@@ -87,6 +92,8 @@ export function HomeScreen() {
   }
 
   useEffect(() => {
+    // Not before the screen is shown: out of sight, the login may still fail.
+    if (!shown) return
     // Once the first frame is on screen: the permission check and the call are no part of drawing it,
     // and the effect would otherwise run before that frame. Its outcome changes nothing here.
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -97,7 +104,7 @@ export function HomeScreen() {
       cancelAnimationFrame(frame)
       clearTimeout(timer)
     }
-  }, [dispatch])
+  }, [dispatch, shown])
 
   // A refused session means signing in again; a lost connection or a failing server must not send a
   // registered debtor back to registration: the copies stay and the notice says why.

@@ -26,10 +26,16 @@ export function LoginScreen() {
   }
 
   const signIn = useSubmit(async (code: string) => {
+    let drop = () => {}
     try {
       await dispatch(login(code))
-      await dispatch(loadHomeInfo())
+      const loaded = dispatch(loadHomeInfo())
+      // The signed-in screens are mounted out of sight while the home data load, so that opening
+      // them is only showing them. After the calls are out, and with the session there.
+      drop = navigationService.preload('Home')
+      await loaded
     } catch (failure) {
+      drop()
       updatePin('')
       throw failure
     }
