@@ -76,8 +76,9 @@ test('on a small phone each card keeps its number and its debt apart', async ({ 
   for (const [end, , debt] of seededCards) {
     const card = home.card(end)
     await card.scrollIntoViewIfNeeded()
+    // The card keeps an unseen copy of its number to balance the line.
     const [number, sum] = [
-      card.getByText(`№ ...${end}`, { exact: true }),
+      card.getByText(`№ ...${end}`, { exact: true }).filter({ visible: true }),
       card.getByText(debt, { exact: true }),
     ]
     await expectLeftOf(number, sum)

@@ -1,7 +1,12 @@
+import { Profiler } from 'react'
+import { Platform } from 'react-native'
 import { fireEvent, render, screen } from '@testing-library/react-native'
 
 import { makeContractsItem } from '../testing/builders'
 import { ContractCard } from './ContractCard'
+
+// Layout events come from the phones' renderer; jsdom has no ResizeObserver to send the web's.
+const onPhones = Platform.OS === 'web' ? it.skip : it
 
 describe('ContractCard', () => {
   it.each<[string, string, number | undefined, string, string]>([
@@ -13,8 +18,22 @@ describe('ContractCard', () => {
     render(
       <ContractCard contract={makeContractsItem({ number, organization, amountDebt })} onPress={jest.fn()} />,
     )
+    // One match each: the copy of the number that balances the line is hidden.
     expect(screen.getByText(shown)).toBeOnTheScreen()
     expect(screen.getByText(debt)).toBeOnTheScreen()
+  })
+
+  onPhones('draws once: laying the card out changes nothing it shows', () => {
+    const onRender = jest.fn()
+    render(
+      <Profiler id="card" onRender={onRender}>
+        <ContractCard contract={makeContractsItem()} onPress={jest.fn()} />
+      </Profiler>,
+    )
+    for (const text of screen.getAllByText(/./, { includeHiddenElements: true })) {
+      fireEvent(text, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 72, height: 18 } } })
+    }
+    expect(onRender).toHaveBeenCalledTimes(1)
   })
 
   it('shows the bank with its logo, and an unknown lender with neither', () => {

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react'
-import { Image, Text, View } from 'react-native'
+import { memo } from 'react'
+import { Image, Platform, Text, View } from 'react-native'
 
 import { creditorBank } from './creditorBanks'
 import { formatWholeSum } from './screenFormat'
@@ -43,7 +43,6 @@ export const ContractCard = memo(function ContractCard({
   const bank = creditorBank(contract.organization)
   const number = `№ ...${shortContractNumber(contract.number ?? '')}`
   const debt = formatWholeSum(contract.amountDebt, contract.debtCurrency)
-  const [numberWidth, setNumberWidth] = useState(0)
   return (
     <View style={styles.wrap}>
       <TapArea
@@ -68,19 +67,20 @@ export const ContractCard = memo(function ContractCard({
             {bank.shortName}
           </Text>
           <View style={styles.line}>
-            <Text
-              style={styles.number}
-              numberOfLines={1}
-              onLayout={(event) => setNumberWidth(event.nativeEvent.layout.width)}
-            >
+            <Text style={styles.number} numberOfLines={1}>
               {number}
             </Text>
             <Text style={styles.debt} numberOfLines={1}>
               {debt}
             </Text>
-            {/* As wide as the number, so that the debt stands centred on the whole line; on a narrow
-                card it gives way, and the debt moves right rather than over the number. */}
-            <View style={[styles.balance, { width: numberWidth }]} />
+            {/* An unseen copy of the number: flexbox makes this space as wide as the number without a
+                measurement, so the debt stands centred on the whole line; on a narrow card it gives way,
+                and the debt moves right rather than over the number. */}
+            <View style={styles.balance} aria-hidden>
+              <Text style={[styles.number, styles.unseen]} numberOfLines={1}>
+                {number}
+              </Text>
+            </View>
           </View>
         </View>
       </TapArea>
@@ -125,7 +125,9 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xs}@ms`,
   },
   // The only part of the line that shrinks.
-  balance: { flexShrink: 1 },
+  balance: { flexShrink: 1, overflow: 'hidden' },
+  // Hidden on the web as well from the page's find and from selection, which still see an opacity of 0.
+  unseen: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { opacity: 0 },
   shadow: {
     height: '4@ms',
     marginHorizontal: '12@ms',
