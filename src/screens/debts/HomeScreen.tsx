@@ -225,8 +225,9 @@ export function HomeScreen() {
             ListHeaderComponent={ListHeader}
             ListEmptyComponent={ListEmpty}
             contentContainerStyle={styles.content}
-            // Two screens of cards beyond the visible one, not ten: a long list would mount a hundred.
-            windowSize={5}
+            // One screen of cards beyond the visible one each way, not ten: a long list would mount a
+            // hundred, and each mounted card adds to the layout of every redraw, a refresh's too.
+            windowSize={3}
             refreshControl={listRefresh}
             testID="home.list"
           />

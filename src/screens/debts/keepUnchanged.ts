@@ -14,23 +14,27 @@ export function keepUnchanged<T>(previous: readonly T[] | undefined, next: reado
   return changed ? kept : previous
 }
 
-/** Equality of parsed JSON: the same texts, numbers, flags and nulls, in lists and records alike. */
+/**
+ * Equality of parsed JSON: the same texts, numbers, flags and nulls, in lists and records alike. Plain
+ * loops: a refresh of a long list runs it for every field of every entry.
+ */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, index) => sameValue(item, b[index]))
-    )
+  const list = Array.isArray(a)
+  if (list !== Array.isArray(b)) return false
+  if (list) {
+    const other = b as unknown[]
+    if (a.length !== other.length) return false
+    for (let index = 0; index < a.length; index++) if (!sameValue(a[index], other[index])) return false
+    return true
   }
   const aRecord = a as Record<string, unknown>
   const bRecord = b as Record<string, unknown>
-  const keys = Object.keys(aRecord)
-  return (
-    keys.length === Object.keys(bRecord).length &&
-    keys.every((key) => key in bRecord && sameValue(aRecord[key], bRecord[key]))
-  )
+  let fields = 0
+  for (const key in aRecord) {
+    if (!(key in bRecord) || !sameValue(aRecord[key], bRecord[key])) return false
+    fields++
+  }
+  return fields === Object.keys(bRecord).length
 }
