@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { registrationInitialState } from '../../state/slices/registration'
 import { makeHomeRoutes } from '../../testing/builders'
+import type { FakeAnswer } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { AppNavigator } from './AppNavigator'
@@ -199,29 +200,52 @@ describe('the signed-in branch mounted ahead of time', () => {
     expect(preloaded()).toEqual([])
   })
 
-  it('a failed home load after the right PIN leaves nothing behind; the next login shows Home once', async () => {
-    const typePin = (digits: string) => {
-      for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }))
-    }
-    fake.transport.route('GET contracts', { status: 500, json: { details: 'Сбой' } })
-    typePin('1357')
-    expect(await screen.findByText('Сбой')).toBeOnTheScreen()
-    expect(fake.transport.callsTo('GET contracts')).toHaveLength(1)
-    expect(preloaded()).toEqual([])
-    expect(homeMounted()).toBe(false)
-    await settle()
-    expect(pushCalls()).toHaveLength(0)
-    expect(logged.calls()).toEqual([])
+  // Answered at once, the failure comes before the screens are mounted; later, after.
+  it.each([
+    [
+      'a wrong PIN answered at once',
+      'POST auth/login',
+      0,
+      { status: 401, json: { details: 'Неверный код' } },
+    ],
+    ['a wrong PIN answered later', 'POST auth/login', 50, { status: 401, json: { details: 'Неверный код' } }],
+    [
+      'a failed home load after the right PIN',
+      'GET contracts',
+      50,
+      { status: 500, json: { details: 'Сбой' } },
+    ],
+  ] as const)(
+    '%s leaves nothing behind; the next login shows Home once',
+    async (_case, route, ms, answer) => {
+      const typePin = (digits: string) => {
+        for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }))
+      }
+      const routes: Record<string, FakeAnswer> = {
+        'POST auth/login': { text: 'session-token' },
+        ...makeHomeRoutes(),
+      }
+      fake.transport.route(route, () => new Promise((resolve) => setTimeout(() => resolve(answer), ms)))
+      typePin('1357')
+      expect(await screen.findByRole('alert')).toBeOnTheScreen()
+      expect(fake.transport.callsTo(route)).toHaveLength(1)
+      expect(preloaded()).toEqual([])
+      expect(homeMounted()).toBe(false)
+      await settle()
+      expect(preloaded()).toEqual([])
+      expect(pushCalls()).toHaveLength(0)
+      expect(logged.calls()).toEqual([])
 
-    fake.transport.route('GET contracts', makeHomeRoutes()['GET contracts'])
-    typePin('1357')
-    await waitFor(() => expect(rootState().branch).toBe('App'))
-    expect(screen.getByText('Общая сумма долга')).toBeOnTheScreen()
-    await waitFor(() => expect(pushCalls()).toHaveLength(1))
-    await settle()
-    expect(pushCalls()).toHaveLength(1)
-    expect(logged.calls()).toEqual([['Home']])
-  })
+      fake.transport.route(route, routes[route])
+      typePin('1357')
+      await waitFor(() => expect(rootState().branch).toBe('App'))
+      expect(screen.getByText('Общая сумма долга')).toBeOnTheScreen()
+      await waitFor(() => expect(pushCalls()).toHaveLength(1))
+      await settle()
+      expect(pushCalls()).toHaveLength(1)
+      expect(logged.calls()).toEqual([['Home']])
+    },
+  )
 })
 
 describe('navigationService before the container code is there', () => {

@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectActivePtps, selectContracts, selectDebt } from '../../state/slices/data'
 import { selectRegistration } from '../../state/slices/registration'
 import type { ActivePtps, Contracts, ContractsItem, Debt } from '../../state/types'
+import { afterNextFrame } from '../../ui/afterNextFrame'
 import { ContractCard, drawsSameCard } from '../../ui/ContractCard'
 import { displayPhone, formatWholeSum } from '../../ui/screenFormat'
 import { NavBar } from '../../ui/NavBar'
@@ -92,18 +93,11 @@ export function HomeScreen() {
   }
 
   useEffect(() => {
-    // Not before the screen is shown: out of sight, the login may still fail.
+    // Not before the screen is shown: out of sight, the login may still fail. Then once the first frame
+    // is on screen: the permission check and the call are no part of drawing it. Its outcome changes
+    // nothing here.
     if (!shown) return
-    // Once the first frame is on screen: the permission check and the call are no part of drawing it,
-    // and the effect would otherwise run before that frame. Its outcome changes nothing here.
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void dispatch(updatePushToken()).catch(() => {}))
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
+    return afterNextFrame(() => void dispatch(updatePushToken()).catch(() => {}))
   }, [dispatch, shown])
 
   // A refused session means signing in again; a lost connection or a failing server must not send a

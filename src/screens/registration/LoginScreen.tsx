@@ -6,6 +6,7 @@ import { navigationService } from '../../app/navigation/navigationService'
 import { login } from '../../state/actions/auth'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'
+import { afterNextFrame } from '../../ui/afterNextFrame'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { useSubmit } from '../../ui/useSubmit'
 import { loginFailureText } from './failureText'
@@ -26,19 +27,20 @@ export function LoginScreen() {
   }
 
   const signIn = useSubmit(async (code: string) => {
+    // The signed-in screens are mounted out of sight while the login and the home data load, so that
+    // opening them is only showing them. Once the veil is drawn, the login's call being out by then.
     let drop = () => {}
+    const stop = afterNextFrame(() => (drop = navigationService.preload('Home')))
     try {
       await dispatch(login(code))
-      const loaded = dispatch(loadHomeInfo())
-      // The signed-in screens are mounted out of sight while the home data load, so that opening
-      // them is only showing them. After the calls are out, and with the session there.
-      drop = navigationService.preload('Home')
-      await loaded
+      await dispatch(loadHomeInfo())
     } catch (failure) {
+      stop()
       drop()
       updatePin('')
       throw failure
     }
+    stop()
     navigationService.navigate('Home')
   }, loginFailureText)
 
