@@ -92,12 +92,12 @@ const flush = async () => {
 
 /** The device's sealed record, held in memory: what outlives a run of the app. */
 function deviceRecord() {
-  const device = { text: null as string | null, failing: false }
+  const device = { text: null as string | null, failing: false, reads: 0 }
   const fail = async () => {
     if (device.failing) throw new Error('the store is gone')
   }
   const storage: SealedRecord = {
-    read: async () => (await fail(), device.text),
+    read: async () => (device.reads++, await fail(), device.text),
     write: async (text) => {
       await fail()
       device.text = text
@@ -297,6 +297,28 @@ describe('createChatClient', () => {
     expect(lastGet()).toBe('GET /v1/messages')
     await flush()
     expect(kept.device.text).not.toContain('ответ 1')
+  })
+
+  it('reads what the device keeps while the session opens, once, and the fetch takes it', async () => {
+    const { service, client, kept } = setup()
+    const text = (id: string) => ({ id, time: Number(id), type: 'OPERATOR', text: `ответ ${id}` })
+    service.histories.set('debtor-1', [text('1'), text('2')])
+    await client.resumeSession(params('debtor-1'))
+    await client.getAllMessages()
+    await flush()
+
+    service.histories.get('debtor-1')!.push(text('3'))
+    const next = newClient(service, kept.history)
+    const reads = kept.device.reads
+    const answerSession = holdNextAnswer(service)
+    const resumed = next.resumeSession(params('debtor-1'))
+    await flush()
+    expect(kept.device.reads).toBe(reads + 1)
+    answerSession()
+    await resumed
+    expect(((await next.getAllMessages()).messages ?? []).map((m) => m.id)).toEqual(['1', '2', '3'])
+    expect(service.requests[service.requests.length - 1]).toBe('GET /v1/messages?after=2')
+    expect(kept.device.reads).toBe(reads + 1)
   })
 
   it('keeps no answer that arrives after another visitor has resumed', async () => {

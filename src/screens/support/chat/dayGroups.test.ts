@@ -58,6 +58,32 @@ describe('buildDayGroups', () => {
     ])
   })
 
+  it('ends a day at the local midnight when the clocks go forward and the day is 23 hours long', () => {
+    // In Berlin the clocks went from 02:00 to 03:00 on 31 March 2024.
+    const messages = [
+      { id: 'a', time: Date.UTC(2024, 2, 30, 23, 30) }, // 00:30 on the 31st
+      { id: 'b', time: Date.UTC(2024, 2, 31, 21, 50) }, // 23:50 on the 31st
+      { id: 'c', time: Date.UTC(2024, 2, 31, 22, 20) }, // 00:20 on 1 April
+      { id: 'd', time: Date.UTC(2024, 3, 1, 8) }, // 10:00 on 1 April
+    ]
+    expect(groupInZone('Europe/Berlin', messages, moscowNow)).toEqual([
+      {
+        label: '31 Марта 2024',
+        messages: [
+          ['a', '00:30'],
+          ['b', '23:50'],
+        ],
+      },
+      {
+        label: '1 Апреля 2024',
+        messages: [
+          ['c', '00:20'],
+          ['d', '10:00'],
+        ],
+      },
+    ])
+  })
+
   it('reads a time given as decimal text like the same number', () => {
     const time = Date.UTC(2024, 4, 5, 6, 7)
     const got = groupInZone(

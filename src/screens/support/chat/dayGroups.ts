@@ -31,14 +31,26 @@ export function clockTime(time: Date): string {
 export function buildDayGroups(messages: readonly ChatMessage[], now: Date = new Date()): DayGroup[] {
   const groups: DayGroup[] = []
   const byLabel = new Map<string, DayGroup>()
+  // The local day of the message before, as its first and past-its-last instant: a history runs in
+  // days, so most messages join that group without working out their date. The bounds come from the
+  // calendar, as days around a clock change are not 24 hours long; a time that is no time matches none.
+  let group: DayGroup | undefined
+  let dayStart = NaN
+  let dayEnd = NaN
   for (const message of messages) {
     const copy = datedMessage(message)
-    const label = dayLabel(copy.localTime, now)
-    let group = byLabel.get(label)
-    if (!group) {
-      group = { label, messages: [] }
-      byLabel.set(label, group)
-      groups.push(group)
+    const time = copy.localTime.getTime()
+    if (!group || !(time >= dayStart && time < dayEnd)) {
+      const label = dayLabel(copy.localTime, now)
+      group = byLabel.get(label)
+      if (!group) {
+        group = { label, messages: [] }
+        byLabel.set(label, group)
+        groups.push(group)
+      }
+      const bound = new Date(time)
+      dayStart = bound.setHours(0, 0, 0, 0)
+      dayEnd = bound.setDate(bound.getDate() + 1)
     }
     group.messages.push(copy)
   }
