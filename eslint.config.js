@@ -131,6 +131,7 @@ module.exports = defineConfig([
       'dist-bench/*',
       'dist-bench-*/*',
       'bench/baseline/*',
+      'bench/floor/*',
     ],
   },
   {

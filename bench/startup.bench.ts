@@ -1,10 +1,13 @@
 // Start-up of the web export against a blank Expo app (bench/baseline/, the create-expo-app blank
 // TypeScript template with only its text changed): time from navigation to the first screen's text
-// painted, and the bytes fetched before it. Both exports are served gzip-compressed by one server
-// (told apart by host name), measured in alternating runs, each in a fresh browser context.
+// painted, and the bytes fetched before it. Beside them, the floor (bench/floor/): the blank app plus
+// only what the start-up order asks for (the store restored, the fonts and the first screen's pictures,
+// behind a placeholder), to show how much of the start-up that order takes before any app code runs.
+// All exports are served gzip-compressed by one server (told apart by host name), measured in
+// alternating runs, each in a fresh browser context.
 // Run with `npm run bench startup`.
 import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -12,6 +15,7 @@ import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { announceBatch } from '../scripts/export-web.mjs'
 import { createWebHandler } from '../scripts/serve-web.mjs'
 import { bytesByKind, kinds, readFirstScreen, watchFirstScreen, type FirstScreen } from './firstScreen'
 import { median, result, writeResults, type BenchResult } from './results'
@@ -22,10 +26,12 @@ const GOALS = { firstText: 1.5, javascript: 2.5 }
 
 const root = join(__dirname, '..')
 const baselineDir = join(__dirname, 'baseline')
+const floorDir = join(__dirname, 'floor')
 const appDist = join(root, 'dist-bench')
 
 const targets = {
   baseline: { dir: join(baselineDir, 'dist'), text: 'Blank Expo app: first text' },
+  floor: { dir: join(floorDir, 'dist'), text: 'Start-up order: first text' },
   app: { dir: appDist, text: 'Информация о задолженностях' },
 }
 type Target = keyof typeof targets
@@ -36,12 +42,34 @@ function run(command: string, args: string[], cwd: string) {
   if (status !== 0) throw new Error(`${command} ${args.join(' ')} failed with exit ${status}`)
 }
 
-/** The baseline is installed and exported once and reused; the app is exported fresh every run. */
+/** The floor loads the app's own fonts and first-screen pictures, every scale of them. */
+function copyAppAssets() {
+  const fontFolder = join(floorDir, 'assets/fonts')
+  const imageFolder = join(floorDir, 'assets/img_v2')
+  mkdirSync(fontFolder, { recursive: true })
+  mkdirSync(imageFolder, { recursive: true })
+  for (const file of readdirSync(join(root, 'assets/fonts')).filter((name) => name.endsWith('.ttf')))
+    copyFileSync(join(root, 'assets/fonts', file), join(fontFolder, file))
+  const stems = (
+    JSON.parse(readFileSync(join(root, 'src/ui/theme/firstScreenImages.json'), 'utf8')) as string[]
+  ).map((name) => name.replace(/\.png$/, ''))
+  for (const file of readdirSync(join(root, 'assets/img_v2')))
+    if (stems.includes(file.replace(/(@\d+x)?\.png$/, '')))
+      copyFileSync(join(root, 'assets/img_v2', file), join(imageFolder, file))
+}
+
+/**
+ * The baseline is installed and exported once and reused. The floor and the app are exported fresh
+ * every run, the floor's page announcing its batch as the app's does.
+ */
 function build() {
-  if (!existsSync(join(baselineDir, 'node_modules')))
-    run('npm', ['ci', '--no-audit', '--no-fund'], baselineDir)
+  for (const dir of [baselineDir, floorDir])
+    if (!existsSync(join(dir, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], dir)
   if (!existsSync(join(targets.baseline.dir, 'index.html')))
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], baselineDir)
+  copyAppAssets()
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], floorDir)
+  announceBatch(targets.floor.dir)
   run('node', ['scripts/export-web.mjs', '--output-dir', appDist], root)
 }
 
@@ -87,12 +115,13 @@ function breakdown(samples: FirstScreen[]) {
 
 async function main() {
   build()
-  const handlers = { baseline: createWebHandler(targets.baseline.dir), app: createWebHandler(appDist) }
+  const names = Object.keys(targets) as Target[]
+  const handlers = Object.fromEntries(names.map((name) => [name, createWebHandler(targets[name].dir)]))
   const server = createServer((req, res) => {
     const host = (req.headers.host ?? '').split('.')[0] as Target
     const handler = handlers[host]
     if (handler) handler(req, res)
-    else res.writeHead(404).end('Use baseline.localhost or app.localhost')
+    else res.writeHead(404).end(`Use one of ${names.map((name) => `${name}.localhost`).join(', ')}`)
   })
   await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve))
   const port = (server.address() as AddressInfo).port
@@ -102,12 +131,12 @@ async function main() {
     executablePath: findChromium(),
     args: [...chromiumArgs, '--host-resolver-rules=MAP *.localhost 127.0.0.1'],
   })
-  const samples: Record<Target, FirstScreen[]> = { baseline: [], app: [] }
+  const samples: Record<Target, FirstScreen[]> = { baseline: [], floor: [], app: [] }
   try {
-    // One warm-up each (the browser's own first start), then rounds that swap the order each time.
-    for (const target of ['baseline', 'app'] as const) await measure(browser, origin(target), target)
+    // One warm-up each (the browser's own first start), then rounds that reverse the order each time.
+    for (const target of names) await measure(browser, origin(target), target)
     for (let round = 0; round < RUNS; round++) {
-      const order: Target[] = round % 2 ? ['app', 'baseline'] : ['baseline', 'app']
+      const order = round % 2 ? [...names].reverse() : names
       for (const target of order) samples[target].push(await measure(browser, origin(target), target))
     }
   } finally {
@@ -131,6 +160,7 @@ async function main() {
 
   const records: BenchResult[] = [
     result('startup.firstText', 'ms', firstText('app'), firstText('baseline'), GOALS.firstText),
+    result('startup.floor.firstText', 'ms', firstText('floor'), firstText('baseline'), null),
     ...(['javascript', 'fonts', 'images', 'total'] as const).map((kind) =>
       result(
         `startup.bytes.${kind}`,
@@ -149,18 +179,26 @@ async function main() {
   for (const record of records) {
     const show = record.unit === 'ms' ? ms : kb
     const label =
-      record.name === 'startup.firstText' ? 'first text painted' : `${record.name.split('.')[2]} on the wire`
+      record.name === 'startup.firstText'
+        ? 'first text painted'
+        : record.name === 'startup.floor.firstText'
+          ? 'floor: first text painted'
+          : `${record.name.split('.')[2]} on the wire`
     console.log(
       `${label.padEnd(30)}${show(record.value).padStart(12)}${show(record.baseline ?? 0).padStart(12)}` +
         `${(record.ratio === null ? '-' : `x${record.ratio.toFixed(2)}`).padStart(9)}` +
         `${(record.goal === null ? '' : `<= x${record.goal}`).padStart(8)}`,
     )
   }
-  const appSteps = breakdown(samples.app)
-  const baseSteps = breakdown(samples.baseline)
+  console.log(
+    `\nthe app takes x${(firstText('app') / firstText('floor')).toFixed(2)} of the floor ` +
+      '(the blank app with the store restored and the batch loaded behind a placeholder)',
+  )
+  const steps = (['app', 'baseline', 'floor'] as const).map((target) => breakdown(samples[target]))
   console.log(`\nwhere the time goes (medians, from navigation start)`)
-  appSteps.forEach(([label, value], i) =>
-    console.log(`  ${label.padEnd(28)}${value.padStart(12)}${baseSteps[i][1].padStart(12)}`),
+  console.log(`  ${''.padEnd(28)}${'app'.padStart(12)}${'blank app'.padStart(12)}${'floor'.padStart(12)}`)
+  steps[0].forEach(([label], i) =>
+    console.log(`  ${label.padEnd(28)}${steps.map((rows) => rows[i][1].padStart(12)).join('')}`),
   )
 
   writeResults(records)
