@@ -299,7 +299,7 @@ describe('createChatClient', () => {
     expect(kept.device.text).not.toContain('ответ 1')
   })
 
-  it('reads what the device keeps while the session opens, once, and the fetch takes it', async () => {
+  it('reads what the device keeps while the session opens or the chat is prepared, once', async () => {
     const { service, client, kept } = setup()
     const text = (id: string) => ({ id, time: Number(id), type: 'OPERATOR', text: `ответ ${id}` })
     service.histories.set('debtor-1', [text('1'), text('2')])
@@ -319,6 +319,15 @@ describe('createChatClient', () => {
     expect(((await next.getAllMessages()).messages ?? []).map((m) => m.id)).toEqual(['1', '2', '3'])
     expect(service.requests[service.requests.length - 1]).toBe('GET /v1/messages?after=2')
     expect(kept.device.reads).toBe(reads + 1)
+
+    // Asked to prepare as the chat is opened, the next run reads before it resumes, and only then.
+    const third = newClient(service, kept.history)
+    await third.prepareHistory()
+    await flush()
+    expect(kept.device.reads).toBe(reads + 2)
+    await third.resumeSession(params('debtor-1'))
+    expect(((await third.getAllMessages()).messages ?? []).map((m) => m.id)).toEqual(['1', '2', '3'])
+    expect(kept.device.reads).toBe(reads + 2)
   })
 
   it('keeps no answer that arrives after another visitor has resumed', async () => {

@@ -66,9 +66,6 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   // a reload after a picture, a reconnect, the next run through what the device keeps) asks the
   // service only for what is newer.
   let history: { visitor: string; messages: ChatMessage[] } | null = null
-  // What the device keeps for the visitor being resumed, read and unsealed while the session opens, so
-  // that the first fetch does not wait for it.
-  let keptRead: { visitor: string; messages: Promise<ChatMessage[]> } | null = null
 
   const report = (description: string) => {
     for (const listener of [...errorListeners]) listener(description)
@@ -226,7 +223,7 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   /** The whole history: what is held, with what the service has after its last message. */
   async function getAll(): Promise<ChatMessage[]> {
     const visitor = params?.accountJSON ?? ''
-    const held = history?.visitor === visitor ? history.messages : await readKept(visitor)
+    const held = history?.visitor === visitor ? history.messages : await keptHistory(visitor)
     const last = held.length ? String(held[held.length - 1].id) : ''
     const body = (await call(last ? `/v1/messages?after=${encodeURIComponent(last)}` : '/v1/messages')) as
       (ChatAllMessages & { after?: unknown }) | null
@@ -239,20 +236,12 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       kept.save(visitor, messages).catch(() => report('Историю чата не удалось сохранить на устройстве.'))
     }
     history = { visitor, messages }
-    keptRead = null
     return messages
   }
 
   /** What the device keeps for the visitor (addresses already whole); nothing when that cannot be had. */
   async function keptHistory(visitor: string): Promise<ChatMessage[]> {
     return (await kept.load(visitor).catch(() => null)) ?? []
-  }
-
-  /** The read started by the resume, once; a later fetch reads again. */
-  function readKept(visitor: string): Promise<ChatMessage[]> {
-    const read = keptRead?.visitor === visitor ? keptRead.messages : keptHistory(visitor)
-    keptRead = null
-    return read
   }
 
   function requireSession() {
@@ -267,7 +256,8 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       // Another visitor's history is not kept in memory.
       if (history?.visitor !== next.accountJSON) {
         history = null
-        keptRead = { visitor: next.accountJSON, messages: keptHistory(next.accountJSON) }
+        // Read and unsealed while the session opens, so that the first fetch need not wait for it.
+        kept.readAhead()
       }
       lastSeenId = 0
       delay = baseDelay
@@ -304,6 +294,10 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       await call('/v1/files', { method: 'POST', body: form })
     },
 
+    async prepareHistory() {
+      if (!history) kept.readAhead()
+    },
+
     async forgetHistory() {
       // No stream or answer still on its way may hand out or keep anything afterwards.
       ++generation
@@ -311,7 +305,6 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       params = null
       session = null
       history = null
-      keptRead = null
       await kept.clear()
     },
   }

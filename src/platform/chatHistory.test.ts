@@ -3,9 +3,10 @@ import type { ChatMessage, SealedRecord } from './types'
 
 /** A sealed record as the device keeps it: one text, or none; a read may be made to fail. */
 function record(initial: string | null = null) {
-  const state = { text: initial, unreadable: false, writes: 0 }
+  const state = { text: initial, unreadable: false, writes: 0, reads: 0 }
   const storage: SealedRecord = {
     read: async () => {
+      state.reads += 1
       if (state.unreadable) throw new Error('OperationError: the data could not be decrypted')
       return state.text
     },
@@ -119,5 +120,30 @@ describe('createChatHistory', () => {
     releaseFirst()
     await Promise.all([first, second])
     await expect(history.load(ANNA)).resolves.toEqual([text('1'), text('2')])
+  })
+
+  it('hands a read made ahead to the next load only, and never one that a save or clear overtook', async () => {
+    const { state, storage } = record()
+    await createChatHistory(storage).save(ANNA, [text('1')])
+    const history = createChatHistory(storage)
+    history.readAhead()
+    history.readAhead()
+    await expect(history.load(ANNA)).resolves.toEqual([text('1')])
+    expect(state.reads).toBe(1)
+    await expect(history.load(ANNA)).resolves.toEqual([text('1')])
+    expect(state.reads).toBe(2)
+
+    history.readAhead()
+    await history.save(ANNA, [text('1'), text('2')])
+    await expect(history.load(ANNA)).resolves.toEqual([text('1'), text('2')])
+    history.readAhead()
+    await history.clear()
+    await expect(history.load(ANNA)).resolves.toBeNull()
+
+    // Another visitor's record read ahead is removed at the load, as any other.
+    await history.save(ANNA, [text('3')])
+    history.readAhead()
+    await expect(history.load(BORIS)).resolves.toBeNull()
+    expect(state.text).toBeNull()
   })
 })

@@ -34,22 +34,40 @@ export function createChatHistory(storage: SealedRecord, maxChars = MAX_KEPT_CHA
   // A save that finishes sealing late must not overwrite a newer one.
   const enqueue = createSerialQueue()
   const drop = () => storage.remove().catch(() => undefined)
+  // The record read and parsed: null when there is none, undefined when it cannot be read.
+  const read = async () => {
+    const text = await storage.read().catch(() => undefined)
+    if (text === null) return null
+    return (text === undefined ? null : parse(text)) ?? undefined
+  }
+  // A read made ahead of the next load; a save or a clear after it makes that load read anew.
+  let ahead: Promise<Kept | null | undefined> | null = null
   return {
-    load: (visitor) =>
-      enqueue(async () => {
-        const text = await storage.read().catch(() => undefined)
-        if (text === null) return null
-        const kept = text === undefined ? null : parse(text)
+    readAhead: () => {
+      ahead ??= enqueue(read)
+    },
+    load: (visitor) => {
+      const early = ahead
+      ahead = null
+      return enqueue(async () => {
+        const kept = await (early ?? read())
+        if (kept === null) return null
         if (kept?.visitor === visitor) return kept.messages
         await drop()
         return null
-      }),
-    save: (visitor, messages) =>
-      enqueue(() => {
+      })
+    },
+    save: (visitor, messages) => {
+      ahead = null
+      return enqueue(() => {
         const text = JSON.stringify({ visitor, messages } satisfies Kept)
         return text.length > maxChars ? storage.remove() : storage.write(text)
-      }),
-    clear: () => enqueue(() => storage.remove()),
+      })
+    },
+    clear: () => {
+      ahead = null
+      return enqueue(() => storage.remove())
+    },
   }
 }
 

@@ -110,6 +110,8 @@ export type ChatClient = {
   attach(file: ChatFile): Promise<void>
   /** Ends the session and drops the history held and kept on the device, as a deleted profile must. */
   forgetHistory(): Promise<void>
+  /** Starts reading what the device keeps, as the chat is about to open, so the first fetch need not. */
+  prepareHistory(): Promise<void>
 }
 
 /** One text kept on the device between runs and encrypted at rest; null when there is none. */
@@ -123,6 +125,8 @@ export type SealedRecord = {
 export type ChatHistoryStore = {
   /** What is kept for this visitor; null when nothing is, or it cannot be read, or it is another's. */
   load(visitor: string): Promise<ChatMessage[] | null>
+  /** Starts reading (and unsealing) the record now, for the next load to take. */
+  readAhead(): void
   save(visitor: string, messages: ChatMessage[]): Promise<void>
   clear(): Promise<void>
 }

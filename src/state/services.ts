@@ -70,6 +70,7 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
           send: 'call',
           attach: 'call',
           forgetHistory: 'call',
+          prepareHistory: 'call',
           addNewMessageListener: 'subscription',
           addErrorListener: 'subscription',
         },

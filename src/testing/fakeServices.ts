@@ -62,6 +62,7 @@ export function makeFakeServices({
     send: jest.fn(async () => undefined),
     attach: jest.fn(async () => undefined),
     forgetHistory: jest.fn(async () => undefined),
+    prepareHistory: jest.fn(async () => undefined),
   } satisfies ChatClient
 
   // The position is refused until a test answers; `moveTo` plays a watched position.

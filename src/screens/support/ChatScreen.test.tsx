@@ -52,9 +52,12 @@ describe('ChatScreen', () => {
     const { chat, store, transport, registration } = setup({ identity: null })
     expect(screen.getByRole('header', { name: 'Чат' })).toBeOnTheScreen()
     expect(chat.resumeSession).not.toHaveBeenCalled()
+    expect(chat.prepareHistory).not.toHaveBeenCalled()
 
     fireEvent.press(screen.getByRole('button', { name: 'Открыть чат' }))
     expect(store.getState().chat.isInited).toBe(true)
+    // What the device keeps is read from the tap on, not once the visitor is signed.
+    expect(chat.prepareHistory).toHaveBeenCalledTimes(1)
     expect(await screen.findByText(EMPTY_CHAT_TEXT)).toBeOnTheScreen()
 
     const fields = {

@@ -12,6 +12,7 @@ import {
   fetchChatMessages,
   initChat,
   loadChatIdentity,
+  prepareChatHistory,
   resumeChat,
   sendChatText,
   signChatVisitor,
@@ -57,6 +58,12 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
     lastname,
   })
 
+  const openChat = () => {
+    // The kept history is read while the visitor is identified and signed.
+    void dispatch(prepareChatHistory())
+    dispatch(initChat())
+  }
+
   const onSendText = async (text: string) => {
     const sent = await sendText(text)
     // The newest messages are at the inverted list's start.
@@ -69,7 +76,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
       <ScreenHeader navigation={navigationService} title="Чат" />
       {!isInited ? (
         <View style={styles.closed}>
-          <Button label="Открыть чат" onPress={() => dispatch(initChat())} testID="chat.open" />
+          <Button label="Открыть чат" onPress={openChat} testID="chat.open" />
         </View>
       ) : messages === undefined ? (
         <View style={styles.loading}>

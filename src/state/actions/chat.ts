@@ -17,6 +17,14 @@ import { isRecord, type AppThunk } from './thunk'
 
 export const initChat = () => chatInit()
 
+/** Has the chat start reading the history the device keeps, as it is being opened; nothing to wait for. */
+export const prepareChatHistory =
+  (): AppThunk =>
+  async (_dispatch, _getState, { chat }) => {
+    // A failure here fails again where it matters: at the fetch, which reads anew.
+    await chat.prepareHistory().catch(() => undefined)
+  }
+
 export const deinitChat = () => chatDeinit()
 
 /** The chat identity the back end keeps for the user: the answer's `identity`, whatever it holds. */
