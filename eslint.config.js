@@ -164,9 +164,46 @@ module.exports = defineConfig([
   },
   // The layers: each folder imports only the ones below it.
   layer('src/app/**', []),
-  layer('src/state/**', ['ui', 'app', 'screens']),
-  layer('src/ui/**', ['app', 'state', 'screens']),
-  layer('src/platform/**', ['ui', 'app', 'screens', 'state'], { wrapped: false }),
+  layer('src/screens/**', ['app']),
+  layer('src/navigation/**', ['app', 'screens', 'ui']),
+  layer('src/state/**', ['ui', 'app', 'screens', 'navigation']),
+  layer('src/ui/**', ['app', 'state', 'screens', 'navigation']),
+  layer('src/platform/**', ['ui', 'app', 'screens', 'state', 'navigation'], { wrapped: false }),
+  {
+    // The back end stands on its own: what it shares with the app lives in protocol/. Its tests may
+    // still drive the app's client, to check the protocol from both ends.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/',
+              message: 'server/ does not import src/: shared rules live in protocol/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['protocol/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(src|server)/',
+              message: 'protocol/ imports neither the app nor the back end.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...phoneCycles('android', 'ios'),
   ...phoneCycles('ios', 'android'),
 ])

@@ -8,7 +8,7 @@ const appTransformIgnore = [
 // twin says so in its name: `x.test.native.ts` (both phones), `x.test.android.tsx`, `x.test.web.ts`.
 const everyPlatform = [
   '**/*.test.tsx',
-  '<rootDir>/src/{app,platform,state/actions}/**/*.test.ts',
+  '<rootDir>/src/{app,navigation,platform,state/actions}/**/*.test.ts',
   '**/use*.test.ts',
   '<rootDir>/src/state/store.test.ts',
   '<rootDir>/src/ui/theme/scaling.test.ts',
@@ -21,7 +21,7 @@ const webShared = ['<rootDir>/src/{platform,state/actions}/**/*.test.ts', '<root
 // looked into (the rest of src/ui and src/screens).
 const webComponents = [
   '<rootDir>/src/app/AppRoot.test.tsx',
-  '<rootDir>/src/app/navigation/{navigationService,useRouteParams}.test.tsx',
+  '<rootDir>/src/navigation/{navigationService,useRouteParams}.test.tsx',
   '<rootDir>/src/ui/{Button,ContractCard}.test.tsx',
   '<rootDir>/src/screens/debts/{ActionScreen,CessionDetailsScreen,OfferCard,useContract,usePaymentReturn}.test.tsx',
   '<rootDir>/src/screens/registration/{PhoneStepScreen,PinDots,PinKeypad}.test.tsx',

@@ -2,7 +2,7 @@ import { useEffect } from 'react'
 
 import { useAppSelector } from '../state/hooks'
 import { selectIsRegistered } from '../state/slices/registration'
-import { navigationService } from './navigation/navigationService'
+import { navigationService } from '../navigation/navigationService'
 import { WelcomeScreen } from './WelcomeScreen'
 
 // Decides from the restored registration where the user starts. Shown anew each time the root

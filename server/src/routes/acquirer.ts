@@ -2,9 +2,8 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-// The app's own rules, so that every Init the app can build is accepted.
-import { EMAIL_PATTERN } from '../../../src/screens/debts/paymentForm'
-import { agreementText } from '../../../src/state/actions/initBody'
+// The rules the app applies too, so that every Init the app can build is accepted.
+import { agreementText, EMAIL_PATTERN } from '../../../protocol/payment'
 import type { Context } from '../context'
 import { backendDate } from '../dates'
 import { HttpError, notFound } from '../httpError'

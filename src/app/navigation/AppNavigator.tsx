@@ -5,9 +5,9 @@ import type { Analytics } from '../../platform/types'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { StartGate } from '../StartGate'
 import { MainNavigator } from './MainNavigator'
-import { navigationRef, onNavigationReady } from './rootNavigation'
+import { navigationRef, onNavigationReady } from '../../navigation/rootNavigation'
 import { RegistrationNavigator } from './RegistrationNavigator'
-import { Branches, LoginRoutes } from './Routes'
+import { Branches, LoginRoutes } from '../../navigation/Routes'
 import { noHeader } from './stackOptions'
 
 const Root = createNativeStackNavigator()

@@ -8,7 +8,7 @@ import { AboutScreen } from '../../screens/support/AboutScreen'
 import { ChatScreen } from '../../screens/support/ChatScreen'
 import { MapScreen } from '../../screens/support/MapScreen'
 import { ProfileScreen } from '../../screens/support/ProfileScreen'
-import { Routes } from './Routes'
+import { Routes } from '../../navigation/Routes'
 import { noHeader } from './stackOptions'
 
 const Main = createNativeStackNavigator()

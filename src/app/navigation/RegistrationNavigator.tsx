@@ -4,7 +4,7 @@ import { CodeStepScreen } from '../../screens/registration/CodeStepScreen'
 import { PersonalDataScreen } from '../../screens/registration/PersonalDataScreen'
 import { PhoneStepScreen } from '../../screens/registration/PhoneStepScreen'
 import { PinCreationScreen } from '../../screens/registration/PinCreationScreen'
-import { RegistrationRoutes } from './Routes'
+import { RegistrationRoutes } from '../../navigation/Routes'
 import { noHeader } from './stackOptions'
 
 const RegistrationStack = createNativeStackNavigator()

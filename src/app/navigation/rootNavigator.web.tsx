@@ -5,8 +5,8 @@ import type { Analytics } from '../../platform/types'
 import { useAppSelector } from '../../state/hooks'
 import { selectIsRegistered } from '../../state/slices/registration'
 import { StartGate } from '../StartGate'
-import { whenNavigationNeeded } from './navigationService'
-import type { RootNavigatorComponent } from './types'
+import { whenNavigationNeeded } from '../../navigation/navigationService'
+import type { RootNavigatorComponent } from '../../navigation/types'
 
 type Navigator = ComponentType<{ analytics: Analytics }>
 

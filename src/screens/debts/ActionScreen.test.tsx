@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
-import { navigationRef } from '../../app/navigation/rootNavigation'
+import { navigationRef } from '../../navigation/rootNavigation'
 import type { ContractsItem } from '../../state/types'
 import { makeContract, makeContracts, makeContractsItem } from '../../testing/builders'
 import type { FakeTransport } from '../../testing/fakeTransport'

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 import { Linking } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { makeContract } from '../../testing/builders'
 import { renderRoute } from '../../testing/renderRoute'
 import { CESSION_NOTICE, CessionDetailsScreen } from './CessionDetailsScreen'

@@ -1,9 +1,9 @@
 import { Image, ScrollView, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { navigationService } from '../../app/navigation/navigationService'
-import { Routes } from '../../app/navigation/Routes'
-import { useRouteParams } from '../../app/navigation/useRouteParams'
+import { navigationService } from '../../navigation/navigationService'
+import { Routes } from '../../navigation/Routes'
+import { useRouteParams } from '../../navigation/useRouteParams'
 import { links } from '../../platform/links'
 import { formatSum } from '../../ui/format'
 import { CONTACT_CENTRE_DIAL_URL } from '../../ui/NavBar'

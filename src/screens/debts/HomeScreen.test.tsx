@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { FlatList, RefreshControl } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { activePtpsGetSuccess, contractGetsSuccess, debtAmountSuccess } from '../../state/actionTypes'
 import {
   makeActivePtps,

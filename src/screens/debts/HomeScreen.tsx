@@ -13,9 +13,9 @@ import {
 import { FlatList, Image, Text, View, type ListRenderItem, type RefreshControlProps } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { navigationService } from '../../app/navigation/navigationService'
-import { Routes } from '../../app/navigation/Routes'
-import { useHasBeenShown } from '../../app/navigation/useHasBeenShown'
+import { navigationService } from '../../navigation/navigationService'
+import { Routes } from '../../navigation/Routes'
+import { useHasBeenShown } from '../../navigation/useHasBeenShown'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { updatePushToken } from '../../state/actions/push'
 import { refusedStatus } from '../../state/api/ApiError'

@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { Keyboard } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { confirm } from '../../state/actions/auth'
 import { useAppDispatch } from '../../state/hooks'
 import { useSubmit } from '../../ui/useSubmit'

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react'
 import { View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { login } from '../../state/actions/auth'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Keyboard, TextInput } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import type { DatePickerProps } from '../../ui/DatePicker'
 import { ACCOUNT_NOT_FOUND_MESSAGE, PHONE_MISMATCH_MESSAGE } from '../../state/actions/auth'
 import { makeRegistration } from '../../testing/builders'

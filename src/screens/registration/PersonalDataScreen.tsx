@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react'
 import { Keyboard, type TextInput } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { checkAccount } from '../../state/actions/auth'
 import { failureText } from '../../state/api/ApiError'
 import { useAppDispatch } from '../../state/hooks'

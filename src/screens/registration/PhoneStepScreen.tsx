@@ -1,6 +1,6 @@
 import { useState } from 'react'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { register } from '../../state/actions/auth'
 import { useAppDispatch } from '../../state/hooks'
 import { useSubmit } from '../../ui/useSubmit'

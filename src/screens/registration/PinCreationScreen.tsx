@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { setPin } from '../../state/actions/auth'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { getPushToken } from '../../state/actions/push'

@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { exitApp } from '../../platform/exitApp'
 import { Button } from '../../ui/Button'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'

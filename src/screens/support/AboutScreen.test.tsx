@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Platform } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import { links } from '../../platform/links'
 import { Config } from '../../state/config'
 import { dataInitialState } from '../../state/slices/data'

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native'
 import { useMemo, useRef } from 'react'
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native'
 
-import { navigationService } from '../../app/navigation/navigationService'
+import { navigationService } from '../../navigation/navigationService'
 import type { PickPhoto } from '../../platform/types'
 import { Logger } from '../../platform/Logger'
 import {

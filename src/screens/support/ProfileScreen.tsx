@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { Image, ScrollView, Switch, Text, View } from 'react-native'
 
-import { Branches } from '../../app/navigation/Routes'
-import { navigationService } from '../../app/navigation/navigationService'
+import { Branches } from '../../navigation/Routes'
+import { navigationService } from '../../navigation/navigationService'
 import { deleteProfile } from '../../state/actions/auth'
 import { getPushStatus, setPushDisable, setPushEnable } from '../../state/actions/push'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'

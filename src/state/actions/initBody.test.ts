@@ -1,4 +1,5 @@
-import { agreementText, buildInitBody, orderIdSuffix, toKopecks } from './initBody'
+import { agreementText } from '../../../protocol/payment'
+import { buildInitBody, orderIdSuffix, toKopecks } from './initBody'
 
 const settings = { terminalKey: '7391052648193KXD', siteUrl: 'https://agency.example' }
 const order = { sum: '12345.67', email: 'ivanov@mail.ru', agreement: '12345(67)', phone: '79161234567' }

@@ -1,4 +1,5 @@
 // The acquirer's Init request, built field by field in the order the acquirer documents.
+import { agreementText } from '../../../protocol/payment'
 
 export type PaymentOrder = {
   /** The sum as typed: digits with at most two decimals. */
@@ -23,11 +24,6 @@ export type OrderIdSources = {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-/** The contract number with its brackets turned into spaces: 12345(67) gives "12345 67 ". */
-export function agreementText(number: string): string {
-  return number.replace(/[()]/g, ' ')
-}
 
 /** Whole kopecks: 2.05 gives 205. */
 export function toKopecks(sum: string): number {

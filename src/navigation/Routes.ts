@@ -1,4 +1,4 @@
-import type { ContractInfo, ContractsItem } from '../../state/types'
+import type { ContractInfo, ContractsItem } from '../state/types'
 
 // Route names of the main stack, as screens name them.
 export const Routes = {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
 
-import type { Analytics } from '../../platform/types'
+import type { Analytics } from '../platform/types'
 import type { RouteArgs, RouteName } from './Routes'
 
 /** What screens use to move between routes. */

@@ -6,7 +6,7 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native'
 
-import type { Analytics } from '../../platform/types'
+import type { Analytics } from '../platform/types'
 import { attachNavigation } from './navigationService'
 import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteArgs, type RouteName } from './Routes'
 
