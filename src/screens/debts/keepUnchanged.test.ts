@@ -1,4 +1,4 @@
-import { keepUnchanged, sameValue } from './keepUnchanged'
+import { keepUnchanged } from './keepUnchanged'
 
 type Entry = { id: string; amountDebt?: number; tags?: string[]; offer?: { percent: number } | null }
 
@@ -37,7 +37,7 @@ describe('keepUnchanged', () => {
   })
 })
 
-describe('sameValue', () => {
+describe('keepUnchanged on parsed JSON', () => {
   it.each<[unknown, unknown, boolean]>([
     [{ n: 1, t: 'x', f: true, z: null }, { z: null, f: true, t: 'x', n: 1 }, true],
     [{ n: 1 }, { n: '1' }, false],
@@ -47,8 +47,12 @@ describe('sameValue', () => {
     [[1, 2], [2, 1], false],
     [[], {}, false],
     [null, {}, false],
-  ])('%j against %j is %s', (left, right, same) => {
-    expect(sameValue(left, right)).toBe(same)
-    expect(sameValue(right, left)).toBe(same)
+  ])('counts %j and %j as the same entry: %s', (left, right, same) => {
+    const keeps = (entry: unknown, fresh: unknown) => {
+      const previous = [entry]
+      return keepUnchanged(previous, [fresh]) === previous
+    }
+    expect(keeps(left, right)).toBe(same)
+    expect(keeps(right, left)).toBe(same)
   })
 })

@@ -7,7 +7,8 @@ describe('fileRecord', () => {
     ['file:///var/mobile/a.b/Picture.Png', 'Picture.Png', 'Png', 'image/png'],
     ['C:\\Users\\me\\shot.webp', 'shot.webp', 'webp', 'image/webp'],
     ['file:///data/IMG_0001.HEIC', 'IMG_0001.HEIC', 'HEIC', 'image/heic'],
-    ['file:///data/favicon.ico', 'favicon.ico', 'ico', 'image/x-icon'],
+    // A vendor type: the chat service takes JPEG, PNG, GIF and WebP and reads the type from the bytes.
+    ['file:///data/favicon.ico', 'favicon.ico', 'ico', ''],
     ['file:///data/notes.txt', 'notes.txt', 'txt', ''],
     ['file:///data/picture', 'picture', 'picture', ''],
   ])('names %s', (uri, name, extension, mime) => {
