@@ -13,8 +13,7 @@ const digest = createHash('sha256').update(JSON.stringify(publicSettings)).diges
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${digest}`
 
 // Modules run when first used rather than when first imported, so start-up skips code it never
-// reaches (React Native's own template does the same on phones). Measured on the web: about 4% off
-// the time to the first screen.
+// reaches; React Native's own template does the same on phones.
 const expoTransformOptions = config.transformer.getTransformOptions
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args)

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native'
 
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
-import { infoBoxStyles } from './InfoBox'
+import { infoBoxStyles } from './infoBoxStyles'
 
 export type AboutSegmentProps = {
   heading: string

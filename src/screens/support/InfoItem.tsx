@@ -2,7 +2,7 @@ import { Image, Text, View, type ImageSourcePropType } from 'react-native'
 
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
-import { infoBoxStyles } from './InfoBox'
+import { infoBoxStyles } from './infoBoxStyles'
 
 export type InfoItemProps = {
   label: string
