@@ -123,6 +123,7 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'reports/*',
       'dist-native/*',
+      'dist-native-js/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

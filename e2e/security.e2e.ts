@@ -16,18 +16,20 @@ import { WelcomePage } from './pages/welcome'
 import { e2eWebDir } from './ports'
 
 const root = join(__dirname, '..')
-// The phones' export that scripts/test-all.mjs makes before the journeys run.
+// The phones' export that scripts/test-all.mjs makes before the journeys run, and the JavaScript its
+// bytecode was compiled from.
 const NATIVE_DIR = 'dist-native'
+const NATIVE_SOURCE_DIR = 'dist-native-js'
 
 test('the web and phone exports carry no secret, key or plain http: address', () => {
   const secrets = backEndSecrets(readFileSync(join(root, 'server/src/settings.ts'), 'utf8'))
-  for (const dir of [e2eWebDir, NATIVE_DIR]) {
-    const { files, fileHashes } = readExport(join(root, dir))
+  for (const [dir, sourceDir] of [[e2eWebDir], [NATIVE_DIR, NATIVE_SOURCE_DIR]]) {
+    const { files, fileHashes } = readExport(join(root, dir), sourceDir && join(root, sourceDir))
     // The scan sees the bundles' strings: the app key, a public setting, shows in each main bundle.
     const holdingAppKey = files.filter(({ text }) => text.includes(settingDefaults.API_APP_KEY))
     expect(holdingAppKey.length, `${dir}: a bundle with the app key`).toBeGreaterThan(0)
-    for (const { name, bytecode } of files)
-      if (bytecode) expect(holdingAppKey.map((f) => f.name)).toContain(name)
+    for (const { name, strings } of files)
+      if (strings) expect(holdingAppKey.map((f) => f.name)).toContain(name)
     expect(scanShippedFiles(files, { secrets, fileHashes }), dir).toEqual([])
   }
 })

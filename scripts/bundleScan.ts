@@ -1,4 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { parse } from '@babel/parser'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { basename, join, relative } from 'node:path'
 
 // What an export must not carry: anything shipped in an app can be read by whoever installs it, so a
@@ -9,11 +11,11 @@ export type ShippedFile = {
   name: string
   text: string
   /**
-   * The strings of a Hermes bytecode file, one a line. Its asset registry holds digests of library
-   * pictures that the export names by other hashes, so a 32-digit hex run (an MD5 digest) passes
-   * there; longer hex runs still count.
+   * The strings of a phone bundle, one a line. Its asset registry holds digests of library pictures
+   * that the export names by other hashes, so a 32-digit hex run (an MD5 digest) passes there; longer
+   * hex runs still count.
    */
-  bytecode?: boolean
+  strings?: boolean
 }
 export type Finding = { file: string; rule: string; match: string }
 
@@ -67,7 +69,7 @@ function looksRandom(text: string): boolean {
 export function scanShippedFiles(files: ShippedFile[], options: ScanOptions = {}): Finding[] {
   const { secrets = [], fileHashes = new Set<string>() } = options
   const findings: Finding[] = []
-  for (const { name, text, bytecode } of files) {
+  for (const { name, text, strings } of files) {
     const add = (rule: string, match: string) => findings.push({ file: name, rule, match })
     for (const secret of secrets) if (secret && text.includes(secret)) add('back-end secret', secret)
     for (const [match] of text.matchAll(PRIVATE_KEY)) add('private key', match)
@@ -79,7 +81,7 @@ export function scanShippedFiles(files: ShippedFile[], options: ScanOptions = {}
       }
     }
     for (const [match] of text.matchAll(LONG_HEX)) {
-      if (bytecode && match.length === 32) continue
+      if (strings && match.length === 32) continue
       if (/\d/.test(match) && /[a-f]/i.test(match) && !fileHashes.has(match.toLowerCase())) {
         add('hex key', match)
       }
@@ -104,61 +106,49 @@ function listFiles(dir: string): string[] {
   })
 }
 
-// Hermes bytecode as React Native 0.85 writes it (format version 98): a 128-byte header, then 12-byte
-// function headers, string kinds, identifier hashes, the string table (4 bytes a string: UTF-16 flag,
-// 23-bit offset, 8-bit length, 255 meaning "see the overflow table"), the overflow table (offset and
-// length, 4 bytes each) and the string storage.
-const HERMES_MAGIC = 0x1f1903c103bc1fc6n
-const HERMES_VERSION = 98
+const STRING_TOKENS = new Set(['string', 'template', 'name', 'regexp'])
 
-/** Every string a Hermes bytecode file holds, in its string table's order. */
-export function hermesStrings(bytes: Buffer): string[] {
-  const u32 = (at: number) => bytes.readUInt32LE(at)
-  if (bytes.length < 128 || bytes.readBigUInt64LE(0) !== HERMES_MAGIC) throw new Error('not Hermes bytecode')
-  const version = u32(8)
-  if (version !== HERMES_VERSION) {
-    throw new Error(`Hermes bytecode version ${version}: hermesStrings reads version ${HERMES_VERSION} only`)
+/**
+ * The texts, names and regular expressions that a script spells out, each once: the strings its
+ * bytecode holds, without the comments that compiling drops.
+ */
+export function scriptStrings(code: string): string[] {
+  const { tokens = [] } = parse(code, { sourceType: 'script', tokens: true })
+  const strings = new Set<string>()
+  for (const { type, value } of tokens as { type: string | { label: string }; value: unknown }[]) {
+    if (typeof type === 'string' || !STRING_TOKENS.has(type.label)) continue
+    const text = type.label === 'regexp' ? (value as { pattern: string }).pattern : value
+    if (typeof text === 'string') strings.add(text)
   }
-  const [functions, kinds, identifiers, count, overflowCount, storageSize] = [40, 44, 48, 52, 56, 60].map(u32)
-  const table = 128 + functions * 12 + kinds * 4 + identifiers * 4
-  const overflow = table + count * 4
-  const storage = overflow + overflowCount * 8
-  if (storage + storageSize > bytes.length) throw new Error('Hermes string table runs past the file')
-  const strings: string[] = []
-  for (let i = 0; i < count; i += 1) {
-    const entry = u32(table + i * 4)
-    const utf16 = (entry & 1) === 1
-    let offset = (entry >>> 1) & 0x7fffff
-    let length = entry >>> 24
-    if (length === 255) {
-      const at = overflow + offset * 8
-      offset = u32(at)
-      length = u32(at + 4)
-    }
-    const start = storage + offset
-    const end = start + length * (utf16 ? 2 : 1)
-    if (end > storage + storageSize) throw new Error(`Hermes string ${i} runs past the string storage`)
-    strings.push(bytes.subarray(start, end).toString(utf16 ? 'utf16le' : 'latin1'))
-  }
-  return strings
+  return [...strings]
 }
 
 /**
- * An export folder as the scan reads it: every file but fonts and pictures (whose hashes name them);
- * bytecode as its strings, one a line.
+ * An export folder as the scan reads it: every file but fonts and pictures (whose hashes name them).
+ * A Hermes bytecode file is read as the strings of the JavaScript it was compiled from, which
+ * `sourceDir` holds under the SHA-256 of the bytecode (scripts/hermesWithSource keeps it there).
  */
-export function readExport(dir: string): { files: ShippedFile[]; fileHashes: Set<string> } {
+export function readExport(
+  dir: string,
+  sourceDir?: string,
+): { files: ShippedFile[]; fileHashes: Set<string> } {
   const paths = listFiles(dir)
   const fileHashes = new Set<string>()
   for (const path of paths)
     for (const [hash] of basename(path).matchAll(/[0-9a-f]{32}/g)) fileHashes.add(hash)
   const files = paths
     .filter((path) => !BINARY.test(path) && !/\/assets\/[0-9a-f]{32}$/.test(path))
-    .map((path) => {
-      const bytecode = path.endsWith('.hbc')
+    .map((path): ShippedFile => {
+      const name = relative(dir, path)
       const bytes = readFileSync(path)
-      const text = bytecode ? hermesStrings(bytes).join('\n') : bytes.toString('utf8')
-      return { name: relative(dir, path), text, bytecode }
+      if (!path.endsWith('.hbc')) return { name, text: bytes.toString('utf8') }
+      const source = sourceDir && join(sourceDir, `${createHash('sha256').update(bytes).digest('hex')}.js`)
+      if (!source || !existsSync(source)) {
+        throw new Error(
+          `${name}: no JavaScript kept for this bytecode (export the phones as scripts/test-all.mjs does)`,
+        )
+      }
+      return { name, text: scriptStrings(readFileSync(source, 'utf8')).join('\n'), strings: true }
     })
   return { files, fileHashes }
 }

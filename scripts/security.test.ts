@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -6,10 +8,10 @@ import { DEFAULTS } from '../server/src/buildServer'
 import { settingDefaults } from '../src/state/settings'
 import {
   backEndSecrets,
-  hermesStrings,
   PUBLIC_SERVER_SETTINGS,
   readExport,
   scanShippedFiles,
+  scriptStrings,
   type ShippedFile,
 } from './bundleScan'
 
@@ -17,9 +19,10 @@ const root = join(__dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
 
 const chunkHash = '96e5416effc2b2e127e3f76306743313'
-const file = (text: string, bytecode = false): ShippedFile[] => [{ name: 'bundle.js', text, bytecode }]
-const rulesFound = (text: string, bytecode = false) =>
-  scanShippedFiles(file(text, bytecode), {
+const digest = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
+const file = (text: string, strings = false): ShippedFile[] => [{ name: 'bundle.js', text, strings }]
+const rulesFound = (text: string, strings = false) =>
+  scanShippedFiles(file(text, strings), {
     secrets: ['CHAT_SIGNING_KEY', 's3cr3t-signing-value'],
     fileHashes: new Set([chunkHash]),
   }).map(({ rule, match }) => `${rule}: ${match}`)
@@ -87,7 +90,7 @@ describe('the scan of shipped files', () => {
     expect(rulesFound(text)).toEqual([])
   })
 
-  it('lets an MD5 digest pass in bytecode only, where library pictures are named by one', () => {
+  it("lets an MD5 digest pass in a phone bundle's strings only, where library pictures are named by one", () => {
     const digest = 'c82b4f6f3a0316d9b647c24f16de2d65'
     expect(rulesFound(digest, true)).toEqual([])
     expect(rulesFound(digest)).toEqual([`hex key: ${digest}`])
@@ -103,16 +106,18 @@ describe('the scan of shipped files', () => {
       writeFileSync(join(dir, path), text)
     }
     try {
-      put(`_expo/static/js/web/index-${chunkHash}.js`, 'a()')
-      put('_expo/static/js/android/index-0123.hbc', hermesFile(['x', 'CHAT_SIGNING_KEY']))
-      put('assets/0326cf34f1263887435018a23d9d67dc', 'binary font')
-      put('assets/img/logo.5eadbf04c6158a7233874feb2fd24a13.png', 'binary picture')
+      const bytecode = Buffer.from('compiled')
+      put(`export/_expo/static/js/web/index-${chunkHash}.js`, 'a()')
+      put('export/_expo/static/js/android/index-0123.hbc', bytecode)
+      put('export/assets/0326cf34f1263887435018a23d9d67dc', 'binary font')
+      put('export/assets/img/logo.5eadbf04c6158a7233874feb2fd24a13.png', 'binary picture')
+      put(`sources/${digest(bytecode)}.js`, 'x(e.CHAT_SIGNING_KEY) // CHAT_SIGNING_KEY')
 
-      const { files, fileHashes } = readExport(dir)
+      const { files, fileHashes } = readExport(join(dir, 'export'), join(dir, 'sources'))
 
-      expect(files.map(({ name, bytecode }) => [name, bytecode]).sort()).toEqual([
-        ['_expo/static/js/android/index-0123.hbc', true],
-        [`_expo/static/js/web/index-${chunkHash}.js`, false],
+      expect(files.map(({ name, text, strings }) => [name, text, strings ?? false]).sort()).toEqual([
+        ['_expo/static/js/android/index-0123.hbc', 'x\ne\nCHAT_SIGNING_KEY', true],
+        [`_expo/static/js/web/index-${chunkHash}.js`, 'a()', false],
       ])
       expect([...fileHashes].sort()).toEqual(
         ['0326cf34f1263887435018a23d9d67dc', '5eadbf04c6158a7233874feb2fd24a13', chunkHash].sort(),
@@ -124,59 +129,56 @@ describe('the scan of shipped files', () => {
           match: 'CHAT_SIGNING_KEY',
         },
       ])
+      // Bytecode whose JavaScript was not kept is not let through unread.
+      expect(() => readExport(join(dir, 'export'))).toThrow('no JavaScript kept')
+      put('export/_expo/static/js/ios/index-4567.hbc', 'other bytes')
+      expect(() => readExport(join(dir, 'export'), join(dir, 'sources'))).toThrow(
+        '_expo/static/js/ios/index-4567.hbc: no JavaScript kept',
+      )
     } finally {
       rmSync(dir, { recursive: true, force: true })
     }
   })
 })
 
-/**
- * A Hermes bytecode file of version 98 holding `strings` and nothing else: one function header and one
- * identifier hash ahead of the string table, so the reader must step over both. Texts beyond Latin-1
- * are stored as UTF-16, texts of 255 units or more through the overflow table, as the compiler does.
- */
-function hermesFile(strings: string[], version = 98): Buffer {
-  const entries: Buffer[] = []
-  const overflow: Buffer[] = []
-  const storage: Buffer[] = []
-  let offset = 0
-  for (const text of strings) {
-    const utf16 = /[^\u0000-\u00ff]/.test(text)
-    const bytes = Buffer.from(text, utf16 ? 'utf16le' : 'latin1')
-    const entry = Buffer.alloc(4)
-    if (text.length >= 255) {
-      const long = Buffer.alloc(8)
-      long.writeUInt32LE(offset, 0)
-      long.writeUInt32LE(text.length, 4)
-      entry.writeUInt32LE(((255 << 24) | (overflow.length << 1) | (utf16 ? 1 : 0)) >>> 0)
-      overflow.push(long)
-    } else {
-      entry.writeUInt32LE(((text.length << 24) | (offset << 1) | (utf16 ? 1 : 0)) >>> 0)
-    }
-    entries.push(entry)
-    storage.push(bytes)
-    offset += bytes.length
-  }
-  const header = Buffer.alloc(128)
-  header.writeBigUInt64LE(0x1f1903c103bc1fc6n, 0)
-  header.writeUInt32LE(version, 8)
-  const counts = [1, 0, 1, strings.length, overflow.length, offset]
-  counts.forEach((count, i) => header.writeUInt32LE(count, 40 + i * 4))
-  return Buffer.concat([header, Buffer.alloc(12 + 4), ...entries, ...overflow, ...storage])
-}
-
-describe('the Hermes string reader', () => {
-  it('reads Latin-1, UTF-16 and overflowing strings in order', () => {
-    const strings = ['appKey', 'Введите код доступа', `https://${'a'.repeat(300)}`, '']
-    expect(hermesStrings(hermesFile(strings))).toEqual(strings)
+describe("the strings of a phone bundle's JavaScript", () => {
+  it('are its texts, template texts, names and regular expressions, each once, without comments', () => {
+    const code = [
+      '/* see http://example.org/notes */ var key = "-----BEGIN " + `PRIVATE ${part} KEY`;',
+      '// password=hunter22',
+      'if (/^eyJ[a-z]+$/i.test(key)) send({ key: key, "Введите код": 1 });',
+    ].join('\n')
+    expect(scriptStrings(code)).toEqual([
+      'key',
+      '-----BEGIN ',
+      'PRIVATE ',
+      'part',
+      ' KEY',
+      '^eyJ[a-z]+$',
+      'test',
+      'send',
+      'Введите код',
+    ])
   })
 
-  it.each([
-    ['another format version', hermesFile(['x'], 99), 'version 99'],
-    ['a file that is not bytecode', Buffer.from('x'.repeat(200)), 'not Hermes bytecode'],
-    ['a string table past the end', hermesFile(['abcdef']).subarray(0, -2), 'runs past the file'],
-  ])('refuses %s rather than reading nothing', (_, bytes, message) => {
-    expect(() => hermesStrings(bytes)).toThrow(message)
+  it("are kept by the phones' hermesc for each bytecode file it writes", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hermes-'))
+    try {
+      const source = join(dir, 'index.js')
+      const output = join(dir, 'export/index.hbc')
+      writeFileSync(source, 'print("kept for the scan", 6 * 7)')
+      mkdirSync(join(dir, 'export'))
+      const run = spawnSync(
+        join(root, 'scripts/hermesWithSource/build/bin/hermesc'),
+        ['-emit-binary', '-out', output, source, '-O'],
+        { encoding: 'utf8', env: { ...process.env, HERMES_SOURCE_DIR: join(dir, 'sources') } },
+      )
+      expect([run.status, run.stderr]).toEqual([0, ''])
+      const { files } = readExport(join(dir, 'export'), join(dir, 'sources'))
+      expect(files).toEqual([{ name: 'index.hbc', text: 'print\nkept for the scan', strings: true }])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -3,6 +3,7 @@
 // gives the test totals over Jest and Playwright.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { resolve } from 'node:path'
 
 // The journeys' web export talks to their own back end (see e2e/ports.ts). No --clear: metro.config.js
 // keys the cache by the EXPO_PUBLIC_* settings, so an earlier build's addresses cannot leak in.
@@ -15,6 +16,12 @@ const e2eEnv = {
   EXPO_PUBLIC_CHAT_SERVICE_URL: `${e2eApi}/chat`,
 }
 const webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e'
+// The phones' export goes through a hermesc that keeps the JavaScript it compiles, for the security
+// scan (scripts/hermesWithSource/build/bin/hermesc).
+const nativeEnv = {
+  REACT_NATIVE_OVERRIDE_HERMES_DIR: resolve('scripts/hermesWithSource'),
+  HERMES_SOURCE_DIR: resolve('dist-native-js'),
+}
 
 const stages = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
@@ -26,11 +33,13 @@ const stages = [
     'export phones',
     'npx',
     ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', 'dist-native'],
+    nativeEnv,
   ],
   ['e2e', 'npx', ['playwright', 'test']],
 ]
 
 rmSync('reports', { recursive: true, force: true })
+rmSync(nativeEnv.HERMES_SOURCE_DIR, { recursive: true, force: true })
 mkdirSync('reports', { recursive: true })
 
 const failed = []
