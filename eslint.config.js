@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config')
 const expoConfig = require('eslint-config-expo/flat')
 const prettier = require('eslint-config-prettier')
 
-const fetchMessage = 'HTTP goes through the back-end client (state/api) or a platform adapter.'
+const fetchMessage = 'HTTP goes through the one fetch, httpCall of src/platform/http.'
 
 // Phone services are reached only through our adapters in src/platform.
 const wrappedModules = [
@@ -149,7 +149,7 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { node: { extensions: extensionsOf('web') } } },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // Only the back-end client and the platform adapters speak HTTP; everything else gets a service.
+      // Every HTTP call goes through one fetch, with its time-out and its kinds of failure.
       'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
       'no-restricted-properties': [
         'error',
@@ -160,12 +160,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/state/api/request.ts', 'src/platform/**/*.{ts,tsx}'],
+    files: ['src/platform/http.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   // The layers: each folder imports only the ones below it.
   layer('src/app/**', []),
-  layer('src/screens/**', ['app']),
+  layer('src/screens/**', ['app', 'state/api']),
   layer('src/navigation/**', ['app', 'screens', 'ui']),
   layer('src/state/**', ['ui', 'app', 'screens', 'navigation']),
   layer('src/ui/**', ['app', 'state', 'screens', 'navigation']),

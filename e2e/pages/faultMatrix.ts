@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 
 import type { Fault } from '../../server/src/faults'
-import { FAILURE_MESSAGES, refusedMessage } from '../../src/state/api/ApiError'
+import { FAILURE_MESSAGES, refusedMessage } from '../../src/state/failureText'
 import type { Backend } from './backend'
 
 export const FAULT_DETAILS = 'Сервис временно недоступен, попробуйте позже.'

@@ -68,7 +68,7 @@ function fakeService() {
     }
     if (!visitor) return new Response(JSON.stringify({ details: 'Сессия не найдена.' }), { status: 401 })
     const [route, query = ''] = path.split('?')
-    if (route === '/v1/messages' && !init.method) {
+    if (route === '/v1/messages' && (init.method ?? 'GET') === 'GET') {
       // As the service does: from a message of this visitor's on, only the newer ones.
       const all = histories.get(visitor) ?? []
       const after = new URLSearchParams(query).get('after')
@@ -113,7 +113,7 @@ function deviceRecord() {
 function newClient(service: ReturnType<typeof fakeService>, history: ChatHistoryStore) {
   return createChatClient({
     serviceUrl: SERVICE,
-    fetch: service.fetch,
+    transport: service.fetch,
     WebSocket: FakeSocket as unknown as typeof WebSocket,
     reconnectDelayMs: 100,
     appendFile: async (form, name, file) => form.append(name, file.name),
@@ -212,9 +212,11 @@ describe('createChatClient', () => {
     const { client } = setup()
     FakeSocket.silent = true
     const resumed = client.resumeSession(params('debtor-1'))
+    // Until the session's answer is read and the stream is open.
+    await flush()
     await flush()
     jest.advanceTimersByTime(30_000)
-    await expect(resumed).rejects.toThrow('Чат не ответил вовремя.')
+    await expect(resumed).rejects.toMatchObject({ name: 'ApiError', kind: 'timeout' })
     expect(FakeSocket.all[0].closed).toBe(true)
   })
 
@@ -399,7 +401,7 @@ describe('createChatClient', () => {
     await client.resumeSession(params('debtor-1'))
     service.histories.set('debtor-1', [{ id: '1', time: 1, type: 'VISITOR', text: 'a' }])
     service.fetch.mockImplementationOnce(async () => new Response(answer, { status: 200 }))
-    await expect(client.getAllMessages()).rejects.toThrow('Чат прислал непонятный ответ.')
+    await expect(client.getAllMessages()).rejects.toMatchObject({ name: 'ApiError', kind: 'unreadable' })
     // The next answer that reads is taken as before.
     expect((await client.getAllMessages()).messages).toHaveLength(1)
   })

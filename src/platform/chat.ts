@@ -1,5 +1,7 @@
+import { ApiError } from './ApiError'
 import { chatHistory } from './chatHistory'
 import { appendFile as defaultAppendFile } from './chatUpload'
+import { httpCall, type Transport } from './http'
 import type {
   AppendFile,
   ChatAllMessages,
@@ -13,7 +15,8 @@ import type {
 export type ChatClientOptions = {
   /** The chat service's base address, without a trailing "/" (for example http://127.0.0.1:4000/chat). */
   serviceUrl: string
-  fetch?: typeof fetch
+  /** The HTTP client; the platform's `fetch` unless a test hands in its own. */
+  transport?: Transport
   WebSocket?: typeof WebSocket
   appendFile?: AppendFile
   /** Wait before reconnecting a dropped stream; doubles up to 30 s while the drops go on. */
@@ -29,20 +32,12 @@ const MAX_RECONNECT_DELAY_MS = 30_000
 // The socket was closed because its session is unknown (the service restarted or was reset).
 const SESSION_ENDED = 4401
 
-class ChatError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'ChatError'
-  }
-}
-
 /**
  * Our client of the operator-chat service: HTTP for the session, the history, texts and pictures, and
  * a WebSocket for new messages. A dropped stream is reconnected, the messages missed meanwhile are
  * delivered, and each failure is reported to the error listeners.
  */
 export function createChatClient(options: ChatClientOptions): ChatClient {
-  const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
   const appendFile = options.appendFile ?? defaultAppendFile
   const kept = options.history ?? chatHistory
   const baseDelay = options.reconnectDelayMs ?? 1000
@@ -82,36 +77,20 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       ? { ...message, attachment: { url: new URL(message.attachment.url, origin).toString() } }
       : message
 
-  async function call(path: string, init: RequestInit = {}): Promise<unknown> {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), timeoutMs)
-    let response: Response
-    try {
-      response = await fetchImpl(`${options.serviceUrl}${path}`, {
-        ...init,
-        headers: { ...(session ? { Authorization: `Bearer ${session}` } : {}), ...init.headers },
-        signal: controller.signal,
-      })
-    } catch {
-      throw new ChatError(controller.signal.aborted ? 'Чат не ответил вовремя.' : 'Нет связи с чатом.')
-    } finally {
-      clearTimeout(timer)
-    }
-    const text = await response.text()
-    let body: unknown = null
-    let readable = true
-    try {
-      body = text ? JSON.parse(text) : null
-    } catch {
-      readable = false
-    }
-    if (!response.ok) {
-      const details = (body as { details?: unknown } | null)?.details
-      throw new ChatError(typeof details === 'string' ? details : `Чат ответил ошибкой ${response.status}.`)
-    }
-    // A broken answer is a failure: read as nothing, a history would show as empty.
-    if (!readable) throw new ChatError('Чат прислал непонятный ответ.')
-    return body
+  async function call(
+    path: string,
+    init: { method?: 'GET' | 'POST'; headers?: Record<string, string>; body?: FormData | string } = {},
+  ): Promise<unknown> {
+    const answer = await httpCall(`${options.serviceUrl}${path}`, {
+      method: init.method ?? 'GET',
+      headers: { ...(session ? { Authorization: `Bearer ${session}` } : {}), ...init.headers },
+      body: init.body,
+      timeoutMs,
+      // A broken answer is a failure: read as nothing, a history would show as empty.
+      answer: 'json',
+      transport: options.transport,
+    })
+    return answer.body
   }
 
   const postJson = (path: string, body: unknown) =>
@@ -146,7 +125,7 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
       // A stream that neither takes the session nor closes would leave the caller waiting for good.
       const timer = setTimeout(() => {
         if (socket === stream) closeSocket()
-        settle(new ChatError('Чат не ответил вовремя.'))
+        settle(ApiError.timeout())
       }, timeoutMs)
       // Looked up at use: a test environment may have no WebSocket until a client connects.
       const SocketImpl = options.WebSocket ?? WebSocket
@@ -178,12 +157,11 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
         if (socket !== stream || mine !== generation) return
         socket = null
         if (event.code === SESSION_ENDED) session = null
-        const error = new ChatError('Связь с чатом прервалась.')
         if (!settled) {
-          settle(error)
+          settle(ApiError.noAnswer(`the stream closed with code ${event.code}`))
           return
         }
-        report(`${error.message} Подключаемся снова.`)
+        report('Связь с чатом прервалась. Подключаемся снова.')
         scheduleReconnect(mine)
       }
     })
@@ -216,7 +194,7 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   async function openSession(next: ChatSessionParams) {
     session = null
     const body = (await postJson('/v1/session', next)) as { session?: unknown } | null
-    if (typeof body?.session !== 'string') throw new ChatError('Чат не открыл сессию.')
+    if (typeof body?.session !== 'string') throw ApiError.unreadable(body)
     session = body.session
   }
 
@@ -245,7 +223,7 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   }
 
   function requireSession() {
-    if (!session) throw new ChatError('Сессия чата не открыта.')
+    if (!session) throw new Error('Сессия чата не открыта.')
   }
 
   return {

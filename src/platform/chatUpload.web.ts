@@ -1,4 +1,5 @@
 import { appendBlobFile } from './blobFile'
+import { readLocalFile } from './http'
 import type { AppendFile } from './types'
 
-export const appendFile: AppendFile = appendBlobFile(async (uri) => (await fetch(uri)).blob())
+export const appendFile: AppendFile = appendBlobFile(readLocalFile)

@@ -55,7 +55,8 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     session,
     api: given.api ?? createApiClient({ session }),
     push: given.push ?? pushService,
-    analytics: given.analytics ?? createAnalytics({ url: Config.ANALYTICS_URL }),
+    analytics:
+      given.analytics ?? createAnalytics({ url: Config.ANALYTICS_URL, timeoutMs: Config.REQUEST_TIMEOUT_MS }),
     links: given.links ?? links,
     chat:
       given.chat ??

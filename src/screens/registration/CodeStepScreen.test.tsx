@@ -6,7 +6,7 @@ import { makeRegistration } from '../../testing/builders'
 import type { FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { FAILURE_MESSAGES } from '../../state/api/ApiError'
+import { FAILURE_MESSAGES } from '../../state/failureText'
 import { CodeStepScreen } from './CodeStepScreen'
 import { WRONG_CODE_MESSAGE } from './failureText'
 

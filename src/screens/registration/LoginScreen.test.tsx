@@ -5,7 +5,7 @@ import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { FAILURE_MESSAGES, refusedMessage } from '../../state/api/ApiError'
+import { FAILURE_MESSAGES, refusedMessage } from '../../state/failureText'
 import { WRONG_PIN_MESSAGE } from './failureText'
 import { LoginScreen } from './LoginScreen'
 

@@ -7,7 +7,7 @@ import { ACCOUNT_NOT_FOUND_MESSAGE, PHONE_MISMATCH_MESSAGE } from '../../state/a
 import { makeRegistration } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
-import { FAILURE_MESSAGES, refusedMessage } from '../../state/api/ApiError'
+import { FAILURE_MESSAGES, refusedMessage } from '../../state/failureText'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { FOCUS_MOVE_DELAY_MS, PersonalDataScreen } from './PersonalDataScreen'
 

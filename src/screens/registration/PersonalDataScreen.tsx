@@ -3,7 +3,7 @@ import { Keyboard, type TextInput } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import { checkAccount } from '../../state/actions/auth'
-import { failureText } from '../../state/api/ApiError'
+import { failureText } from '../../state/failureText'
 import { useAppDispatch } from '../../state/hooks'
 import { useSubmit } from '../../ui/useSubmit'
 import { DateInput } from './DateInput'

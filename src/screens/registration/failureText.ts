@@ -1,4 +1,4 @@
-import { failureText, refusedStatus } from '../../state/api/ApiError'
+import { failureText, refusedStatus } from '../../state/failureText'
 
 export const WRONG_PIN_MESSAGE = 'Вы ввели неправильный код доступа'
 export const WRONG_CODE_MESSAGE = 'Вы ввели неверный код, попробуйте ещё раз.'

@@ -5,7 +5,6 @@ import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { createMemoryStorage } from '../../testing/memoryStorage'
 import { makeRecordingStore } from '../../testing/recordActions'
-import { FAILURE_MESSAGES } from '../api/ApiError'
 import { Config } from '../config'
 import { makeStore, type RootState } from '../store'
 import type { AppThunk } from './thunk'
@@ -243,7 +242,7 @@ describe('register', () => {
     transport.route('POST auth/register', { noAnswer: 'Network request failed' })
     const { dispatch, store } = recordingStore()
 
-    await expect(dispatch(register(PHONE))).rejects.toThrow(FAILURE_MESSAGES.noAnswer)
+    await expect(dispatch(register(PHONE))).rejects.toMatchObject({ kind: 'noAnswer' })
 
     expect(store.getState().registration.phone).toBe(PHONE)
   })
@@ -299,7 +298,7 @@ describe.each([
     await fake.session.set('earlier-session')
     const { dispatch, types } = recordingStore(registrationAt())
 
-    await expect(dispatch(thunk())).rejects.toThrow(FAILURE_MESSAGES.unreadable)
+    await expect(dispatch(thunk())).rejects.toMatchObject({ kind: 'unreadable' })
     await settle()
 
     expect(types()).not.toContain('AUTHENTICATE_LOGIN__SUCCESS')
@@ -329,7 +328,7 @@ describe('logout', () => {
     transport.route('POST auth/logout', { noAnswer: 'Network request failed' })
     const { dispatch, store } = recordingStore({ authentication: { isAuthenticated: true } })
 
-    await expect(dispatch(logout())).rejects.toThrow(FAILURE_MESSAGES.noAnswer)
+    await expect(dispatch(logout())).rejects.toMatchObject({ kind: 'noAnswer' })
 
     expect(store.getState().authentication.isAuthenticated).toBe(true)
     await expect(fake.session.get()).resolves.toBe('kept-session')

@@ -19,7 +19,7 @@ import {
   registrationPinSetSuccess,
   type AccountCheckPayload,
 } from '../actionTypes'
-import { ApiError } from '../api/ApiError'
+import { ApiError } from '../../platform/ApiError'
 import { convert } from '../api/convert'
 import { Config } from '../config'
 import { clearData } from './debt'

@@ -10,7 +10,7 @@ import type {
 } from '../../platform/types'
 import { chatDeinit, chatInit } from '../actionTypes'
 import { convert } from '../api/convert'
-import { ApiError } from '../api/ApiError'
+import { ApiError } from '../../platform/ApiError'
 import type { Services } from '../services'
 import type { RootState } from '../store'
 import { isRecord, type AppThunk } from './thunk'

@@ -12,7 +12,6 @@ import {
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
-import { FAILURE_MESSAGES } from '../api/ApiError'
 import { Config } from '../config'
 import { dataInitialState, type DataState } from '../slices/data'
 import { createActivity, createPTP, getContract, getContractPayments, getContractPtps } from './contract'
@@ -182,7 +181,7 @@ describe('debt loads', () => {
       transport.route(route, answer)
       const { dispatch, types } = makeRecordingStore(fake.services)
 
-      await expect(dispatch(thunk())).rejects.toThrow(FAILURE_MESSAGES.unreadable)
+      await expect(dispatch(thunk())).rejects.toMatchObject({ kind: 'unreadable' })
 
       expect(types()[1]).toMatch(/__FAIL$/)
     },
@@ -223,7 +222,7 @@ describe('getContracts', () => {
     transport.route('GET contracts', { json: { total: 3 } })
     const { dispatch, types, store } = makeRecordingStore(fake.services)
 
-    await expect(dispatch(getContracts())).rejects.toThrow(FAILURE_MESSAGES.unreadable)
+    await expect(dispatch(getContracts())).rejects.toMatchObject({ kind: 'unreadable' })
 
     expect(types()).toEqual(['CONTRACT_GETS', 'CONTRACT_GETS__FAIL'])
     expect(store.getState().data.contracts).toBeNull()

@@ -12,7 +12,7 @@ import {
   debtAmountFail,
   debtAmountSuccess,
 } from '../actionTypes'
-import { ApiError } from '../api/ApiError'
+import { ApiError } from '../../platform/ApiError'
 import type { ActivePtps, Contracts, Debt } from '../types'
 import { isRecord, track, type AppThunk } from './thunk'
 

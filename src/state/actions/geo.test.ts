@@ -3,7 +3,7 @@ import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { makeRecordingStore } from '../../testing/recordActions'
 import { Config } from '../config'
-import { FAILURE_MESSAGES } from '../api/ApiError'
+import { FAILURE_MESSAGES, failureText } from '../failureText'
 import { getPointInfo, getPoints } from './geo'
 
 const ROOT = `${Config.API_HOST_URL}/api/${Config.API_VERSION}`
@@ -66,7 +66,7 @@ describe('getPoints', () => {
 
       const error = await dispatch(getPoints(55, 37, 56, 38, 100)).catch((e: unknown) => e)
 
-      expect(error).toMatchObject({ message })
+      expect(failureText(error)).toBe(message)
       expect(actions).toEqual([{ type: 'GEO_POINTS' }, { type: 'GEO_POINTS__FAIL', payload: error }])
       expect(store.getState().geo.points).toEqual(earlier)
     },
@@ -125,7 +125,8 @@ describe('getPointInfo', () => {
       transport.route('GET geo/atmpoints/p-1', answer)
       const { dispatch, types, store } = makeRecordingStore(fake.services)
 
-      await expect(dispatch(getPointInfo('p-1'))).rejects.toThrow(message)
+      const error = await dispatch(getPointInfo('p-1')).catch((e: unknown) => e)
+      expect(failureText(error)).toBe(message)
 
       expect(types()).toEqual(['GEO_POINT_INFO', 'GEO_POINT_INFO__FAIL'])
       expect(store.getState().geo.point).toBeNull()

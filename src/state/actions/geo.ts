@@ -7,7 +7,7 @@ import {
   geoPointsGetSuccess,
 } from '../actionTypes'
 import { decimalText } from '../../platform/decimal'
-import { ApiError } from '../api/ApiError'
+import { ApiError } from '../../platform/ApiError'
 import type { Point } from '../types'
 import { asError, isRecord, track, type AppThunk } from './thunk'
 

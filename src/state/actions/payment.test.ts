@@ -68,7 +68,7 @@ describe('startPayment', () => {
     ['a data page', 'data:text/html,<script>alert(1)</script>'],
   ])('refuses a PaymentURL with %s', async (_, PaymentURL) => {
     const { store, services } = storeWithAcquirer(async () => ({ Success: true, PaymentURL }))
-    await expect(store.dispatch(startPayment(order))).rejects.toThrow(/PaymentURL/)
+    await expect(store.dispatch(startPayment(order))).rejects.toMatchObject({ kind: 'unreadable' })
     expect(services.links.openURL).not.toHaveBeenCalled()
   })
 

@@ -1,3 +1,4 @@
+import { ApiError } from '../../platform/ApiError'
 import { Config } from '../config'
 import { isSecureAddress } from '../settings'
 import type { ContractPayment } from '../types'
@@ -24,7 +25,7 @@ export const startPayment =
     const url = answer.PaymentURL
     // The address comes from the network: a javascript:, intent: or plain-http address is not opened.
     if (typeof url !== 'string' || !isSecureAddress(url)) {
-      throw new Error(`Init answered without a usable PaymentURL: ${String(url).slice(0, 200)}`)
+      throw ApiError.unreadable(answer)
     }
     await links.openURL(url)
   }

@@ -1,6 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit'
 
-import { ApiError } from '../api/ApiError'
+import { ApiError } from '../../platform/ApiError'
 import type { Services } from '../services'
 import type { RootState } from '../store'
 

@@ -1,6 +1,7 @@
 import { createFakeTransport, type FakeAnswer, type FakeTransport } from '../../testing/fakeTransport'
 import { Config } from '../config'
-import { ApiError, FAILURE_MESSAGES, refusedMessage } from './ApiError'
+import { ApiError } from '../../platform/ApiError'
+import { FAILURE_MESSAGES, failureText, refusedMessage } from '../failureText'
 import { convert } from './convert'
 import { Logger } from '../../platform/Logger'
 import { buildAddress, createApiClient, type ApiClient } from './request'
@@ -117,26 +118,27 @@ describe('requestWithAuthentication', () => {
   it('rejects as a storage failure without sending or logging when the token cannot be read', async () => {
     sessionGet.mockRejectedValue(new Error('keychain locked'))
 
-    await expect(requestWithAuthentication({ url: 'contracts', method: 'GET' })).rejects.toMatchObject({
-      kind: 'storage',
-      message: FAILURE_MESSAGES.storage,
-    })
+    const error = await requestWithAuthentication({ url: 'contracts', method: 'GET' }).catch(
+      (e: unknown) => e,
+    )
+    expect(error).toMatchObject({ kind: 'storage' })
+    expect(failureText(error)).toBe(FAILURE_MESSAGES.storage)
     expect(transport.calls).toHaveLength(0)
     expect(logged).not.toHaveBeenCalled()
   })
 })
 
 describe('a failed call', () => {
-  it.each<[string, FakeAnswer, Partial<ApiError>]>([
+  it.each<[string, FakeAnswer, Partial<ApiError> & { text: string }]>([
     [
       'an answer with details',
       { status: 400, json: { details: 'Неверный код' } },
-      { kind: 'refused', status: 400, message: 'Неверный код' },
+      { kind: 'refused', status: 400, text: 'Неверный код' },
     ],
     [
       'an answer without details',
       { status: 500, json: { error: 'boom' } },
-      { kind: 'refused', status: 500, message: refusedMessage(500) },
+      { kind: 'refused', status: 500, text: refusedMessage(500) },
     ],
     [
       'an empty error answer',
@@ -144,33 +146,33 @@ describe('a failed call', () => {
       {
         kind: 'refused',
         status: 503,
-        message: 'Сервер отклонил запрос (код 503). Попробуйте ещё раз позже.',
+        text: 'Сервер отклонил запрос (код 503). Попробуйте ещё раз позже.',
       },
     ],
     [
       'details that are not text',
       { status: 422, json: { details: 42 } },
-      { kind: 'refused', status: 422, message: refusedMessage(422) },
+      { kind: 'refused', status: 422, text: refusedMessage(422) },
     ],
     [
       'details sent as plain text JSON',
       { status: 429, text: '{"details":"Вход заблокирован"}', contentType: 'text/plain' },
-      { kind: 'refused', status: 429, message: 'Вход заблокирован' },
+      { kind: 'refused', status: 429, text: 'Вход заблокирован' },
     ],
     [
       'an HTML error page',
       { status: 502, text: '<html>Bad gateway</html>', contentType: 'text/html' },
-      { kind: 'refused', status: 502, message: refusedMessage(502) },
+      { kind: 'refused', status: 502, text: refusedMessage(502) },
     ],
     [
       'a success whose JSON does not parse',
       { text: '{"details": "оборванный', contentType: 'application/json' },
-      { kind: 'unreadable', status: 200, message: FAILURE_MESSAGES.unreadable },
+      { kind: 'unreadable', status: 200, text: FAILURE_MESSAGES.unreadable },
     ],
     [
       'no answer',
       { noAnswer: 'Network request failed' },
-      { kind: 'noAnswer', status: undefined, message: FAILURE_MESSAGES.noAnswer },
+      { kind: 'noAnswer', status: undefined, text: FAILURE_MESSAGES.noAnswer },
     ],
   ])('after %s rejects with its kind and text', async (_case, answer, expected) => {
     transport.route('GET contracts', answer)
@@ -179,8 +181,10 @@ describe('a failed call', () => {
       (e: unknown) => e,
     )
 
+    const { text, ...fields } = expected
     expect(error).toBeInstanceOf(ApiError)
-    expect(error).toMatchObject(expected)
+    expect(error).toMatchObject(fields)
+    expect(failureText(error)).toBe(text)
   })
 
   it('fails like a call without an answer once the time-out passes', async () => {
@@ -192,11 +196,9 @@ describe('a failed call', () => {
     expect(logged).not.toHaveBeenCalled()
     await jest.advanceTimersByTimeAsync(1)
 
-    await expect(outcome).resolves.toMatchObject({
-      kind: 'timeout',
-      message: FAILURE_MESSAGES.timeout,
-      status: undefined,
-    })
+    const error = await outcome
+    expect(error).toMatchObject({ kind: 'timeout', status: undefined })
+    expect(failureText(error)).toBe(FAILURE_MESSAGES.timeout)
     expect(logged).toHaveBeenCalledTimes(1)
   })
 

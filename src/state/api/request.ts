@@ -1,6 +1,6 @@
 import { Config } from '../config'
-import { ApiError } from './ApiError'
-import { Logger } from '../../platform/Logger'
+import { ApiError } from '../../platform/ApiError'
+import { httpCall, type Transport } from '../../platform/http'
 import type { SessionStoreApi } from './SessionStore'
 
 export type RequestDescription = {
@@ -25,8 +25,6 @@ export type ApiClient = {
   requestWithAuthentication<T = unknown>(description: RequestDescription): Promise<ApiResponse<T>>
 }
 
-export type Transport = (address: string, init: RequestInit) => Promise<Response>
-
 type ApiClientOptions = {
   session: Pick<SessionStoreApi, 'get'>
   /** The HTTP client; the platform's `fetch` unless a test hands in its own. */
@@ -37,81 +35,25 @@ type ApiClientOptions = {
   hostUrl?: string
 }
 
-// Error bodies are logged for diagnosis; an HTML error page must not flood the log.
-const LOGGED_BODY_LIMIT = 1000
-
 export function buildAddress(url: string, hostUrl = Config.API_HOST_URL): string {
   const path = url.startsWith('/') ? url.slice(1) : url
   return `${hostUrl}/api/${Config.API_VERSION}/${path}`
 }
 
-// A wrapper, not `fetch` itself: the browser refuses a `fetch` called as another object's method.
-const platformTransport: Transport = (address, init) => fetch(address, init)
-
-export function createApiClient({
-  session,
-  transport = platformTransport,
-  log = (text) => Logger.error(text),
-  hostUrl,
-}: ApiClientOptions): ApiClient {
-  async function send<T>(
+export function createApiClient({ session, transport, log, hostUrl }: ApiClientOptions): ApiClient {
+  function send<T>(
     description: RequestDescription,
     headers: Record<string, string>,
   ): Promise<ApiResponse<T>> {
-    const address = buildAddress(description.url, hostUrl)
-    const { method } = description
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, Config.REQUEST_TIMEOUT_MS)
-
-    let status: number
-    let text: string
-    let contentType: string | null
-    try {
-      const response = await transport(address, {
-        method,
-        headers,
-        body: description.data,
-        signal: controller.signal,
-      })
-      status = response.status
-      contentType = response.headers.get('content-type')
-      text = await response.text()
-    } catch (cause) {
-      const error = timedOut ? ApiError.timeout(cause) : ApiError.noAnswer(cause)
-      logFailure({ method, url: address, kind: error.kind, error: errorText(cause) })
-      throw error
-    } finally {
-      clearTimeout(timer)
-    }
-
-    const body = parseBody(text, contentType)
-    const succeeded = status >= 200 && status < 300
-    if (succeeded && body !== UNREADABLE) return { status, body: body as T }
-
-    const logged = body === UNREADABLE ? text : body
-    if (!succeeded) {
-      logFailure({ method, url: address, kind: 'refused', status, body: loggedBody(logged) })
-      throw ApiError.refused(status, detailsOf(body), logged)
-    }
-    logFailure({ method, url: address, kind: 'unreadable', status, body: loggedBody(logged) })
-    throw ApiError.unreadable(logged, status)
-  }
-
-  // Only the method, the address and what came back: header values and form fields carry the
-  // session token, the app key, the PIN and the SMS code.
-  function logFailure(entry: {
-    method: string
-    url: string
-    kind: string
-    status?: number
-    body?: unknown
-    error?: string
-  }) {
-    log(JSON.stringify(entry))
+    return httpCall<T>(buildAddress(description.url, hostUrl), {
+      method: description.method,
+      headers,
+      body: description.data,
+      timeoutMs: Config.REQUEST_TIMEOUT_MS,
+      answer: 'jsonOrText',
+      transport,
+      log,
+    })
   }
 
   return {
@@ -133,41 +75,4 @@ export function createApiClient({
       return send(description, headers)
     },
   }
-}
-
-const UNREADABLE = Symbol('unreadable')
-
-/**
- * A JSON answer is read as JSON, and so is a text that holds a JSON record or list whatever its
- * content type says (a back end may label JSON `text/plain`). Any other text, a bare token included,
- * stays text. A body labelled JSON that does not parse is unreadable.
- */
-function parseBody(text: string, contentType: string | null): unknown {
-  const labelledJson = contentType !== null && /json/i.test(contentType)
-  const looksStructured = /^\s*[[{]/.test(text)
-  if (!labelledJson && !looksStructured) return text
-  if (labelledJson && text.trim() === '') return text
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return labelledJson ? UNREADABLE : text
-  }
-}
-
-function detailsOf(body: unknown): string {
-  if (body && typeof body === 'object' && 'details' in body && typeof body.details === 'string') {
-    return body.details
-  }
-  return ''
-}
-
-function loggedBody(body: unknown): unknown {
-  if (typeof body === 'string' && body.length > LOGGED_BODY_LIMIT)
-    return `${body.slice(0, LOGGED_BODY_LIMIT)}…`
-  return body
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error)
-  return String(error)
 }
