@@ -5,7 +5,8 @@ import { navigationService } from '../../navigation/navigationService'
 import type { FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { PhoneStepScreen, SMS_FAILED_MESSAGE } from './PhoneStepScreen'
+import { SMS_FAILED_MESSAGE } from './failureText'
+import { PhoneStepScreen } from './PhoneStepScreen'
 
 let fake: FakeServices
 let transport: FakeTransport
@@ -98,16 +99,30 @@ describe('PhoneStepScreen', () => {
   })
 
   it.each([
-    ['the back end refusing the number', { status: 400, json: { details: 'Номер не принят' } }],
-    ['a server failure', { status: 503, text: 'Service Unavailable' }],
-    ['a dropped connection', { noAnswer: 'Network request failed' }],
-  ] as const)('reports %s and stays ready to send again', async (_, failure) => {
+    [
+      'the back end refusing the number, in its own words',
+      { status: 400, json: { details: 'Номер не принят' } },
+      'Номер не принят',
+    ],
+    [
+      "a resend refused until its wait is over, in the back end's words",
+      {
+        status: 429,
+        json: { details: 'Новый код можно запросить раз в минуту. Попробуйте снова через 11 секунд.' },
+        headers: { 'Retry-After': '11' },
+      },
+      'Новый код можно запросить раз в минуту. Попробуйте снова через 11 секунд.',
+    ],
+    ['a refusal without details', { status: 429, json: {} }, SMS_FAILED_MESSAGE],
+    ['a server failure', { status: 503, text: 'Service Unavailable' }, SMS_FAILED_MESSAGE],
+    ['a dropped connection', { noAnswer: 'Network request failed' }, SMS_FAILED_MESSAGE],
+  ] as const)('reports %s and stays ready to send again', async (_, failure, message) => {
     transport.route('POST auth/register', failure)
     renderStep()
     fireEvent.changeText(field(), '9991234567')
     fireEvent.press(nextArrow()!)
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(SMS_FAILED_MESSAGE)
+    expect(await screen.findByRole('alert')).toHaveTextContent(message)
     expect(navigate).not.toHaveBeenCalled()
     expect(field()).toHaveDisplayValue('+7 999 123 45 67')
     expect(nextArrow()).toBeEnabled()

@@ -27,7 +27,7 @@ export function refusedMessage(status: number): string {
   return `Сервер отклонил запрос (код ${status}). Попробуйте ещё раз позже.`
 }
 
-type ApiErrorOptions = { status?: number; body?: unknown; cause?: unknown }
+type ApiErrorOptions = { status?: number; body?: unknown; cause?: unknown; retryAfterMs?: number }
 
 /**
  * A failed back-end call, or an answer the app cannot use. `message` is always a text a screen may
@@ -38,6 +38,8 @@ export class ApiError extends Error {
   /** The answer's status; set for a refusal. */
   readonly status?: number
   readonly body?: unknown
+  /** How long the back end asked to wait before trying again (its `Retry-After`), when it said. */
+  readonly retryAfterMs?: number
 
   constructor(kind: ApiErrorKind, message: string, options: ApiErrorOptions = {}) {
     super(message, { cause: options.cause })
@@ -45,6 +47,7 @@ export class ApiError extends Error {
     this.kind = kind
     this.status = options.status
     this.body = options.body
+    this.retryAfterMs = options.retryAfterMs
   }
 
   static noAnswer(cause: unknown) {
@@ -56,8 +59,8 @@ export class ApiError extends Error {
   }
 
   /** `details` is the back end's own text; without one the message names the status. */
-  static refused(status: number, details: string, body?: unknown) {
-    return new ApiError('refused', details.trim() || refusedMessage(status), { status, body })
+  static refused(status: number, details: string, body?: unknown, retryAfterMs?: number) {
+    return new ApiError('refused', details.trim() || refusedMessage(status), { status, body, retryAfterMs })
   }
 
   static unreadable(body: unknown, status?: number) {
@@ -72,6 +75,22 @@ export class ApiError extends Error {
 /** The status of a refusal by the back end, or undefined for every other failure. */
 export function refusedStatus(error: unknown): number | undefined {
   return error instanceof ApiError && error.kind === 'refused' ? error.status : undefined
+}
+
+/** The wait a refusal asked for, or undefined when it named none. */
+export function retryAfterMs(error: unknown): number | undefined {
+  return error instanceof ApiError && error.kind === 'refused' ? error.retryAfterMs : undefined
+}
+
+/** The back end's own text of a refusal, or undefined when it sent none. */
+export function refusalDetails(error: unknown): string | undefined {
+  if (!(error instanceof ApiError) || error.kind !== 'refused') return undefined
+  const { body } = error
+  const details =
+    body && typeof body === 'object' && 'details' in body && typeof body.details === 'string'
+      ? body.details.trim()
+      : ''
+  return details || undefined
 }
 
 export const GENERIC_FAILURE_MESSAGE = 'Не удалось выполнить запрос. Попробуйте ещё раз.'

@@ -70,6 +70,7 @@ export function createApiClient({
     let status: number
     let text: string
     let contentType: string | null
+    let retryAfter: string | null = null
     try {
       const response = await transport(address, {
         method,
@@ -79,6 +80,7 @@ export function createApiClient({
       })
       status = response.status
       contentType = response.headers.get('content-type')
+      retryAfter = response.headers.get('retry-after')
       text = await response.text()
     } catch (cause) {
       const error = timedOut ? ApiError.timeout(cause) : ApiError.noAnswer(cause)
@@ -95,7 +97,7 @@ export function createApiClient({
     const logged = body === UNREADABLE ? text : body
     if (!succeeded) {
       logFailure({ method, url: address, kind: 'refused', status, body: loggedBody(logged) })
-      throw ApiError.refused(status, detailsOf(body), logged)
+      throw ApiError.refused(status, detailsOf(body), logged, retryAfterMsOf(retryAfter))
     }
     logFailure({ method, url: address, kind: 'unreadable', status, body: loggedBody(logged) })
     throw ApiError.unreadable(logged, status)
@@ -159,6 +161,15 @@ function detailsOf(body: unknown): string {
     return body.details
   }
   return ''
+}
+
+/** `Retry-After` as seconds or as an HTTP date; anything else names no wait. */
+export function retryAfterMsOf(header: string | null, now = Date.now()): number | undefined {
+  const text = header?.trim() ?? ''
+  if (/^\d+$/.test(text)) return Number(text) * 1000
+  // An HTTP date opens with the day's name ("Tue, 05 Jan 2027 00:01:30 GMT").
+  const at = /^[A-Za-z]{3}, /.test(text) ? Date.parse(text) : NaN
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now)
 }
 
 function loggedBody(body: unknown): unknown {
