@@ -4,9 +4,13 @@ import { Keyboard } from 'react-native'
 import { navigationService } from '../../navigation/navigationService'
 import type { FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
+import { exitApp } from '../../platform/exitApp'
+import { makeRegistration } from '../../testing/builders'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { SMS_FAILED_MESSAGE } from './failureText'
 import { PhoneStepScreen } from './PhoneStepScreen'
+
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }))
 
 let fake: FakeServices
 let transport: FakeTransport
@@ -141,5 +145,37 @@ describe('PhoneStepScreen', () => {
     await screen.findByRole('alert')
     fireEvent.changeText(field(), '+7 999 123 45 6')
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+  })
+
+  it.each([
+    [
+      'a resumed registration opens with the number it sent',
+      { step: 'Step1', lastname: '', givenname: '', middlename: '', birthdate: '' },
+      '+7 999 123 45 67',
+    ],
+    ['without one the field opens empty', null, ''],
+  ] as const)('%s', (_, wizard, shown) => {
+    renderWithProviders(<PhoneStepScreen />, {
+      services: fake.services,
+      preloadedState: {
+        registration: makeRegistration({ phone: '79991234567', isRegistered: false, wizard }),
+      },
+    })
+    expect(field()).toHaveDisplayValue(shown)
+  })
+
+  it('forgets the kept registration when the wizard is closed', () => {
+    const { store } = renderWithProviders(<PhoneStepScreen />, {
+      services: fake.services,
+      preloadedState: {
+        registration: makeRegistration({
+          isRegistered: false,
+          wizard: { step: 'Step1', lastname: 'Петров', givenname: '', middlename: '', birthdate: '' },
+        }),
+      },
+    })
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть приложение' }))
+    expect(store.getState().registration.wizard).toBeNull()
+    expect(exitApp).toHaveBeenCalledTimes(1)
   })
 })
