@@ -64,12 +64,15 @@ test('the registration steps and the home refresh under every fault', async ({ p
     method: 'POST',
     path: `${API}/auth/register`,
     screen: 'Step1',
-    expected: 'banner «Не удалось отправить SMS…», stays on the step, sends again',
+    expected:
+      "banner with the back end's details, else «Не удалось отправить SMS…», stays on the step, sends again",
   }
   await wizard.typeInto(wizard.phoneInput, seededDebtor.phone.slice(1))
-  await faultRow(page, backend, errors, register, async () => {
+  await faultRow(page, backend, errors, register, async (fault) => {
     await hitting(page, register, () => wizard.next.click())
-    await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
+    await expect(wizard.banner).toHaveText(
+      fault.fault.details ?? 'Не удалось отправить SMS, попробуйте запросить ещё раз.',
+    )
     await wizard.expectStep('Номер телефона', '1 / 3')
   })
   await wizard.next.click()

@@ -102,8 +102,13 @@ test('a refused SMS is reported and the number can be sent again', async ({ page
     await checkAccessible(page)
   })
 
-  await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
+  // A refusal brings the back end's own words.
+  await expect(wizard.banner).toHaveText('Номер не принят')
   await expect(wizard.phoneInput).toHaveValue(maskedPhone(phone))
+
+  await backend.fault({ path: '/api/v1/auth/register', status: 500, details: null, times: 1 })
+  await wizard.next.click()
+  await expect(wizard.banner).toHaveText('Не удалось отправить SMS, попробуйте запросить ещё раз.')
   await wizard.next.click()
   await wizard.expectStep('Код подтверждения', '2 / 3')
 })

@@ -5,7 +5,10 @@ import type { RegistrationState } from '../../src/state/slices/registration'
 // The web app keeps its persisted entry in IndexedDB, sealed with AES-GCM under a non-extractable key
 // that the page can use but not read. These helpers act inside the page, to read, plant or spoil it.
 
-type Operation = { kind: 'read' } | { kind: 'plant'; registration: RegistrationState } | { kind: 'spoil' }
+// An entry written before the wizard's progress was kept has none.
+type Planted = Omit<RegistrationState, 'wizard'> & Partial<Pick<RegistrationState, 'wizard'>>
+
+type Operation = { kind: 'read' } | { kind: 'plant'; registration: Planted } | { kind: 'spoil' }
 
 function onEntry(page: Page, operation: Operation): Promise<string | null> {
   return page.evaluate(async (op) => {
@@ -58,7 +61,7 @@ function onEntry(page: Page, operation: Operation): Promise<string | null> {
 export const readRawEntry = (page: Page) => onEntry(page, { kind: 'read' })
 
 /** Seals a persisted registration under the page's own key, as the app writes it. */
-export const plantRegistration = (page: Page, registration: RegistrationState) =>
+export const plantRegistration = (page: Page, registration: Planted) =>
   onEntry(page, { kind: 'plant', registration })
 
 /** Replaces the entry with bytes that no key opens. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { registrationInitialState } from '../state/slices/registration'
+import { forgetWizard } from '../state/actions/auth'
+import { registrationInitialState, type WizardProgress } from '../state/slices/registration'
 import { makeHomeRoutes } from '../testing/builders'
 import type { FakeAnswer } from '../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../testing/fakeServices'
@@ -30,12 +31,15 @@ function rootState() {
   }
 }
 
-async function renderGraph(isRegistered: boolean) {
-  renderWithProviders(<AppNavigator analytics={fake.services.analytics} />, {
+async function renderGraph(isRegistered: boolean, wizard: WizardProgress | null = null) {
+  const rendered = renderWithProviders(<AppNavigator analytics={fake.services.analytics} />, {
     services: fake.services,
-    preloadedState: { registration: { ...registrationInitialState, isRegistered } },
+    preloadedState: {
+      registration: { ...registrationInitialState, phone: '79001234567', isRegistered, wizard },
+    },
   })
   await waitFor(() => expect(navigationRef.isReady()).toBe(true))
+  return rendered.store
 }
 
 const go = <N extends RouteName>(...args: RouteArgs<N>) => act(() => navigationService.navigate<N>(...args))
@@ -61,11 +65,30 @@ describe('start gate', () => {
     expect(rootState().stack).toEqual(['Step1'])
     expect(logged.calls()).toEqual([['Registration']])
   })
+
+  it.each([
+    ['Step2', ['Step1', 'Step2']],
+    ['Step3', ['Step1', 'Step2', 'Step3']],
+    ['Step4', ['Step1', 'Step2', 'Step3', 'Step4']],
+  ] as const)('resumes a kept registration at %s, the earlier steps beneath', async (step, stack) => {
+    const draft = { lastname: '', givenname: '', middlename: '', birthdate: '' }
+    await renderGraph(false, { step, ...draft })
+    await waitFor(() => expect(rootState().branch).toBe('Registration'))
+    expect(rootState().stack).toEqual(stack)
+    expect(logged.calls()).toEqual([[step]])
+    expect(screen.queryByRole('button', { name: 'ВОЙТИ' })).not.toBeOnTheScreen()
+  })
+
+  it('sends a registered user to Login whatever the wizard kept', async () => {
+    await renderGraph(true, { step: 'Step3', lastname: '', givenname: '', middlename: '', birthdate: '' })
+    await waitFor(() => expect(rootState().branch).toBe('Login'))
+  })
 })
 
 describe('navigationService', () => {
+  let store: Awaited<ReturnType<typeof renderGraph>>
   beforeEach(async () => {
-    await renderGraph(false)
+    store = await renderGraph(false)
     await go('Registration')
     logged.clear()
   })
@@ -113,6 +136,10 @@ describe('navigationService', () => {
     expect(rootState().top?.params).toEqual({ contractId: 'c-1' })
     await go('App')
     expect(rootState().stack).toEqual(['Home'])
+    // The wizard was left on Step2: closed, it is not resumed on the start gate.
+    act(() => {
+      store.dispatch(forgetWizard())
+    })
     await go('AppLoad')
     expect(rootState()).toMatchObject({ rootRoutes: ['AppLoad'], branch: 'AppLoad' })
     expect(fake.screenViews).toEqual(['Step2', 'Home', 'Contract', 'App', 'AppLoad'])

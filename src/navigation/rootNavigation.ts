@@ -85,7 +85,7 @@ function go(name: RouteName, params?: object) {
     const state =
       route === undefined
         ? { index: 0, routes: [{ name: branch }] }
-        : { index: 0, routes: [{ name: branch, state: { index: 0, routes: [{ name: route, params }] } }] }
+        : { index: 0, routes: [{ name: branch, state: stackOpenedAt(branch, route, params) }] }
     dispatchLogged(name, () => navigationRef.resetRoot(state))
     return
   }
@@ -96,6 +96,16 @@ function go(name: RouteName, params?: object) {
   dispatchLogged(name, () =>
     navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true })),
   )
+}
+
+// The wizard's steps follow one another: opened at a later step (a registration resumed), it holds
+// the earlier steps beneath, so that the step's back control returns through them as it would have.
+function stackOpenedAt(branch: Branch, route: string, params?: object) {
+  const steps = stacks[branch]
+  const routes: StackRoute[] =
+    branch === Branches.registration ? steps.slice(0, steps.indexOf(route)).map((name) => ({ name })) : []
+  routes.push({ name: route, params })
+  return { index: routes.length - 1, routes }
 }
 
 function goBack() {

@@ -15,7 +15,13 @@ export type ApiErrorKind =
   /** The session token could not be read from protected storage; nothing was sent. */
   | 'storage'
 
-type ApiErrorOptions = { status?: number; details?: string; body?: unknown; cause?: unknown }
+type ApiErrorOptions = {
+  status?: number
+  details?: string
+  body?: unknown
+  cause?: unknown
+  retryAfterMs?: number
+}
 
 /** A failed call, or an answer the app cannot use. */
 export class ApiError extends Error {
@@ -25,6 +31,8 @@ export class ApiError extends Error {
   /** A refusal's own text: the service's `details`, or the text of the action that refused; may be empty. */
   readonly details: string
   readonly body?: unknown
+  /** How long the service asked to wait before trying again (its `Retry-After`), when it said. */
+  readonly retryAfterMs?: number
 
   constructor(kind: ApiErrorKind, options: ApiErrorOptions = {}) {
     super(describe(kind, options), { cause: options.cause })
@@ -33,6 +41,7 @@ export class ApiError extends Error {
     this.status = options.status
     this.details = options.details?.trim() ?? ''
     this.body = options.body
+    this.retryAfterMs = options.retryAfterMs
   }
 
   static noAnswer(cause: unknown) {
@@ -43,8 +52,8 @@ export class ApiError extends Error {
     return new ApiError('timeout', { cause })
   }
 
-  static refused(status: number, details: string, body?: unknown) {
-    return new ApiError('refused', { status, details, body })
+  static refused(status: number, details: string, body?: unknown, retryAfterMs?: number) {
+    return new ApiError('refused', { status, details, body, retryAfterMs })
   }
 
   static unreadable(body: unknown, status?: number) {

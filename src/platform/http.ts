@@ -51,6 +51,7 @@ export async function httpCall<T = unknown>(address: string, call: HttpCall): Pr
   let status: number
   let text: string
   let contentType: string | null
+  let retryAfter: string | null
   try {
     const response = await transport(address, {
       method,
@@ -60,6 +61,7 @@ export async function httpCall<T = unknown>(address: string, call: HttpCall): Pr
     })
     status = response.status
     contentType = response.headers.get('content-type')
+    retryAfter = response.headers.get('retry-after')
     text = await response.text()
   } catch (cause) {
     const error = timedOut ? ApiError.timeout(cause) : ApiError.noAnswer(cause)
@@ -76,7 +78,7 @@ export async function httpCall<T = unknown>(address: string, call: HttpCall): Pr
   const logged = body === UNREADABLE ? text : body
   if (!succeeded) {
     logFailure({ kind: 'refused', status, body: loggedBody(logged) })
-    throw ApiError.refused(status, detailsOf(body), logged)
+    throw ApiError.refused(status, detailsOf(body), logged, retryAfterMsOf(retryAfter))
   }
   logFailure({ kind: 'unreadable', status, body: loggedBody(logged) })
   throw ApiError.unreadable(logged, status)
@@ -120,6 +122,15 @@ function detailsOf(body: unknown): string {
     return body.details
   }
   return ''
+}
+
+/** `Retry-After` as seconds or as an HTTP date; anything else names no wait. */
+export function retryAfterMsOf(header: string | null, now = Date.now()): number | undefined {
+  const text = header?.trim() ?? ''
+  if (/^\d+$/.test(text)) return Number(text) * 1000
+  // An HTTP date opens with the day's name ("Tue, 05 Jan 2027 00:01:30 GMT").
+  const at = /^[A-Za-z]{3}, /.test(text) ? Date.parse(text) : NaN
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now)
 }
 
 function loggedBody(body: unknown): unknown {

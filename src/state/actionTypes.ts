@@ -16,6 +16,9 @@ export type AccountCheckPayload = {
   birthdate: string
 }
 
+/** The registration wizard's steps, by their route names. */
+export type WizardStep = 'Step1' | 'Step2' | 'Step3' | 'Step4'
+
 export const AUTHENTICATE_LOGIN = 'AUTHENTICATE_LOGIN'
 export const AUTHENTICATE_LOGIN__SUCCESS = 'AUTHENTICATE_LOGIN__SUCCESS'
 export const LOGOUT = 'LOGOUT'
@@ -34,6 +37,9 @@ export const REGISTRATION_PIN_SET__SUCCESS = 'REGISTRATION_PIN_SET__SUCCESS'
 export const REGISTRATION_PIN_SET__FAIL = 'REGISTRATION_PIN_SET__FAIL'
 export const REGISTRATION_EMAIL_SET = 'REGISTRATION_EMAIL_SET'
 export const REGISTRATION_CLEAR = 'REGISTRATION_CLEAR'
+export const REGISTRATION_WIZARD_STEP = 'REGISTRATION_WIZARD_STEP'
+export const REGISTRATION_WIZARD_DRAFT = 'REGISTRATION_WIZARD_DRAFT'
+export const REGISTRATION_WIZARD_CLEAR = 'REGISTRATION_WIZARD_CLEAR'
 export const DEBT_AMOUNT = 'DEBT_AMOUNT'
 export const DEBT_AMOUNT__SUCCESS = 'DEBT_AMOUNT__SUCCESS'
 export const DEBT_AMOUNT__FAIL = 'DEBT_AMOUNT__FAIL'
@@ -95,6 +101,9 @@ export const registrationPinSetSuccess = createAction(REGISTRATION_PIN_SET__SUCC
 export const registrationPinSetFail = createAction<Error>(REGISTRATION_PIN_SET__FAIL)
 export const registrationEmailSet = createAction<{ email: string }>(REGISTRATION_EMAIL_SET)
 export const registrationClear = createAction(REGISTRATION_CLEAR)
+export const registrationWizardStep = createAction<{ step: WizardStep }>(REGISTRATION_WIZARD_STEP)
+export const registrationWizardDraft = createAction<Partial<AccountCheckPayload>>(REGISTRATION_WIZARD_DRAFT)
+export const registrationWizardClear = createAction(REGISTRATION_WIZARD_CLEAR)
 export const debtAmount = createAction(DEBT_AMOUNT)
 export const debtAmountSuccess = createAction<{ debt: Debt }>(DEBT_AMOUNT__SUCCESS)
 export const debtAmountFail = createAction<Error>(DEBT_AMOUNT__FAIL)

@@ -20,6 +20,16 @@ export function refusedStatus(error: unknown): number | undefined {
   return error instanceof ApiError && error.kind === 'refused' ? error.status : undefined
 }
 
+/** The wait a refusal asked for, or undefined when it named none. */
+export function retryAfterMs(error: unknown): number | undefined {
+  return error instanceof ApiError && error.kind === 'refused' ? error.retryAfterMs : undefined
+}
+
+/** The service's own text of a refusal, or undefined when it sent none. */
+export function refusalDetails(error: unknown): string | undefined {
+  return error instanceof ApiError && error.kind === 'refused' && error.details ? error.details : undefined
+}
+
 /**
  * The text to show for a failure when the screen has no fixed text of its own for it: a refusal's
  * own text, else the text of its kind.

@@ -2,7 +2,13 @@ import { Logger } from '../platform/Logger'
 import { getStoredState as readStoredState, type PersistConfig, type PersistedState } from 'redux-persist'
 
 import type { SecureStorage } from '../platform/types'
-import { registrationTextFields, type RegistrationState } from './slices/registration'
+import {
+  personalDraftFields,
+  registrationTextFields,
+  wizardSteps,
+  type RegistrationState,
+  type WizardProgress,
+} from './slices/registration'
 
 export const PERSIST_KEY = 'root'
 
@@ -52,5 +58,20 @@ function readRegistration(value: unknown): RegistrationState | null {
     if (text !== null && typeof text !== 'string') return null
     registration[field] = text
   }
+  registration.wizard = readWizard(record.wizard)
   return registration
+}
+
+// Progress that cannot be read is only a registration to start again, not a reason to drop the entry.
+function readWizard(value: unknown): WizardProgress | null {
+  if (typeof value !== 'object' || value === null) return null
+  const record = value as Record<string, unknown>
+  if (!wizardSteps.includes(record.step as WizardProgress['step'])) return null
+  const wizard = { step: record.step } as WizardProgress
+  for (const field of personalDraftFields) {
+    const text = record[field] ?? ''
+    if (typeof text !== 'string') return null
+    wizard[field] = text
+  }
+  return wizard
 }

@@ -98,6 +98,7 @@ export function makeRegistration(overrides: Partial<RegistrationState> = {}): Re
     birthdate: '01.02.1980',
     email: null,
     isRegistered: true,
+    wizard: null,
     ...overrides,
   }
 }

@@ -1,8 +1,8 @@
 // A stand-in for the HTTP client that answers back-end calls from a route table and records every call.
 
 export type FakeAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string; contentType?: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; contentType?: string; headers?: Record<string, string> }
   /** The connection fails before any answer, with this client error text. */
   | { noAnswer: string }
   /** Nothing ever comes back; only an abort ends the call. */
@@ -102,10 +102,12 @@ function respond(answer: FakeAnswer, signal: AbortSignal | undefined): Promise<F
   const text = 'json' in answer ? JSON.stringify(answer.json) : answer.text
   const contentType =
     'json' in answer ? 'application/json; charset=utf-8' : (answer.contentType ?? 'text/plain')
+  const headers: Record<string, string> = { 'content-type': contentType }
+  for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value
   return Promise.resolve({
     status,
     ok: status >= 200 && status < 300,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+    headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
     text: async () => text,
   })
 }

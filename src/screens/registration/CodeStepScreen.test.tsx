@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import { Keyboard } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
@@ -7,15 +7,18 @@ import type { FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { FAILURE_MESSAGES } from '../../state/failureText'
-import { CodeStepScreen } from './CodeStepScreen'
-import { WRONG_CODE_MESSAGE } from './failureText'
+import { CODE_RESENT_MESSAGE, CodeStepScreen, RESEND_READY_MESSAGE } from './CodeStepScreen'
+import { SMS_FAILED_MESSAGE, WRONG_CODE_MESSAGE } from './failureText'
+import { clockText } from './useCountdown'
 
 let fake: FakeServices
 let transport: FakeTransport
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
-  fake = makeFakeServices({ routes: { 'POST auth/confirm': { text: 'confirm-token' } } })
+  fake = makeFakeServices({
+    routes: { 'POST auth/confirm': { text: 'confirm-token' }, 'POST auth/register': { json: {} } },
+  })
   transport = fake.transport
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
 })
@@ -135,5 +138,99 @@ describe('CodeStepScreen', () => {
     renderStep()
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }))
     expect(navigate).toHaveBeenCalledWith('Step1')
+  })
+
+  describe('asking for a new code', () => {
+    const USED_UP = 'Слишком много неверных попыток. Запросите новый код.'
+    const WAIT = 'Новый код можно запросить раз в минуту. Попробуйте снова через 42 секунды.'
+    const resendLink = () => screen.getByTestId('code.resend')
+    const status = () => screen.getByTestId('code.resendStatus')
+
+    afterEach(() => {
+      jest.useRealTimers()
+    })
+
+    it('sends the number again, empties the code and says the code went out', async () => {
+      transport.route('POST auth/confirm', { status: 429, json: { details: USED_UP } })
+      renderStep()
+      apply({ type: '1234' })
+      fireEvent.press(nextArrow()!)
+      expect(await screen.findByRole('alert')).toHaveTextContent(USED_UP)
+
+      fireEvent.press(screen.getByRole('button', { name: 'Отправить код ещё раз' }))
+
+      await waitFor(() => expect(status()).toHaveTextContent(CODE_RESENT_MESSAGE))
+      expect(transport.callsTo('POST auth/register')[0].fields).toEqual([['phone', '79991234567']])
+      expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+      expect(redDots()).toBe(0)
+      expect(nextArrow()).not.toBeOnTheScreen()
+    })
+
+    it.each([
+      [
+        'a refusal with its wait',
+        { status: 429, json: { details: WAIT }, headers: { 'Retry-After': '42' } },
+        WAIT,
+      ],
+      ['a failed call', { noAnswer: 'Network request failed' }, SMS_FAILED_MESSAGE],
+    ] as const)('reports %s in the banner', async (_, failure, message) => {
+      transport.route('POST auth/register', failure)
+      renderStep()
+      fireEvent.press(resendLink())
+      expect(await screen.findByRole('alert')).toHaveTextContent(message)
+      expect(status()).toHaveTextContent('')
+    })
+
+    it('counts down the wait the back end names, refusing presses until it is over', async () => {
+      jest.useFakeTimers()
+      transport.route('POST auth/register', {
+        status: 429,
+        json: { details: WAIT },
+        headers: { 'Retry-After': '42' },
+      })
+      renderStep()
+      fireEvent.press(resendLink())
+      await screen.findByRole('alert')
+      expect(resendLink()).toHaveAccessibleName('Отправить код ещё раз через 0:42')
+      expect(resendLink()).toBeDisabled()
+
+      await act(() => jest.advanceTimersByTimeAsync(30_000))
+      expect(resendLink()).toHaveAccessibleName('Отправить код ещё раз через 0:12')
+      fireEvent.press(resendLink())
+      expect(transport.callsTo('POST auth/register')).toHaveLength(1)
+
+      await act(() => jest.advanceTimersByTimeAsync(12_000))
+      expect(resendLink()).toHaveAccessibleName('Отправить код ещё раз')
+      expect(resendLink()).toBeEnabled()
+      expect(status()).toHaveTextContent(RESEND_READY_MESSAGE)
+
+      transport.route('POST auth/register', { json: {} })
+      fireEvent.press(resendLink())
+      await waitFor(() => expect(status()).toHaveTextContent(CODE_RESENT_MESSAGE))
+      expect(transport.callsTo('POST auth/register')).toHaveLength(2)
+    })
+
+    it('holds the new code back after a refused confirmation that names a wait', async () => {
+      transport.route('POST auth/confirm', {
+        status: 429,
+        json: { details: 'Слишком много неверных кодов подтверждения. Попробуйте снова через 2 минуты.' },
+        headers: { 'Retry-After': '120' },
+      })
+      renderStep()
+      apply({ type: '1234' })
+      fireEvent.press(nextArrow()!)
+      await screen.findByRole('alert')
+      expect(resendLink()).toHaveAccessibleName('Отправить код ещё раз через 2:00')
+      expect(resendLink()).toBeDisabled()
+    })
+
+    it.each([
+      [5, '0:05'],
+      [42, '0:42'],
+      [65, '1:05'],
+      [3120, '52:00'],
+    ])('writes %i seconds as %s', (seconds, text) => {
+      expect(clockText(seconds)).toBe(text)
+    })
   })
 })

@@ -263,4 +263,46 @@ describe('PersonalDataScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }))
     expect(navigate).toHaveBeenCalledWith('Step2')
   })
+
+  describe('a resumed registration', () => {
+    const kept = { lastname: 'Петров', givenname: 'Пётр', middlename: '', birthdate: '03.04.1985' }
+
+    function renderResumed() {
+      return renderWithProviders(<PersonalDataScreen />, {
+        services: fake.services,
+        preloadedState: {
+          registration: makeRegistration({
+            isRegistered: false,
+            lastname: null,
+            wizard: { step: 'Step3', ...kept },
+          }),
+        },
+      })
+    }
+
+    it('opens with the data typed before, and keeps each edit', () => {
+      const { store } = renderResumed()
+      expect(field('Фамилия')).toHaveDisplayValue('Петров')
+      expect(field('Имя')).toHaveDisplayValue('Пётр')
+      expect(field('Отчество')).toHaveDisplayValue('')
+      expect(dateField()).toHaveAccessibleName(/03 апреля 1985/)
+
+      fireEvent.changeText(field('Отчество'), 'Петрович')
+      pickDate(new Date(1985, 3, 4))
+      expect(store.getState().registration.wizard).toEqual({
+        step: 'Step3',
+        ...kept,
+        middlename: 'Петрович',
+        birthdate: '04.04.1985',
+      })
+    })
+
+    it('opens empty for a registered debtor registering again', () => {
+      renderWithProviders(<PersonalDataScreen />, {
+        services: fake.services,
+        preloadedState: { registration: makeRegistration({ wizard: { step: 'Step3', ...kept } }) },
+      })
+      expect(field('Фамилия')).toHaveDisplayValue('')
+    })
+  })
 })

@@ -2,13 +2,16 @@ import { useEffect, useRef, useState, type RefObject } from 'react'
 import { Keyboard, type TextInput } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
-import { checkAccount } from '../../state/actions/auth'
+import { checkAccount, keepWizardDraft } from '../../state/actions/auth'
+import type { AccountCheckPayload } from '../../state/actionTypes'
 import { failureText } from '../../state/failureText'
-import { useAppDispatch } from '../../state/hooks'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectWizardProgress } from '../../state/slices/registration'
 import { useSubmit } from '../../ui/useSubmit'
 import { DateInput } from './DateInput'
 import { FormField } from './FormField'
 import { dropTypedSpaces } from './typedSpace'
+import { useKeptStep } from './useKeptStep'
 import { WizardFrame } from './WizardFrame'
 
 // Lets the keyboard finish closing before the next field opens it again.
@@ -16,10 +19,14 @@ export const FOCUS_MOVE_DELAY_MS = 100
 
 export function PersonalDataScreen() {
   const dispatch = useAppDispatch()
-  const [lastname, setLastname] = useState('')
-  const [givenname, setGivenname] = useState('')
-  const [middlename, setMiddlename] = useState('')
-  const [birthdate, setBirthdate] = useState('')
+  // A resumed registration opens with what was typed before the reload.
+  const kept = useAppSelector(selectWizardProgress)
+  const [initial] = useState(() => kept)
+  const [lastname, setLastname] = useState(initial?.lastname ?? '')
+  const [givenname, setGivenname] = useState(initial?.givenname ?? '')
+  const [middlename, setMiddlename] = useState(initial?.middlename ?? '')
+  const [birthdate, setBirthdate] = useState(initial?.birthdate ?? '')
+  useKeptStep('Step3')
   const check = useSubmit(async () => {
     await dispatch(checkAccount({ givenname, middlename, lastname, birthdate }))
     navigationService.navigate('Step4')
@@ -32,20 +39,22 @@ export function PersonalDataScreen() {
 
   const valid = lastname !== '' && givenname !== '' && middlename !== '' && birthdate !== ''
 
-  const edit = (set: (value: string) => void) => (value: string) => {
+  const edit = (field: keyof AccountCheckPayload, set: (value: string) => void) => (value: string) => {
     set(value)
+    dispatch(keepWizardDraft({ [field]: value }))
     check.clearError()
   }
 
   // A space ends the name: it is dropped, and the next field takes over once the keyboard is down.
   const editName = (
+    field: 'lastname' | 'givenname',
     previous: string,
     value: string,
     set: (value: string) => void,
     next: RefObject<TextInput | null>,
   ) => {
     const { text, spaceTyped } = dropTypedSpaces(previous, value)
-    edit(set)(text)
+    edit(field, set)(text)
     if (!spaceTyped) return
     Keyboard.dismiss()
     clearTimeout(focusTimer.current)
@@ -69,7 +78,7 @@ export function PersonalDataScreen() {
       <FormField
         label="Фамилия"
         value={lastname}
-        onChangeText={(value) => editName(lastname, value, setLastname, givennameRef)}
+        onChangeText={(value) => editName('lastname', lastname, value, setLastname, givennameRef)}
         autoFocus
         returnKeyType="next"
         submitBehavior="submit"
@@ -81,7 +90,7 @@ export function PersonalDataScreen() {
       <FormField
         label="Имя"
         value={givenname}
-        onChangeText={(value) => editName(givenname, value, setGivenname, middlenameRef)}
+        onChangeText={(value) => editName('givenname', givenname, value, setGivenname, middlenameRef)}
         textInputRef={givennameRef}
         returnKeyType="next"
         submitBehavior="submit"
@@ -93,7 +102,7 @@ export function PersonalDataScreen() {
       <FormField
         label="Отчество"
         value={middlename}
-        onChangeText={edit(setMiddlename)}
+        onChangeText={edit('middlename', setMiddlename)}
         textInputRef={middlenameRef}
         returnKeyType="next"
         onSubmitEditing={() => Keyboard.dismiss()}
@@ -104,7 +113,7 @@ export function PersonalDataScreen() {
       <DateInput
         label="Дата рождения"
         value={birthdate}
-        onChange={edit(setBirthdate)}
+        onChange={edit('birthdate', setBirthdate)}
         testID="personal.birthdate"
       />
     </WizardFrame>

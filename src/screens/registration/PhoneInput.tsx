@@ -8,6 +8,8 @@ import { FieldLabel } from '../../ui/FieldLabel'
 
 export type PhoneInputProps = {
   label?: string
+  /** The number the field opens with (a kept registration's), in any form the mask reads. */
+  initialValue?: string
   /** Receives the masked text, as shown. */
   onChange?: (masked: string) => void
   onSubmit?: () => void
@@ -19,8 +21,14 @@ const noop = () => {}
 // Room for a pasted number written with brackets and dashes, before the mask tidies it.
 const MAX_LENGTH = 18
 
-export function PhoneInput({ label, onChange = noop, onSubmit = noop, style }: PhoneInputProps) {
-  const [phone, setPhone] = useState('')
+export function PhoneInput({
+  label,
+  initialValue = '',
+  onChange = noop,
+  onSubmit = noop,
+  style,
+}: PhoneInputProps) {
+  const [phone, setPhone] = useState(() => maskPhone(initialValue))
 
   const change = (text: string) => {
     const masked = maskPhone(text)

@@ -4,8 +4,13 @@ import { Keyboard } from 'react-native'
 import { navigationService } from '../../navigation/navigationService'
 import type { FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
+import { exitApp } from '../../platform/exitApp'
+import { makeRegistration } from '../../testing/builders'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { PhoneStepScreen, SMS_FAILED_MESSAGE } from './PhoneStepScreen'
+import { SMS_FAILED_MESSAGE } from './failureText'
+import { PhoneStepScreen } from './PhoneStepScreen'
+
+jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn() }))
 
 let fake: FakeServices
 let transport: FakeTransport
@@ -98,16 +103,30 @@ describe('PhoneStepScreen', () => {
   })
 
   it.each([
-    ['the back end refusing the number', { status: 400, json: { details: 'Номер не принят' } }],
-    ['a server failure', { status: 503, text: 'Service Unavailable' }],
-    ['a dropped connection', { noAnswer: 'Network request failed' }],
-  ] as const)('reports %s and stays ready to send again', async (_, failure) => {
+    [
+      'the back end refusing the number, in its own words',
+      { status: 400, json: { details: 'Номер не принят' } },
+      'Номер не принят',
+    ],
+    [
+      "a resend refused until its wait is over, in the back end's words",
+      {
+        status: 429,
+        json: { details: 'Новый код можно запросить раз в минуту. Попробуйте снова через 11 секунд.' },
+        headers: { 'Retry-After': '11' },
+      },
+      'Новый код можно запросить раз в минуту. Попробуйте снова через 11 секунд.',
+    ],
+    ['a refusal without details', { status: 429, json: {} }, SMS_FAILED_MESSAGE],
+    ['a server failure', { status: 503, text: 'Service Unavailable' }, SMS_FAILED_MESSAGE],
+    ['a dropped connection', { noAnswer: 'Network request failed' }, SMS_FAILED_MESSAGE],
+  ] as const)('reports %s and stays ready to send again', async (_, failure, message) => {
     transport.route('POST auth/register', failure)
     renderStep()
     fireEvent.changeText(field(), '9991234567')
     fireEvent.press(nextArrow()!)
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(SMS_FAILED_MESSAGE)
+    expect(await screen.findByRole('alert')).toHaveTextContent(message)
     expect(navigate).not.toHaveBeenCalled()
     expect(field()).toHaveDisplayValue('+7 999 123 45 67')
     expect(nextArrow()).toBeEnabled()
@@ -126,5 +145,37 @@ describe('PhoneStepScreen', () => {
     await screen.findByRole('alert')
     fireEvent.changeText(field(), '+7 999 123 45 6')
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen()
+  })
+
+  it.each([
+    [
+      'a resumed registration opens with the number it sent',
+      { step: 'Step1', lastname: '', givenname: '', middlename: '', birthdate: '' },
+      '+7 999 123 45 67',
+    ],
+    ['without one the field opens empty', null, ''],
+  ] as const)('%s', (_, wizard, shown) => {
+    renderWithProviders(<PhoneStepScreen />, {
+      services: fake.services,
+      preloadedState: {
+        registration: makeRegistration({ phone: '79991234567', isRegistered: false, wizard }),
+      },
+    })
+    expect(field()).toHaveDisplayValue(shown)
+  })
+
+  it('forgets the kept registration when the wizard is closed', () => {
+    const { store } = renderWithProviders(<PhoneStepScreen />, {
+      services: fake.services,
+      preloadedState: {
+        registration: makeRegistration({
+          isRegistered: false,
+          wizard: { step: 'Step1', lastname: 'Петров', givenname: '', middlename: '', birthdate: '' },
+        }),
+      },
+    })
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть приложение' }))
+    expect(store.getState().registration.wizard).toBeNull()
+    expect(exitApp).toHaveBeenCalledTimes(1)
   })
 })

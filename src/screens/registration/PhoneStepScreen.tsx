@@ -1,27 +1,29 @@
 import { useState } from 'react'
 
 import { navigationService } from '../../navigation/navigationService'
-import { register } from '../../state/actions/auth'
-import { useAppDispatch } from '../../state/hooks'
+import { forgetWizard, register } from '../../state/actions/auth'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectPhone, selectWizardProgress } from '../../state/slices/registration'
 import { useSubmit } from '../../ui/useSubmit'
+import { smsFailureText } from './failureText'
 import { PhoneInput } from './PhoneInput'
+import { useKeptStep } from './useKeptStep'
 import { WizardFrame } from './WizardFrame'
-
-export const SMS_FAILED_MESSAGE = 'Не удалось отправить SMS, попробуйте запросить ещё раз.'
 
 // The country code of the mask and the ten digits typed.
 const PHONE_DIGITS = 11
 
 export function PhoneStepScreen() {
   const dispatch = useAppDispatch()
-  const [phone, setPhone] = useState('')
-  const sms = useSubmit(
-    async () => {
-      await dispatch(register(phone))
-      navigationService.navigate('Step2')
-    },
-    () => SMS_FAILED_MESSAGE,
-  )
+  // A resumed registration opens with the number it sent.
+  const resumedPhone = useAppSelector((state) => (selectWizardProgress(state) ? selectPhone(state) : null))
+  const [initialPhone] = useState(resumedPhone ?? '')
+  const [phone, setPhone] = useState(initialPhone)
+  useKeptStep('Step1')
+  const sms = useSubmit(async () => {
+    await dispatch(register(phone))
+    navigationService.navigate('Step2')
+  }, smsFailureText)
   const valid = phone.length === PHONE_DIGITS
 
   const change = (masked: string) => {
@@ -41,8 +43,14 @@ export function PhoneStepScreen() {
       loading={sms.busy}
       errorText={sms.error}
       onNext={valid ? send : undefined}
+      onClose={() => dispatch(forgetWizard())}
     >
-      <PhoneInput label="Введите номер вашего телефона" onChange={change} onSubmit={send} />
+      <PhoneInput
+        label="Введите номер вашего телефона"
+        initialValue={initialPhone}
+        onChange={change}
+        onSubmit={send}
+      />
     </WizardFrame>
   )
 }

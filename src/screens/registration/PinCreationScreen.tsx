@@ -12,6 +12,7 @@ import { useSubmit } from '../../ui/useSubmit'
 import { PIN_LENGTH } from './PinDots'
 import { PinEntryLayout } from './PinEntryLayout'
 import { StepNavBar } from './StepNavBar'
+import { useKeptStep } from './useKeptStep'
 
 export const PIN_MISMATCH_MESSAGE = 'Значения не совпадают'
 export const SET_PIN_FAILED_MESSAGE = 'Не удалось установить ПИН, попробуйте ещё раз'
@@ -28,6 +29,7 @@ export function PinCreationScreen() {
   const pushToken = useAppSelector(selectPushToken)
   const [entry, setEntryState] = useState(emptyEntry)
   const [mismatch, setMismatch] = useState(false)
+  useKeptStep('Step4')
   // Taps can come faster than redraws: the entry is kept here as well, and so is the token, which
   // may arrive while the code is typed.
   const current = useRef(emptyEntry)

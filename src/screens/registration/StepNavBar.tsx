@@ -10,13 +10,15 @@ export type StepNavBarProps = {
   label?: string
   /** None turns the left button into one that closes the app. */
   onPrev?: () => void
+  /** Called as the left button closes the app. */
+  onClose?: () => void
   /** None hides the right button: a step offers it only while its entry is complete. */
   onNext?: () => void
   disabled?: boolean
   style?: StyleProp<ViewStyle>
 }
 
-export function StepNavBar({ label, onPrev, onNext, disabled = false, style }: StepNavBarProps) {
+export function StepNavBar({ label, onPrev, onClose, onNext, disabled = false, style }: StepNavBarProps) {
   return (
     <View style={[styles.bar, style]}>
       {onPrev ? (
@@ -30,7 +32,10 @@ export function StepNavBar({ label, onPrev, onNext, disabled = false, style }: S
       ) : (
         <Button
           icon={Images.AngleDown}
-          onPress={() => exitApp(() => navigationService.navigate('AppLoad'))}
+          onPress={() => {
+            onClose?.()
+            exitApp(() => navigationService.navigate('AppLoad'))
+          }}
           veiled={disabled}
           accessibilityLabel="Закрыть приложение"
           testID="wizard.exit"

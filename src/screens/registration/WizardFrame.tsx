@@ -21,6 +21,8 @@ export type WizardFrameProps = {
   errorText?: string
   onNext?: () => void
   onPrev?: () => void
+  /** Called as the bar's left button closes the app (where there is no `onPrev`). */
+  onClose?: () => void
 }
 
 // The steps lay out for the open keyboard themselves: the avoiding area must never add room.
@@ -35,6 +37,7 @@ export function WizardFrame({
   errorText,
   onNext,
   onPrev,
+  onClose,
 }: WizardFrameProps) {
   const insets = useSafeAreaInsets()
   const wasLoading = useRef(loading)
@@ -87,6 +90,7 @@ export function WizardFrame({
         <StepNavBar
           label={`${step} / ${count}`}
           onPrev={onPrev}
+          onClose={onClose}
           onNext={onNext}
           disabled={loading}
           style={{ paddingBottom: insets.bottom + styles.barSpace.paddingBottom }}

@@ -17,7 +17,11 @@ import {
   registrationPinSet,
   registrationPinSetFail,
   registrationPinSetSuccess,
+  registrationWizardClear,
+  registrationWizardDraft,
+  registrationWizardStep,
   type AccountCheckPayload,
+  type WizardStep,
 } from '../actionTypes'
 import { ApiError } from '../../platform/ApiError'
 import { convert } from '../api/convert'
@@ -161,6 +165,13 @@ export const setEmail = (email: string) => registrationEmailSet({ email })
 
 /** Forgets the registration, and so the persisted copy: the device is unregistered again. */
 export const clearRegistration = () => registrationClear()
+
+/** The wizard's step on show, kept so that a reload resumes there. */
+export const keepWizardStep = (step: WizardStep) => registrationWizardStep({ step })
+/** Personal data typed in the wizard, kept until the registration is done. */
+export const keepWizardDraft = (draft: Partial<AccountCheckPayload>) => registrationWizardDraft(draft)
+/** The wizard was closed: nothing is resumed at the next start. */
+export const forgetWizard = () => registrationWizardClear()
 
 /**
  * Deletes the profile from this device: logs out, then forgets the registration, the loaded data,

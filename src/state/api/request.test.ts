@@ -4,6 +4,7 @@ import { ApiError } from '../../platform/ApiError'
 import { FAILURE_MESSAGES, failureText, refusedMessage } from '../failureText'
 import { convert } from './convert'
 import { Logger } from '../../platform/Logger'
+import { retryAfterMsOf } from '../../platform/http'
 import { buildAddress, createApiClient, type ApiClient } from './request'
 
 const ROOT = `${Config.API_HOST_URL}/api/${Config.API_VERSION}`
@@ -185,6 +186,33 @@ describe('a failed call', () => {
     expect(error).toBeInstanceOf(ApiError)
     expect(error).toMatchObject(fields)
     expect(failureText(error)).toBe(text)
+  })
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['seconds', { 'Retry-After': '42' }, 42_000],
+    ['seconds with spaces', { 'retry-after': ' 7 ' }, 7_000],
+    ['no header', {}, undefined],
+    ['a text that is no wait', { 'Retry-After': 'soon' }, undefined],
+  ])('keeps the wait a refusal names as %s', async (_case, headers, wait) => {
+    transport.route('POST auth/register', {
+      status: 429,
+      json: { details: 'Новый код можно запросить раз в минуту.' },
+      headers,
+    })
+
+    const error = await request({ url: 'auth/register', method: 'POST' }).catch((e: unknown) => e)
+
+    expect(error).toMatchObject({ kind: 'refused', status: 429, retryAfterMs: wait })
+  })
+
+  it.each<[string, string | null, number | undefined]>([
+    ['an HTTP date ahead', 'Tue, 05 Jan 2027 00:01:30 GMT', 90_000],
+    ['an HTTP date gone by', 'Tue, 05 Jan 2027 00:00:00 GMT', 0],
+    ['zero seconds', '0', 0],
+    ['a negative number', '-5', undefined],
+    ['nothing', null, undefined],
+  ])('reads Retry-After given as %s', (_case, header, wait) => {
+    expect(retryAfterMsOf(header, Date.parse('2027-01-05T00:00:00Z'))).toBe(wait)
   })
 
   it('fails like a call without an answer once the time-out passes', async () => {

@@ -7,7 +7,21 @@ import {
   registrationEmailSet,
   registrationPhoneSuccess,
   registrationPinSetSuccess,
+  registrationWizardClear,
+  registrationWizardDraft,
+  registrationWizardStep,
+  type AccountCheckPayload,
+  type WizardStep,
 } from '../actionTypes'
+
+/**
+ * Where a first registration stands, so a reload or a restart resumes it: the step on show and the
+ * personal data typed so far. The SMS code and the PIN are never kept.
+ */
+export type WizardProgress = { step: WizardStep } & AccountCheckPayload
+
+export const wizardSteps: readonly WizardStep[] = ['Step1', 'Step2', 'Step3', 'Step4']
+export const personalDraftFields = ['lastname', 'givenname', 'middlename', 'birthdate'] as const
 
 export type RegistrationState = {
   phone: string | null
@@ -18,6 +32,8 @@ export type RegistrationState = {
   birthdate: string | null
   email: string | null
   isRegistered: boolean
+  /** A first registration under way; none once it is done, closed, or for a registered device. */
+  wizard: WizardProgress | null
 }
 
 export const registrationTextFields = [
@@ -39,7 +55,10 @@ export const registrationInitialState: RegistrationState = {
   birthdate: null,
   email: null,
   isRegistered: false,
+  wizard: null,
 }
+
+const emptyDraft: AccountCheckPayload = { lastname: '', givenname: '', middlename: '', birthdate: '' }
 
 export const registrationReducer = createReducer(registrationInitialState, (builder) => {
   builder
@@ -52,9 +71,25 @@ export const registrationReducer = createReducer(registrationInitialState, (buil
       lastname: payload.lastname,
       birthdate: payload.birthdate,
     }))
-    .addCase(registrationPinSetSuccess, (state) => ({ ...state, isRegistered: true }))
+    .addCase(registrationPinSetSuccess, (state) => ({ ...state, isRegistered: true, wizard: null }))
     .addCase(registrationEmailSet, (state, { payload }) => ({ ...state, email: payload.email }))
     .addCase(registrationClear, () => ({ ...registrationInitialState }))
+    // A registered debtor who registers again starts at the login after a restart, as before:
+    // nothing is kept for them. Nor is the phone step before a number was sent.
+    .addCase(registrationWizardStep, (state, { payload: { step } }) => {
+      if (state.isRegistered || (state.wizard === null && step === 'Step1')) return state
+      if (state.wizard?.step === step) return state
+      return { ...state, wizard: { ...(state.wizard ?? emptyDraft), step } }
+    })
+    .addCase(registrationWizardDraft, (state, { payload }) => {
+      if (state.isRegistered || state.wizard === null) return state
+      const draft: Partial<AccountCheckPayload> = {}
+      for (const field of personalDraftFields) {
+        if (typeof payload[field] === 'string') draft[field] = payload[field]
+      }
+      return { ...state, wizard: { ...state.wizard, ...draft } }
+    })
+    .addCase(registrationWizardClear, (state) => (state.wizard === null ? state : { ...state, wizard: null }))
 })
 
 type WithRegistration = { registration: RegistrationState }
@@ -63,3 +98,8 @@ export const selectRegistration = (state: WithRegistration) => state.registratio
 export const selectIsRegistered = (state: WithRegistration) => state.registration.isRegistered
 export const selectPhone = (state: WithRegistration) => state.registration.phone
 export const selectEmail = (state: WithRegistration) => state.registration.email
+/** The kept progress of a first registration, or null when there is none to resume. */
+export const selectWizardProgress = (state: WithRegistration) =>
+  state.registration.isRegistered ? null : state.registration.wizard
+/** A first registration is under way: the app resumes it rather than showing the welcome screen. */
+export const selectWizardInProgress = (state: WithRegistration) => selectWizardProgress(state) !== null
