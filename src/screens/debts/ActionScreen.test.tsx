@@ -92,7 +92,7 @@ describe('ActionScreen', () => {
   it('activates the offer, confirms it, shows it activated and returns on ОК', async () => {
     const { store, user } = await openOffer(offer)
     await user.press(screen.getByRole('button', { name: 'Активировать' }))
-    expect(await screen.findByText('Скидка активирована. К оплате 700 ₽')).toBeOnTheScreen()
+    expect(await screen.findByText('Скидка активирована.\nК оплате 700 ₽')).toBeOnTheScreen()
     expect(screen.getByRole('button', { name: 'Акция активирована' })).toBeDisabled()
     expect(screen.queryByRole('button', { name: 'Активировать' })).toBeNull()
     expect(transport.callsTo(ACTIVATE)).toHaveLength(1)

@@ -47,7 +47,7 @@ export function ActionScreen() {
       />
       <MessageDialog
         show={confirmed}
-        message={`Скидка активирована. К оплате ${formatSum(contract.discountDebt, contract.debtCurrency)}`}
+        message={`Скидка активирована.\nК оплате ${formatSum(contract.discountDebt, contract.debtCurrency)}`}
         icon={Images.PopupScreamer}
         onOk={() => navigationService.goBack()}
       />
