@@ -101,6 +101,8 @@ describe('the reasons under the promise fields', () => {
     ['30000,5', 24375.18, 'RUR', 'Сумма в целых рублях, без копеек: не менее 24 376 ₽'],
     ['600', 617.29, 'USD', 'Сумма не менее 618 $'],
     ['5', 1, 'RUR', 'Введите сумму хотя бы из двух цифр'],
+    ['2', 24375.18, 'RUR', 'Сумма не менее 24 376 ₽'],
+    ['05', 6, 'RUR', 'Сумма не менее 6 ₽'],
   ])('sum %p against %p %s: %p', (typed, min, currency, reason) => {
     expect(promiseSumReason(typed, min, currency)).toBe(reason)
   })

@@ -47,8 +47,10 @@ export function promiseSumReason(typed: string, min: number, currency?: string):
   if (typed === '' || isPromiseSumValid(typed, min)) return undefined
   const least = `не менее ${formatSum(minWholeSum(min), currency)}`
   if (hasSeparator(typed)) return `Сумма в целых рублях, без копеек: ${least}`
-  if (wholeRoubles(typed).length < 2) return 'Введите сумму хотя бы из двух цифр'
-  return `Сумма ${least}`
+  const roubles = wholeRoubles(typed)
+  // Below the minimum says so first; only a minimum under 10 ₽ leaves the two-digit rule to name.
+  if (roubles === '' || Number(roubles) < minWholeSum(min)) return `Сумма ${least}`
+  return 'Введите сумму хотя бы из двух цифр'
 }
 
 /** Why the typed days are refused, or nothing when they are empty or accepted. */
