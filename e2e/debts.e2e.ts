@@ -9,14 +9,15 @@ import { CessionPage, ContractPage, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
 
-// Иванов's seed: six contracts, one of them "АБ" and hidden, one of a lender the app does not know.
+// Иванов's seed: six contracts, one of them "АБ" and hidden, one of a lender the app does not know,
+// named as its contract names it, beside a neutral picture.
 const seededTotal = '298 620 ₽'
 const seededCards = [
-  ['(67)', 'СберБанк', '48 750 ₽'],
-  ['1234', 'ВТБ', '125 000 ₽'],
-  ['7890', 'Альфа-Банк', '15 300 ₽'],
-  ['7654', 'Русфинанс Банк', '76 420 ₽'],
-  ['9812', '', '23 150 ₽'],
+  ['(67)', 'СберБанк', '48 750 ₽', 'Логотип СберБанк'],
+  ['1234', 'ВТБ', '125 000 ₽', 'Логотип ВТБ'],
+  ['7890', 'Альфа-Банк', '15 300 ₽', 'Логотип Альфа-Банк'],
+  ['7654', 'Русфинанс Банк', '76 420 ₽', 'Логотип Русфинанс Банк'],
+  ['9812', 'ООО МФК «Быстрые деньги»', '23 150 ₽', 'Значок банка'],
 ]
 
 async function signIn(page: Page, backend: Backend) {
@@ -38,14 +39,13 @@ test('the home screen shows the debt and the cards; pulling refreshes them witho
     await expect(home.profileBadge).toHaveAccessibleName('Профиль: Иванов И.И., +7 916 123 45 67')
     await expect(home.debt(seededTotal)).toBeVisible()
     await expect(home.cards).toHaveCount(seededCards.length)
-    for (const [index, [end, bank, debt]] of seededCards.entries()) {
+    for (const [index, [end, bank, debt, picture]] of seededCards.entries()) {
       const card = home.cards.nth(index)
-      await expect(card).toHaveAccessibleName(
-        ['Договор', `№ ...${end}`, bank, debt].filter(Boolean).join(', '),
-      )
-      const logo = card.getByRole('img', { name: /^Логотип/ })
-      if (bank) await expect(logo.first()).toHaveAccessibleName(`Логотип ${bank}`)
-      else await expect(logo).toHaveCount(0)
+      await expect(card).toHaveAccessibleName(['Договор', `№ ...${end}`, bank, debt].join(', '))
+      await expect(card.getByText(bank, { exact: true })).toBeVisible()
+      const logo = card.getByRole('img', { name: /^(Логотип|Значок банка)/ }).first()
+      await expect(logo).toHaveAccessibleName(picture)
+      await expect(logo).toBeVisible()
     }
   })
 

@@ -125,7 +125,7 @@ test('a refused Init shows the payment notice and opens no page', async ({ page,
   expect(opened).toBe(false)
 })
 
-test('the «Акция» card opens the offer; «Активировать» returns and the back end records it', async ({
+test('the «Акция» card opens the offer; «Активировать» is confirmed, returns and the back end records it', async ({
   page,
   backend,
   request,
@@ -152,8 +152,9 @@ test('the «Акция» card opens the offer; «Активировать» retu
     await expect(offer.title).toBeVisible()
   })
 
-  await test.step('activating returns to the contract; the back end now reports it', async () => {
+  await test.step('activating is confirmed, ОК returns to the contract; the back end now reports it', async () => {
     await offer.activate.click()
+    await new Notice(page).confirm(/^Скидка активирована\./)
     await expect(offer.title).toBeHidden()
     await expect(contract.text(VTB.bank)).toBeVisible()
     expect((await contractAtBackend(request, VTB.id)).hasActivity).toBe(true)

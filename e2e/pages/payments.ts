@@ -7,6 +7,14 @@ async function typeInto(page: Page, field: Locator, text: string) {
   await page.keyboard.type(text)
 }
 
+/** Clicks into the field and types over whatever it holds. */
+async function typeOver(page: Page, field: Locator, text: string) {
+  await field.click()
+  await expect(field).toBeFocused()
+  await page.keyboard.press('ControlOrMeta+A')
+  await page.keyboard.type(text)
+}
+
 /** The promise form in its bottom sheet. */
 export class PromiseForm {
   constructor(private readonly page: Page) {}
@@ -27,10 +35,11 @@ export class PromiseForm {
     return this.page.getByRole('button', { name: 'ДАТЬ ОБЕЩАНИЕ', exact: true })
   }
 
+  /** Fills both fields and confirms; after a refused promise the form opens with the values sent. */
   async give(sum: string, days: string) {
     await expect(this.title).toBeVisible()
-    await typeInto(this.page, this.sum, sum)
-    await typeInto(this.page, this.days, days)
+    await typeOver(this.page, this.sum, sum)
+    await typeOver(this.page, this.days, days)
     await expect(this.submit).toBeEnabled()
     await this.submit.click()
     await expect(this.title).toBeHidden()

@@ -36,12 +36,21 @@ describe('ContractCard', () => {
     expect(onRender).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the bank with its logo, and an unknown lender with neither', () => {
+  it('shows the bank with its logo, and an unknown lender by its own name with a neutral picture', () => {
     const { rerender } = render(<ContractCard contract={makeContractsItem()} onPress={jest.fn()} />)
     expect(screen.getByText('СберБанк')).toBeOnTheScreen()
     expect(screen.getByRole('image', { name: 'Логотип СберБанк' })).toBeOnTheScreen()
-    rerender(<ContractCard contract={makeContractsItem({ organization: 'ООО МФК' })} onPress={jest.fn()} />)
-    expect(screen.queryByRole('image')).not.toBeOnTheScreen()
+    expect(screen.queryByRole('image', { name: 'Значок банка' })).not.toBeOnTheScreen()
+    rerender(
+      <ContractCard
+        contract={makeContractsItem({ organization: 'ООО МФК «Быстрые деньги»' })}
+        onPress={jest.fn()}
+      />,
+    )
+    expect(screen.getByText('ООО МФК «Быстрые деньги»')).toBeOnTheScreen()
+    expect(screen.getByRole('image', { name: 'Значок банка' })).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: /ООО МФК «Быстрые деньги»/ })).toBeOnTheScreen()
+    expect(screen.queryByRole('image', { name: /^Логотип/ })).not.toBeOnTheScreen()
   })
 
   it('calls onPress on a tap unless disabled', () => {

@@ -41,6 +41,8 @@ export const ContractCard = memo(function ContractCard({
   disabled = false,
 }: ContractCardProps) {
   const bank = creditorBank(contract.organization)
+  // A lender the table does not know is named as the contract names it.
+  const bankName = bank.shortName || contract.organization?.trim() || ''
   const number = `№ ...${shortContractNumber(contract.number ?? '')}`
   const debt = formatWholeSum(contract.amountDebt, contract.debtCurrency)
   return (
@@ -49,7 +51,7 @@ export const ContractCard = memo(function ContractCard({
         style={styles.card}
         onPress={onPress}
         disabled={disabled}
-        accessibilityLabel={['Договор', number, bank.shortName, debt].filter(Boolean).join(', ')}
+        accessibilityLabel={['Договор', number, bankName, debt].filter(Boolean).join(', ')}
       >
         {bank.logo ? (
           <Image
@@ -60,11 +62,19 @@ export const ContractCard = memo(function ContractCard({
             accessibilityLabel={`Логотип ${bank.shortName}`}
           />
         ) : (
-          <View style={styles.logo} />
+          // A neutral building in place of a logo we do not have.
+          <View
+            style={[styles.logo, styles.neutralLogo]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Значок банка"
+          >
+            <Image source={Images.Building} style={styles.neutralIcon} />
+          </View>
         )}
         <View style={styles.texts}>
           <Text style={styles.bank} numberOfLines={1}>
-            {bank.shortName}
+            {bankName}
           </Text>
           <View style={styles.line}>
             <Text style={styles.number} numberOfLines={1}>
@@ -101,6 +111,13 @@ const styles = ScaledStyles.create({
     backgroundColor: Colors.white,
   },
   logo: { width: '40@ms', height: '40@ms', marginRight: '14@ms', alignSelf: 'center' },
+  neutralLogo: {
+    borderRadius: '20@ms',
+    backgroundColor: Colors.paleGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  neutralIcon: { width: '24@ms', height: '24@ms' },
   texts: { flex: 1 },
   bank: {
     color: Colors.battleshipGrey,

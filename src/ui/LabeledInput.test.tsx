@@ -113,3 +113,28 @@ describe('LabeledInput', () => {
     })
   })
 })
+
+describe('LabeledInput reasons', () => {
+  it.each([
+    ['plain', false],
+    ['formatted', true],
+  ])('in the %s mode shows the reason under the field and reads it as its hint', (_, formatted) => {
+    const { rerender } = render(
+      <LabeledInput formatted={formatted} label="Сумма" placeholder="0" onChange={jest.fn()} />,
+    )
+    expect(screen.queryByText('Сумма не менее 618 ₽')).toBeNull()
+    expect(screen.getByLabelText('Сумма').props.accessibilityHint).toBeUndefined()
+
+    rerender(
+      <LabeledInput
+        formatted={formatted}
+        label="Сумма"
+        placeholder="0"
+        onChange={jest.fn()}
+        reason="Сумма не менее 618 ₽"
+      />,
+    )
+    expect(screen.getByText('Сумма не менее 618 ₽')).toBeOnTheScreen()
+    expect(screen.getByLabelText('Сумма')).toHaveProp('accessibilityHint', 'Сумма не менее 618 ₽')
+  })
+})

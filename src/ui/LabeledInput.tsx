@@ -1,7 +1,7 @@
 import { View, type TextInputProps } from 'react-native'
 
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
-import { TextField } from './TextField'
+import { TextField, useFieldReason } from './TextField'
 import { FieldLabel } from './FieldLabel'
 
 type FieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'placeholder'>
@@ -16,6 +16,8 @@ export type LabeledInputProps = FieldProps & {
   onChange: (text: string) => void
   /** The owner formats what is typed; further field properties are then ignored. */
   formatted?: boolean
+  /** Why the text typed is refused: shown under the field and tied to it (see `TextField`). */
+  reason?: string
 }
 
 export function LabeledInput({
@@ -25,9 +27,12 @@ export function LabeledInput({
   placeholder,
   onChange,
   formatted = false,
+  reason,
   style,
   ...fieldProps
 }: LabeledInputProps) {
+  // The formatted mode's reason stands under both of its fields, so it is tied to the editable one here.
+  const overlayReason = useFieldReason(formatted ? reason : undefined)
   return (
     <View style={styles.container}>
       <FieldLabel>{label}</FieldLabel>
@@ -61,6 +66,7 @@ export function LabeledInput({
             caretHidden
             keyboardType="numeric"
             accessibilityLabel={label}
+            {...overlayReason.fieldProps}
           />
         </View>
       ) : (
@@ -74,8 +80,10 @@ export function LabeledInput({
           onChangeText={onChange}
           placeholder={placeholder}
           accessibilityLabel={label}
+          reason={reason}
         />
       )}
+      {overlayReason.text}
     </View>
   )
 }

@@ -4,6 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
 import { navigationRef } from '../../navigation/rootNavigation'
+import { contractActivityCreateSuccess } from '../../state/actionTypes'
 import type { ContractsItem } from '../../state/types'
 import { makeContract, makeContracts, makeContractsItem } from '../../testing/builders'
 import type { FakeTransport } from '../../testing/fakeTransport'
@@ -88,12 +89,30 @@ describe('ActionScreen', () => {
     await waitFor(() => expect(currentRoute()).toBe('Contract'))
   })
 
-  it('activates the offer, marks the contract and returns', async () => {
+  it('activates the offer, confirms it, shows it activated and returns on ОК', async () => {
     const { store, user } = await openOffer(offer)
     await user.press(screen.getByRole('button', { name: 'Активировать' }))
-    await waitFor(() => expect(currentRoute()).toBe('Contract'))
+    expect(await screen.findByText('Скидка активирована.\nК оплате 700 ₽')).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Акция активирована' })).toBeDisabled()
+    expect(screen.queryByRole('button', { name: 'Активировать' })).toBeNull()
     expect(transport.callsTo(ACTIVATE)).toHaveLength(1)
     expect(store.getState().data.contract?.hasActivity).toBe(true)
+    await user.press(screen.getByRole('button', { name: 'ОК' }))
+    await waitFor(() => expect(currentRoute()).toBe('Contract'))
+  })
+
+  it.each([
+    ['the contract passed in', { ...offer, hasActivity: true }],
+    ['the store', offer],
+  ])('shows an offer accepted before as activated, known from %s', async (from, contract) => {
+    const { store } = await openOffer(contract)
+    if (from === 'the store') {
+      act(() => {
+        store.dispatch(contractActivityCreateSuccess({ contractId: 'c-7' }))
+      })
+    }
+    expect(await screen.findByRole('button', { name: 'Акция активирована' })).toBeDisabled()
+    expect(screen.queryByRole('button', { name: 'Активировать' })).toBeNull()
   })
 
   it('stays usable when the activation fails', async () => {

@@ -1,17 +1,20 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { Image, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
 import { useRouteParams } from '../../navigation/useRouteParams'
 import { createActivity } from '../../state/actions/contract'
-import { useAppDispatch } from '../../state/hooks'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectContract, selectContracts } from '../../state/slices/data'
 import type { ContractInfo, ContractsItem } from '../../state/types'
 import { creditorBank } from '../../ui/creditorBanks'
 import { datePatterns, formatDateString, formatSum } from '../../ui/format'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
+import { useSubmit } from '../../ui/useSubmit'
+import { MessageDialog } from './MessageDialog'
 import { percentText } from './offer'
 
 type OfferContract = ContractInfo | ContractsItem
@@ -19,6 +22,14 @@ type OfferContract = ContractInfo | ContractsItem
 export function ActionScreen() {
   const contract = useRouteParams('Action')?.contract
   const dispatch = useAppDispatch()
+  const activatedInStore = useActivated(contract?.id)
+  const [confirmed, setConfirmed] = useState(false)
+  // A second tap while the request runs is ignored; a failure stays silent and the debtor may tap again.
+  const activation = useSubmit(async () => {
+    if (!contract) return
+    await dispatch(createActivity(contract.id))
+    setConfirmed(true)
+  }, String)
 
   useEffect(() => {
     if (!contract) navigationService.goBack()
@@ -26,18 +37,42 @@ export function ActionScreen() {
 
   if (!contract) return null
 
-  // The button stays live during the request and silent on failure: the debtor may tap again.
-  const activate = () => {
-    dispatch(createActivity(contract.id)).then(
-      () => navigationService.goBack(),
-      () => undefined,
-    )
-  }
-
-  return <ActionContent contract={contract} onActivate={activate} />
+  return (
+    <>
+      <ActionContent
+        contract={contract}
+        activated={confirmed || activatedInStore || contract.hasActivity === true}
+        busy={activation.busy}
+        onActivate={() => void activation.submit()}
+      />
+      <MessageDialog
+        show={confirmed}
+        message={`Скидка активирована.\nК оплате ${formatSum(contract.discountDebt, contract.debtCurrency)}`}
+        icon={Images.PopupScreamer}
+        onOk={() => navigationService.goBack()}
+      />
+    </>
+  )
 }
 
-export function ActionContent({ contract, onActivate }: { contract: OfferContract; onActivate: () => void }) {
+/** Whether the store knows the offer as accepted: the back end reports it with the contract. */
+function useActivated(contractId: string | undefined): boolean {
+  const open = useAppSelector(selectContract)
+  const list = useAppSelector(selectContracts)?.list
+  if (contractId === undefined) return false
+  if (open?.id === contractId && open.hasActivity) return true
+  return list?.some((item) => item.id === contractId && item.hasActivity) ?? false
+}
+
+export type ActionContentProps = {
+  contract: OfferContract
+  /** The offer was accepted: the button says so and takes no taps. */
+  activated?: boolean
+  busy?: boolean
+  onActivate: () => void
+}
+
+export function ActionContent({ contract, activated = false, busy = false, onActivate }: ActionContentProps) {
   const insets = useSafeAreaInsets()
   const { logo } = creditorBank(contract.organization)
   const until = formatDateString(contract.discountDate, datePatterns.datetime, datePatterns.date)
@@ -72,9 +107,20 @@ export function ActionContent({ contract, onActivate }: { contract: OfferContrac
         </Text>
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + styles.bottom.padding }]}>
-        <TapArea style={styles.button} onPress={onActivate} accessibilityLabel="Активировать">
-          <Text style={styles.buttonLabel}>АКТИВИРОВАТЬ</Text>
-        </TapArea>
+        {activated ? (
+          <TapArea style={[styles.button, styles.activated]} disabled accessibilityLabel="Акция активирована">
+            <Text style={[styles.buttonLabel, styles.activatedLabel]}>АКЦИЯ АКТИВИРОВАНА</Text>
+          </TapArea>
+        ) : (
+          <TapArea
+            style={styles.button}
+            onPress={onActivate}
+            disabled={busy}
+            accessibilityLabel="Активировать"
+          >
+            <Text style={styles.buttonLabel}>АКТИВИРОВАТЬ</Text>
+          </TapArea>
+        )}
       </View>
     </ScreenContainer>
   )
@@ -150,4 +196,7 @@ const styles = ScaledStyles.create({
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.xs}@ms`,
   },
+  // An accepted offer: the red gives way to white with a red outline, as nothing is left to press.
+  activated: { backgroundColor: Colors.white, borderWidth: 2, borderColor: Colors.dustyRed },
+  activatedLabel: { color: Colors.dustyRed },
 })

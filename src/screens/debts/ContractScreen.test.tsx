@@ -146,7 +146,8 @@ describe('ContractScreen', () => {
     const { user } = renderContract()
     await user.press(await screen.findByRole('button', { name: 'Пообещать оплату' }))
     expect(
-      screen.getAllByPlaceholderText('Не менее 617.29 ₽', { includeHiddenElements: true }),
+      // Whole roubles: the kopeck minimum of 617.29 rounded up.
+      screen.getAllByPlaceholderText('Не менее 618 ₽', { includeHiddenElements: true }),
     ).not.toHaveLength(0)
     await user.type(screen.getByLabelText('Сумма платежа'), '700')
     await user.type(screen.getByLabelText('Время оплаты'), '5')

@@ -120,7 +120,7 @@ export function ContractScreen() {
             ref={promiseDialog}
             minSum={minSum(contract.amountDebt)}
             currency={contract.debtCurrency}
-            onComplete={(sum, time) => void givePromise(sum, Number(time))}
+            onComplete={(sum, time) => givePromise(sum, Number(time))}
           />
           <MessageDialog
             show={message.show}

@@ -26,4 +26,22 @@ describe('OfferCard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Акция: скидка 55%, к оплате 700 ₽' }))
     expect(onPress).toHaveBeenCalledTimes(1)
   })
+
+  it('says when the offer has been activated', () => {
+    render(
+      <OfferCard
+        contract={makeContract({
+          discountDebt: 700,
+          discountPercent: 0.3,
+          debtCurrency: 'RUR',
+          hasActivity: true,
+        })}
+        onPress={jest.fn()}
+      />,
+    )
+    expect(screen.getByText('Акция активирована')).toBeOnTheScreen()
+    expect(
+      screen.getByRole('button', { name: 'Акция активирована: скидка 30%, к оплате 700 ₽' }),
+    ).toBeOnTheScreen()
+  })
 })

@@ -16,15 +16,16 @@ export function OfferCard({ contract, onPress }: OfferCardProps) {
   if (!hasOffer(contract)) return null
   const percent = `${percentText(contract.discountPercent)}%`
   const sum = formatSum(contract.discountDebt, contract.debtCurrency)
+  const title = contract.hasActivity ? 'Акция активирована' : 'Акция'
   return (
     <TapArea
       style={styles.card}
       onPress={onPress}
-      accessibilityLabel={`Акция: скидка ${percent}, к оплате ${sum}`}
+      accessibilityLabel={`${title}: скидка ${percent}, к оплате ${sum}`}
     >
       <Image source={Images.Percent} style={styles.icon} resizeMode="contain" />
       <View style={styles.texts}>
-        <Text style={styles.title}>Акция</Text>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.text}>
           Скидка <Text style={styles.red}>{percent}</Text>, к оплате {sum}
         </Text>

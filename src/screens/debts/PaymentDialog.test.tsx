@@ -76,7 +76,8 @@ describe('PaymentDialog', () => {
   })
 
   it.each([
-    ['1500,50', '', false],
+    ['1500,50', '', true],
+    ['1500,505', '', false],
     ['1.234', '', false],
     ['1500.5', '', true],
     ['1500', 'ivanov@mailru', false],
@@ -89,6 +90,28 @@ describe('PaymentDialog', () => {
     if (email) await user.type(screen.getByLabelText('E-mail для уведомления'), email)
     if (ok) expect(payButton()).toBeEnabled()
     else expect(payButton()).toBeDisabled()
+  })
+
+  it('reads the decimal comma as a point and sends the kopecks', async () => {
+    const { user } = renderDialog(500)
+    await user.clear(screen.getByLabelText('Сумма платежа'))
+    await user.type(screen.getByLabelText('Сумма платежа'), '1500,50')
+    expect(screen.getByDisplayValue('1 500.50 ₽', { includeHiddenElements: true })).toBeOnTheScreen()
+    await user.press(payButton())
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(PAGE))
+    expect(initBody()).toMatchObject({ Amount: 150050, Receipt: { Items: [{ Price: 150050 }] } })
+  })
+
+  it.each([
+    ['Сумма платежа', '1500,505', 'Сумма больше нуля, не больше двух цифр после запятой'],
+    ['E-mail для уведомления', 'ivan@mail', 'Адрес вида name@mail.ru'],
+  ])('tells why %p refuses %p', async (label, typed, reason) => {
+    const { user } = renderDialog(500)
+    if (label === 'Сумма платежа') await user.clear(screen.getByLabelText(label))
+    await user.type(screen.getByLabelText(label), typed)
+    expect(screen.getByText(reason)).toBeOnTheScreen()
+    expect(screen.getByLabelText(label)).toHaveProp('accessibilityHint', reason)
+    expect(payButton()).toBeDisabled()
   })
 
   it.each<[string, FakeAnswer | undefined, FakeAnswer | undefined]>([

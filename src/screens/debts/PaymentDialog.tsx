@@ -11,7 +11,7 @@ import { useSubmit } from '../../ui/useSubmit'
 import { formatSum } from '../../ui/format'
 import { LabeledInput } from '../../ui/LabeledInput'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
-import { isPaymentValid } from './paymentForm'
+import { emailReason, isPaymentValid, paymentSum, paymentSumReason } from './paymentForm'
 
 export const PAYMENT_FAILED_MESSAGE = 'Произошла ошибка при попытке совершить платеж'
 export const PAYMENT_FAILED_HEIGHT = 160
@@ -52,7 +52,7 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
     dialog.current?.hide()
     saveEmail(email)
     try {
-      await dispatch(startPayment({ sum, email, agreement, phone }))
+      await dispatch(startPayment({ sum: paymentSum(sum), email, agreement, phone }))
       onPageOpened?.()
     } catch {
       showMessage(PAYMENT_FAILED_MESSAGE, false, PAYMENT_FAILED_HEIGHT)
@@ -67,9 +67,10 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
           formatted
           label="Сумма платежа"
           value={sum}
-          displayValue={formatSum(sum, 'RUR')}
+          displayValue={formatSum(paymentSum(sum), 'RUR')}
           placeholder="Сумма к оплате, ₽"
           onChange={setSum}
+          reason={paymentSumReason(sum)}
         />
         <View style={styles.gap} />
         <LabeledInput
@@ -82,6 +83,7 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
           autoCorrect={false}
           autoComplete="email"
           caretHidden={false}
+          reason={emailReason(email)}
         />
         <Text style={styles.caption}>Платеж будет отображен через 3 дня</Text>
         <Button

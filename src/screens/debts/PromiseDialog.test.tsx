@@ -1,10 +1,10 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, screen, waitFor } from '@testing-library/react-native'
 
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { PromiseDialog, type PromiseDialogHandle } from './PromiseDialog'
 
-function renderDialog(minSum: number, currency = 'RUR') {
-  const onComplete = jest.fn()
+function renderDialog(minSum: number, currency = 'RUR', accepted = true) {
+  const onComplete = jest.fn(async (_sum: string, _time: string) => accepted)
   let handle: PromiseDialogHandle | null = null
   const view = renderWithProviders(
     <PromiseDialog
@@ -31,7 +31,12 @@ describe('PromiseDialog', () => {
     [500, '500', '1', true, '500 ₽', '1 день'],
     [1, '5', '1', false, '5 ₽', '1 день'],
     [5, '05', '2', true, '05 ₽', '2 дня'],
-    [500, '1.5', '1', false, '15 ₽', '1 день'],
+    // What follows a separator is not taken: never joined into a sum a hundred times larger.
+    [500, '1.5', '1', false, '1 ₽', '1 день'],
+    [24375.18, '24375.18', '3', false, '24 375 ₽', '3 дня'],
+    [24375.18, '24375,18', '3', false, '24 375 ₽', '3 дня'],
+    [24375.18, '24375', '3', false, '24 375 ₽', '3 дня'],
+    [24375.18, '24376', '3', true, '24 376 ₽', '3 дня'],
     [500, '600', '0', false, '600 ₽', '0 дней'],
     [500, '600', '8', false, '600 ₽', '8 дней'],
     [500, '600', '10', false, '600 ₽', '10 дней'],
@@ -51,10 +56,26 @@ describe('PromiseDialog', () => {
     },
   )
 
+  it.each([
+    ['Сумма платежа', '24375.18', 'Сумма в целых рублях, без копеек: не менее 24 376 ₽'],
+    ['Сумма платежа', '24375', 'Сумма не менее 24 376 ₽'],
+    ['Время оплаты', '8', 'Срок — от 1 до 7 дней'],
+  ])('tells under %p why %p is refused, and says nothing while it is empty', async (label, typed, reason) => {
+    const { user } = renderDialog(24375.18)
+    expect(screen.queryByText(reason)).toBeNull()
+    expect(screen.getByLabelText(label)).not.toHaveProp('accessibilityHint', expect.anything())
+    await user.type(screen.getByLabelText(label), typed)
+    expect(screen.getByText(reason)).toBeOnTheScreen()
+    expect(screen.getByLabelText(label)).toHaveProp('accessibilityHint', reason)
+    expect(button()).toBeDisabled()
+    await user.clear(screen.getByLabelText(label))
+    expect(screen.queryByText(reason)).toBeNull()
+  })
+
   it('names the minimum in the contract currency and shows a typed sum in roubles', async () => {
     const { user } = renderDialog(617.29, 'USD')
     expect(
-      screen.getAllByPlaceholderText('Не менее 617.29 $', { includeHiddenElements: true }),
+      screen.getAllByPlaceholderText('Не менее 618 $', { includeHiddenElements: true }),
     ).not.toHaveLength(0)
     expect(
       screen.getAllByPlaceholderText('от 1 до 7 дней', { includeHiddenElements: true }),
@@ -77,5 +98,24 @@ describe('PromiseDialog', () => {
     expect(screen.getByLabelText('Сумма платежа')).toHaveDisplayValue('')
     expect(screen.getByLabelText('Время оплаты')).toHaveDisplayValue('')
     expect(button()).toBeDisabled()
+  })
+
+  it('opens with the values sent after the promise was refused, and empty after the next one is accepted', async () => {
+    const { user, onComplete, show } = renderDialog(500, 'RUR', false)
+    await user.type(screen.getByLabelText('Сумма платежа'), '600')
+    await user.type(screen.getByLabelText('Время оплаты'), '4')
+    await user.press(button())
+    await waitFor(() => expect(onComplete).toHaveBeenCalledWith('600', '4'))
+
+    show()
+    expect(screen.getByLabelText('Сумма платежа')).toHaveDisplayValue('600')
+    expect(screen.getByLabelText('Время оплаты')).toHaveDisplayValue('4')
+    expect(shown('600 ₽')).toBeOnTheScreen()
+    expect(button()).toBeEnabled()
+
+    onComplete.mockResolvedValue(true)
+    await user.press(button())
+    show()
+    expect(screen.getByLabelText('Сумма платежа')).toHaveDisplayValue('')
   })
 })

@@ -6,34 +6,58 @@ import { Button } from '../../ui/Button'
 import { dayPlurals, formatSum, pluralForm } from '../../ui/format'
 import { LabeledInput } from '../../ui/LabeledInput'
 import { ScaledStyles } from '../../ui/theme'
-import { digitsOnly, isPromiseValid } from './promiseForm'
+import {
+  digitsOnly,
+  isPromiseValid,
+  minWholeSum,
+  promiseSumReason,
+  promiseTimeReason,
+  wholeRoubles,
+} from './promiseForm'
 
 export type PromiseDialogProps = {
   minSum: number
   currency?: string
-  /** The sum and the days exactly as typed, digits only; the dialog closes right after. */
-  onComplete: (sum: string, time: string) => void
+  /**
+   * The sum (whole roubles) and the days, digits only; the dialog closes right after. Resolves whether
+   * the promise was accepted: after a refusal the next opening shows the values sent.
+   */
+  onComplete: (sum: string, time: string) => Promise<boolean>
 }
 
 export type PromiseDialogHandle = { show(): void }
+
+type Sent = { sum: string; time: string }
 
 export const PromiseDialog = forwardRef<PromiseDialogHandle, PromiseDialogProps>(function PromiseDialog(
   { minSum, currency, onComplete },
   ref,
 ) {
   const dialog = useRef<BottomDialogHandle>(null)
+  // The sum as typed, its separator kept: dropped at once, the kopecks typed next would join the roubles.
   const [sum, setSum] = useState('')
   const [time, setTime] = useState('')
+  const refused = useRef<Sent | null>(null)
 
   useImperativeHandle(ref, () => ({
     show() {
-      setSum('')
-      setTime('')
+      setSum(refused.current?.sum ?? '')
+      setTime(refused.current?.time ?? '')
       dialog.current?.show()
     },
   }))
 
   const isValid = isPromiseValid(sum, time, minSum)
+  const roubles = wholeRoubles(sum)
+
+  const confirm = () => {
+    const sent = { sum: roubles, time }
+    refused.current = null
+    dialog.current?.hide()
+    void onComplete(sent.sum, sent.time).then((accepted) => {
+      if (!accepted) refused.current = sent
+    })
+  }
 
   return (
     <BottomDialog ref={dialog} title="Дать обещание">
@@ -42,9 +66,10 @@ export const PromiseDialog = forwardRef<PromiseDialogHandle, PromiseDialogProps>
         label="Сумма платежа"
         value={sum}
         // A typed sum is always in roubles; only the hint names the contract's currency.
-        displayValue={sum && formatSum(sum, 'RUR')}
-        placeholder={`Не менее ${formatSum(minSum, currency)}`}
-        onChange={(text) => setSum(digitsOnly(text))}
+        displayValue={roubles && formatSum(roubles, 'RUR')}
+        placeholder={`Не менее ${formatSum(minWholeSum(minSum), currency)}`}
+        onChange={(text) => setSum(text.replace(/[^\d.,]/g, ''))}
+        reason={promiseSumReason(sum, minSum, currency)}
       />
       <View style={styles.gap} />
       <LabeledInput
@@ -54,16 +79,9 @@ export const PromiseDialog = forwardRef<PromiseDialogHandle, PromiseDialogProps>
         displayValue={time && `${time} ${pluralForm(time, dayPlurals)}`}
         placeholder="от 1 до 7 дней"
         onChange={(text) => setTime(digitsOnly(text))}
+        reason={promiseTimeReason(time)}
       />
-      <Button
-        label="ДАТЬ ОБЕЩАНИЕ"
-        disabled={!isValid}
-        style={styles.button}
-        onPress={() => {
-          onComplete(sum, time)
-          dialog.current?.hide()
-        }}
-      />
+      <Button label="ДАТЬ ОБЕЩАНИЕ" disabled={!isValid} style={styles.button} onPress={confirm} />
     </BottomDialog>
   )
 })

@@ -46,8 +46,12 @@ describe('useContract', () => {
       json: { list: [makeContractPtp({ displayedStatus: 'Ожидает' })] },
     })
 
-    await act(() => result.current.givePromise('700', 3))
+    let accepted: boolean | undefined
+    await act(async () => {
+      accepted = await result.current.givePromise('700', 3)
+    })
 
+    expect(accepted).toBe(true)
     const [sent] = transport.callsTo('POST contracts/c-7/ptp/add')
     expect(sent.fields).toEqual([
       ['sum', '700'],
@@ -63,8 +67,13 @@ describe('useContract', () => {
     const { result } = await loadedContract()
     transport.route('POST contracts/c-7/ptp/add', { status: 400, json: { details: 'Нельзя' } })
 
-    await act(() => result.current.givePromise('700', 1))
+    let accepted: boolean | undefined
+    await act(async () => {
+      accepted = await result.current.givePromise('700', 1)
+    })
 
+    // The form then opens with the values sent.
+    expect(accepted).toBe(false)
     expect(result.current.message).toEqual({ show: true, errorMessage: '', isSuccess: false, height: 200 })
     expect(result.current.loading).toBe(false)
     expect(transport.callsTo('GET contracts/c-7')).toHaveLength(1)

@@ -69,19 +69,23 @@ export function useContract(contractId: string | undefined) {
   // The text and icon stay while the notice fades out, so no other text flashes up in the meantime.
   const closeMessage = useCallback(() => setMessage((current) => ({ ...current, show: false })), [])
 
-  /** The promise form's result: the sum as typed (digits only) and the number of days from today. */
+  /**
+   * The promise form's result: the sum as typed (digits only) and the number of days from today.
+   * Resolves whether the back end accepted the promise.
+   */
   const givePromise = useCallback(
     async (sum: string, days: number) => {
-      if (!contract) return
+      if (!contract) return false
       setLoading(true)
       try {
         await dispatch(createPTP({ contractId: contract.id, sum, date: promiseDate(days) }))
       } catch {
         setLoading(false)
         showMessage('')
-        return
+        return false
       }
       await load()
+      return true
     },
     [contract, dispatch, load, showMessage],
   )
