@@ -36,7 +36,12 @@ async function renderGraph(isRegistered: boolean) {
     preloadedState: { registration: { ...registrationInitialState, isRegistered } },
   })
   await waitFor(() => expect(navigationRef.isReady()).toBe(true))
+  await pastWelcomeFrame()
 }
+
+// Past the frame in which a welcome screen just shown draws its other pages: that update then comes
+// inside `act`, however late the test's next step runs.
+const pastWelcomeFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
 
 const go = <N extends RouteName>(...args: RouteArgs<N>) => act(() => navigationService.navigate<N>(...args))
 
@@ -114,6 +119,7 @@ describe('navigationService', () => {
     await go('App')
     expect(rootState().stack).toEqual(['Home'])
     await go('AppLoad')
+    await pastWelcomeFrame()
     expect(rootState()).toMatchObject({ rootRoutes: ['AppLoad'], branch: 'AppLoad' })
     expect(fake.screenViews).toEqual(['Step2', 'Home', 'Contract', 'App', 'AppLoad'])
   })
