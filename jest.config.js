@@ -3,22 +3,24 @@ const appTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs/toolkit|immer|redux|redux-persist|react-leaflet|@react-leaflet/.*))',
 ]
 
-// Tests that render components, run actions or reach a platform twin run once per platform, so each
-// twin's code runs under its own preset; pure logic runs once, under iOS. A test of one platform's
-// twin says so in its name: `x.test.native.ts` (both phones), `x.test.android.tsx`, `x.test.web.ts`.
+// Tests that render components or reach a platform twin run once per platform, so each twin's code
+// runs under its own preset. Pure logic and tests with fakes (the actions and the store, over a fake
+// transport and storage) run once, under iOS. A test of one platform's twin says so in its name:
+// `x.test.native.ts` (both phones), `x.test.android.tsx`, `x.test.web.ts`.
 const everyPlatform = [
   '**/*.test.tsx',
-  '<rootDir>/src/{app,navigation,platform,state/actions}/**/*.test.ts',
+  '<rootDir>/src/{app,navigation,platform}/**/*.test.ts',
   '**/use*.test.ts',
-  '<rootDir>/src/state/store.test.ts',
   '<rootDir>/src/ui/theme/scaling.test.ts',
 ]
-const webShared = ['<rootDir>/src/{platform,state/actions}/**/*.test.ts', '<rootDir>/src/state/store.test.ts']
-// Component tests that run on the web too, through src/testing/webTestingLibrary.tsx. Not yet here:
-// the ones that walk React Native's test tree (`parent`, `findByType`, `UNSAFE_*`: NavBar,
-// ScreenHeader, MessageDialog), read a native-only prop or style (LabeledInput, TextField,
-// DatePicker), imitate a phone through Platform.OS (TapArea), or fail on the web for reasons not yet
-// looked into (the rest of src/ui and src/screens).
+const webShared = ['<rootDir>/src/platform/**/*.test.ts']
+// Component tests that run on the web too, through src/testing/webTestingLibrary.tsx. The others are
+// written against React Native's renderer, which the DOM does not reproduce: they walk its test tree
+// (`UNSAFE_*`, `findByType`, `parent`: HomeScreen, ContractScreen, NavBar, ScreenHeader, MessageDialog),
+// fire events the DOM has no counterpart for (`keyPress`, `requestClose`, `responderRelease`,
+// `valueChange`), read a native-only prop or style (LabeledInput, TextField, DatePicker), imitate a phone
+// through Platform.OS (TapArea), or count on its timing: a press drawn before it returns, a Modal gone at
+// once where react-native-web animates it out (the PIN screens, ChatInput, the sheets and dialogs).
 const webComponents = [
   '<rootDir>/src/app/AppRoot.test.tsx',
   '<rootDir>/src/navigation/{navigationService,useRouteParams}.test.tsx',
@@ -60,9 +62,9 @@ module.exports = {
       ['<rootDir>/src/testing/setup.android.ts'],
     ),
     {
-      // The actions, the store and the adapters as on the phones. React Native Testing Library reads
-      // React Native's own host components, which react-native-web replaces with DOM elements: the
-      // component tests listed above get a stand-in over Testing Library's DOM queries instead.
+      // The adapters as on the phones. React Native Testing Library reads React Native's own host
+      // components, which react-native-web replaces with DOM elements: the component tests listed
+      // above get a stand-in over Testing Library's DOM queries instead.
       ...platform('web', [...webShared, ...webComponents, ...only('web')]),
       // Ahead of the React Native preset's own mapping, which would keep the native library.
       moduleNameMapper: {

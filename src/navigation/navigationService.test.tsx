@@ -39,8 +39,13 @@ async function renderGraph(isRegistered: boolean, wizard: WizardProgress | null 
     },
   })
   await waitFor(() => expect(navigationRef.isReady()).toBe(true))
+  await pastWelcomeFrame()
   return rendered.store
 }
+
+// Past the frame in which a welcome screen just shown draws its other pages: that update then comes
+// inside `act`, however late the test's next step runs.
+const pastWelcomeFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)))
 
 const go = <N extends RouteName>(...args: RouteArgs<N>) => act(() => navigationService.navigate<N>(...args))
 
@@ -141,6 +146,7 @@ describe('navigationService', () => {
       store.dispatch(forgetWizard())
     })
     await go('AppLoad')
+    await pastWelcomeFrame()
     expect(rootState()).toMatchObject({ rootRoutes: ['AppLoad'], branch: 'AppLoad' })
     expect(fake.screenViews).toEqual(['Step2', 'Home', 'Contract', 'App', 'AppLoad'])
   })

@@ -2,7 +2,9 @@ import {
   CommonActions,
   createNavigationContainerRef,
   StackActions,
+  type NavigationState,
   type ParamListBase,
+  type PartialState,
   type StackNavigationState,
 } from '@react-navigation/native'
 
@@ -38,8 +40,6 @@ function locate(name: RouteName): { branch: Branch; route?: string } {
 
 // Where screen views go; handed in when the container is ready.
 let analytics: Analytics | null = null
-// Set while the service dispatches, so the container's action event can name the screen view.
-let pendingView: string | null = null
 // Navigations asked for before the container is ready run once it is.
 let waiting: (() => void)[] = []
 
@@ -53,13 +53,12 @@ function currentBranch(): { name: string; routes: StackRoute[]; index: number } 
   return { name: top.name, routes, index: nested?.index ?? routes.length - 1 }
 }
 
+// The container applies a dispatched action at once and keeps the same state object when the action
+// changes nothing, so a view is logged for the name the caller used only when the state moved.
 function dispatchLogged(name: RouteName, run: () => void) {
-  pendingView = name
-  try {
-    run()
-  } finally {
-    pendingView = null
-  }
+  const before = navigationRef.getRootState()
+  run()
+  if (navigationRef.getRootState() !== before) analytics?.logScreenView(name)
 }
 
 function navigate<N extends RouteName>(...args: RouteArgs<N>) {
@@ -133,21 +132,12 @@ function preload(name: RouteName): () => void {
   navigationRef.dispatch(CommonActions.preload(branch))
   return () => {
     if (!navigationRef.isReady() || !isPreloaded(branch)) return
-    // The same state less that branch: the routes on show keep their keys, so stay mounted.
-    const root = rootState()
-    const next = { ...root, preloadedRoutes: root.preloadedRoutes.filter((entry) => entry.name !== branch) }
-    navigationRef.dispatch(CommonActions.reset(next))
+    // A reset to the routes on show, as they are: they keep their keys, so stay mounted, and the
+    // branch mounted out of sight, named in none of them, is unmounted.
+    const { index, routes } = rootState()
+    navigationRef.resetRoot({ index, routes } as PartialState<NavigationState>)
   }
 }
-
-// The container reports each action it handles, synchronously, with `noop` when the state stayed the
-// same; a view is logged only for a real change made through the service.
-navigationRef.addListener('__unsafe_action__', (event) => {
-  if (pendingView !== null && !event.data.noop) {
-    analytics?.logScreenView(pendingView)
-    pendingView = null
-  }
-})
 
 /** Takes the analytics service, then runs the navigations asked for before the container was ready. */
 export function onNavigationReady(screenViews: Analytics) {

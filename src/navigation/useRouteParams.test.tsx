@@ -42,13 +42,9 @@ function renderStack(screens: Record<string, () => React.ReactElement | null>) {
 describe('useRouteParams', () => {
   it("reads the screen's own parameters while another route has the focus", async () => {
     renderStack({ Home: () => null, Contract: ContractStandIn, CessionDetails: CessionStandIn })
-    await act(() =>
-      navigationRef.dispatch(CommonActions.navigate({ name: 'Contract', params: { contractId: 'c-7' } })),
-    )
+    await act(() => navigationRef.dispatch(CommonActions.navigate('Contract', { contractId: 'c-7' })))
     const contract = makeContract({ number: '42' })
-    await act(() =>
-      navigationRef.dispatch(CommonActions.navigate({ name: 'CessionDetails', params: { contract } })),
-    )
+    await act(() => navigationRef.dispatch(CommonActions.navigate('CessionDetails', { contract })))
 
     expect(screen.getByText('цессия 42', { includeHiddenElements: true })).toBeOnTheScreen()
     expect(screen.getByText('договор c-7', { includeHiddenElements: true })).toBeOnTheScreen()

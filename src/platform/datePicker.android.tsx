@@ -11,10 +11,11 @@ export const systemDatePicker: SystemDatePicker = {
       mode: 'date',
       display: 'spinner',
       maximumDate,
-      onChange: (event, date) => {
-        if (event.type === 'set' && date) onPick(date)
+      onValueChange: (_, date) => {
+        if (date) onPick(date)
         else onDismiss()
       },
+      onDismiss,
     })
   },
 }

@@ -13,9 +13,7 @@ export const systemDatePicker: SystemDatePicker = {
       display="spinner"
       maximumDate={maximumDate}
       locale="ru-RU"
-      onChange={(_, date) => {
-        if (date) onChange(date)
-      }}
+      onValueChange={(_, date) => onChange(date)}
     />
   ),
 }

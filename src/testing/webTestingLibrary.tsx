@@ -131,14 +131,20 @@ export const fireEvent = Object.assign(fire, {
   scroll: (element: Element, data?: unknown) => fire(element, 'scroll', data),
 })
 
+// As React Native Testing Library does: the clock is moved only when the test has put Jest's fake
+// timers in (they hang `setTimeout` a `clock`, or make it a mock); with real timers time goes by itself.
+function advanceFakeTimers(ms: number) {
+  const timer = globalThis.setTimeout as unknown as { clock?: unknown }
+  if (timer.clock !== undefined || jest.isMockFunction(globalThis.setTimeout)) jest.advanceTimersByTime(ms)
+}
+
 export const userEvent = {
   press: (element: Element) => userEvent.setup().press(element),
   type: (element: Element, text: string) => userEvent.setup().type(element, text),
   clear: (element: Element) => userEvent.setup().clear(element),
   setup(options?: { advanceTimers?: (ms: number) => unknown }) {
     const user = domUserEvent.setup({
-      advanceTimers:
-        options?.advanceTimers ?? (typeof jest !== 'undefined' ? jest.advanceTimersByTime : undefined),
+      advanceTimers: options?.advanceTimers ?? advanceFakeTimers,
     })
     return {
       press: (element: Element) => user.click(element),

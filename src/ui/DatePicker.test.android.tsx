@@ -1,4 +1,4 @@
-import { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker'
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker'
 import { render } from '@testing-library/react-native'
 
 import { DatePicker } from './DatePicker'
@@ -14,8 +14,11 @@ function openDialog() {
   const open = jest.mocked(DateTimePickerAndroid.open)
   expect(open).toHaveBeenCalledTimes(1)
   const [options] = open.mock.calls[0]
-  const answer = (type: DateTimePickerEvent['type'], date?: Date) =>
-    options.onChange?.({ type, nativeEvent: { timestamp: date?.getTime() ?? 0, utcOffset: 0 } }, date)
+  // The dialog's answer as the library hands it on: a set day to `onValueChange`, a dismissal to `onDismiss`.
+  const answer = (type: 'set' | 'dismissed', date?: Date) =>
+    type === 'set'
+      ? options.onValueChange?.({ nativeEvent: { timestamp: date?.getTime() ?? 0, utcOffset: 0 } }, date!)
+      : options.onDismiss?.()
   return { options, answer, onPick, onDismiss }
 }
 

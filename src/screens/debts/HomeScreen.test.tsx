@@ -63,6 +63,14 @@ const emptyData = {
   contractPtps: null,
 }
 
+// A call kept out until the test lets it go with `answer`, as its last step: the client's time-out for
+// it then ends with the test instead of keeping the test worker alive.
+function holdCall(route: string, answer: FakeAnswer) {
+  let release = () => {}
+  transport.route(route, () => new Promise((resolve) => (release = () => resolve(answer))))
+  return () => release()
+}
+
 const cardNames = () =>
   screen.getAllByRole('button', { name: /^Договор/ }).map((card) => card.props.accessibilityLabel)
 // The test renderer cannot drag: the pull reaches the list's refresh control as the gesture would.
@@ -247,9 +255,9 @@ describe('HomeScreen', () => {
   )
 
   it('stops the indicator as soon as all three fields are back, with the new figures in the same redraw', async () => {
-    for (const route of ['GET debt/amount', 'GET contracts', 'GET activePtp']) {
-      transport.route(route, () => new Promise(() => {}))
-    }
+    const releases = ['GET debt/amount', 'GET contracts', 'GET activePtp'].map((route) =>
+      holdCall(route, { noAnswer: 'the test is over' }),
+    )
     const { store } = renderHome()
     await pull()
     expect(refreshControl().props.refreshing).toBe(true)
@@ -262,6 +270,7 @@ describe('HomeScreen', () => {
     })
     expect(screen.getByText('2 000 ₽')).toBeOnTheScreen()
     expect(refreshControl().props.refreshing).toBe(false)
+    await act(async () => releases.forEach((release) => release()))
   })
 
   it('does not draw the list again for a refresh of unchanged contracts, busy state included', async () => {
@@ -298,10 +307,11 @@ describe('HomeScreen', () => {
   })
 
   it('ignores a second pull while one runs', async () => {
-    transport.route('GET activePtp', () => new Promise(() => {}))
+    const release = holdCall('GET activePtp', { json: makeActivePtps([]) })
     renderHome()
     await pull()
     await pull()
     expect(transport.callsTo('GET debt/amount')).toHaveLength(1)
+    await act(async () => release())
   })
 })
