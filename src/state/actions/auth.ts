@@ -168,7 +168,7 @@ export const clearRegistration = () => registrationClear()
  * a half-signed-in device. Resolves whether the back end ended the session.
  */
 export const deleteProfile =
-  (): AppThunk<boolean> =>
+  (): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { session, chat }) => {
     const loggedOut = await dispatch(logout()).then(
       () => true,
