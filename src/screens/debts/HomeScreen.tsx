@@ -17,6 +17,7 @@ import { navigationService } from '../../navigation/navigationService'
 import { Routes } from '../../navigation/Routes'
 import { useHasBeenShown } from '../../navigation/useHasBeenShown'
 import { loadHomeInfo } from '../../state/actions/debt'
+import { openLink } from '../../state/actions/device'
 import { updatePushToken } from '../../state/actions/push'
 import { refusedStatus } from '../../state/api/ApiError'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
@@ -26,7 +27,7 @@ import type { ActivePtps, Contracts, ContractsItem, Debt } from '../../state/typ
 import { afterNextFrame } from '../../ui/afterNextFrame'
 import { ContractCard, drawsSameCard } from '../../ui/ContractCard'
 import { displayPhone, formatWholeSum } from '../../ui/screenFormat'
-import { NavBar } from '../../ui/NavBar'
+import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { useSubmit } from '../../ui/useSubmit'
@@ -140,10 +141,11 @@ export function HomeScreen() {
       <NavBar
         current={Routes.home}
         navigate={navigationService.navigate}
+        onCall={() => void dispatch(openLink(CONTACT_CENTRE_DIAL_URL))}
         style={{ paddingBottom: insets.bottom }}
       />
     ),
-    [insets.bottom],
+    [dispatch, insets.bottom],
   )
 
   const { isRegistered, lastname, givenname, middlename, phone } = registration

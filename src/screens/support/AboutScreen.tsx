@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '../../navigation/Routes'
 import { navigationService } from '../../navigation/navigationService'
-import { links } from '../../platform/links'
-import { shareText } from '../../state/actions/device'
+import { openLink, shareText } from '../../state/actions/device'
 import { Config } from '../../state/config'
 import { useAppDispatch } from '../../state/hooks'
 import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
@@ -30,7 +29,7 @@ export function AboutScreen() {
   const [requisitesOpen, setRequisitesOpen] = useState(false)
   const [notice, setNotice] = useState<string | null>(null)
 
-  const open = (url: string) => void links.openURL(url)
+  const open = (url: string) => void dispatch(openLink(url))
 
   const shareRequisites = ({ number, ...names }: ContractChosen) => {
     setNotice(null)
@@ -91,7 +90,11 @@ export function AboutScreen() {
           </Text>
         )}
       </ScrollView>
-      <NavBar current={Routes.about} navigate={navigationService.navigate} />
+      <NavBar
+        current={Routes.about}
+        navigate={navigationService.navigate}
+        onCall={() => open(CONTACT_CENTRE_DIAL_URL)}
+      />
       <ContractPicker ref={picker} onChosen={shareRequisites} />
     </ScreenContainer>
   )
