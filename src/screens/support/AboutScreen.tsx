@@ -6,7 +6,10 @@ import { Routes } from '../../navigation/Routes'
 import { navigationService } from '../../navigation/navigationService'
 import { openLink, shareText } from '../../state/actions/device'
 import { Config } from '../../state/config'
-import { useAppDispatch } from '../../state/hooks'
+import type { ContractsItem } from '../../state/types'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectContracts } from '../../state/slices/data'
+import { selectRegistration } from '../../state/slices/registration'
 import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { TapArea } from '../../ui/TapArea'
@@ -21,8 +24,12 @@ import { supportStyles } from './supportStyles'
 export const COPIED_NOTICE = 'Реквизиты скопированы в буфер обмена'
 export const SHARE_FAILED_NOTICE = 'Не удалось поделиться реквизитами'
 
+const NO_CONTRACTS: readonly ContractsItem[] = []
+
 export function AboutScreen() {
   const dispatch = useAppDispatch()
+  const contracts = useAppSelector(selectContracts)
+  const { lastname, givenname, middlename } = useAppSelector(selectRegistration)
   const insets = useSafeAreaInsets()
   const picker = useRef<ContractPickerHandle>(null)
   const [aboutOpen, setAboutOpen] = useState(false)
@@ -95,7 +102,12 @@ export function AboutScreen() {
         navigate={navigationService.navigate}
         onCall={() => open(CONTACT_CENTRE_DIAL_URL)}
       />
-      <ContractPicker ref={picker} onChosen={shareRequisites} />
+      <ContractPicker
+        ref={picker}
+        contracts={contracts?.list ?? NO_CONTRACTS}
+        holder={{ lastname, givenname, middlename }}
+        onChosen={shareRequisites}
+      />
     </ScreenContainer>
   )
 }
