@@ -153,8 +153,7 @@ export const logout =
 export const setSession =
   (token: string): AppThunk =>
   async (dispatch, _getState, { session }) => {
-    await session.set(token)
-    dispatch(authenticateLoginSuccess())
+    await track(dispatch, { call: () => session.set(token), succeed: () => authenticateLoginSuccess() })
   }
 
 export const setEmail = (email: string) => registrationEmailSet({ email })

@@ -53,8 +53,8 @@ export async function track<T>(
   return result
 }
 
-/** The error a failure action carries and a promise rejects with. */
-export function asError(error: unknown): Error {
+/** The error a failure action carries. */
+function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error))
 }
 
