@@ -33,8 +33,8 @@ export type Tracked<T> = {
  * The one sequence of an asynchronous action: send the start, run the call, then send the failure and
  * reject, or send the success and fulfil with the result.
  */
-export async function track<T>(dispatch: Dispatch, steps: Tracked<T> & { superseded?: undefined }): Promise<T>
-export async function track<T>(dispatch: Dispatch, steps: Tracked<T>): Promise<T | undefined>
+export function track<T>(dispatch: Dispatch, steps: Tracked<T> & { superseded?: undefined }): Promise<T>
+export function track<T>(dispatch: Dispatch, steps: Tracked<T>): Promise<T | undefined>
 export async function track<T>(
   dispatch: Dispatch,
   { start = [], call, fail, succeed, superseded }: Tracked<T>,
