@@ -41,6 +41,24 @@ export type Services = {
   location: LocationService
   /** The system share sheet (the clipboard where there is none). */
   share: ShareService
+  /** The map's point searches: only the latest one's answer may land (each store has its own). */
+  pointSearches: LatestOnly
+}
+
+/** Overlapping requests of one kind, of which only the latest counts. */
+export type LatestOnly = {
+  /** Starts a request; the function tells, once its answer is there, whether a later one has started. */
+  begin(): () => boolean
+}
+
+export function latestOnly(): LatestOnly {
+  let latest = 0
+  return {
+    begin() {
+      const request = ++latest
+      return () => request !== latest
+    },
+  }
 }
 
 export type ServiceOptions = Partial<Services> & {
@@ -89,5 +107,6 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
     share:
       given.share ??
       lazyAdapter(() => import('../platform/share').then(({ share }) => share), { shareText: 'call' }),
+    pointSearches: given.pointSearches ?? latestOnly(),
   }
 }

@@ -12,7 +12,7 @@ import type {
 import { createApiClient } from '../state/api/request'
 import { createSessionStore } from '../state/api/SessionStore'
 import { Config } from '../state/config'
-import type { Services } from '../state/services'
+import { latestOnly, type Services } from '../state/services'
 import { createFakeTransport, type RouteHandler } from './fakeTransport'
 import { createMemoryStorage } from './memoryStorage'
 
@@ -100,6 +100,7 @@ export function makeFakeServices({
     }),
     location,
     share,
+    pointSearches: latestOnly(),
   }
   return {
     services,

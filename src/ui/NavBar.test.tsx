@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
-import { Image, Linking, StyleSheet } from 'react-native'
+import { Image, StyleSheet } from 'react-native'
 
 import { NavBar } from './NavBar'
 import { Images } from './theme'
-import { Logger } from '../platform/Logger'
 
 const items = [
   { label: 'Главная', route: 'Home', icon: Images.Home, activeIcon: Images.HomeActive },
@@ -20,7 +19,7 @@ describe('NavBar', () => {
   afterEach(() => jest.restoreAllMocks())
 
   it('lays out home, chat, call and about from left to right in equal shares', () => {
-    render(<NavBar current="Home" navigate={jest.fn()} />)
+    render(<NavBar current="Home" navigate={jest.fn()} onCall={jest.fn()} />)
     const buttons = screen.getAllByRole('button')
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
       'Главная',
@@ -34,7 +33,7 @@ describe('NavBar', () => {
   it.each(['Home', 'Chat', 'About', 'Map', 'Profile'])(
     'on %s shows active icons exactly for its own item',
     (current) => {
-      render(<NavBar current={current} navigate={jest.fn()} />)
+      render(<NavBar current={current} navigate={jest.fn()} onCall={jest.fn()} />)
       for (const item of items) {
         const active = item.route === current
         expect(iconOf(item.label)).toBe(active ? item.activeIcon : item.icon)
@@ -50,28 +49,18 @@ describe('NavBar', () => {
     'on %s navigates to the tapped route, the current one included',
     (current) => {
       const navigate = jest.fn()
-      render(<NavBar current={current} navigate={navigate} />)
+      render(<NavBar current={current} navigate={navigate} onCall={jest.fn()} />)
       for (const item of items) fireEvent.press(screen.getByRole('button', { name: item.label }))
       expect(navigate.mock.calls).toEqual([['Home'], ['Chat'], ['About']])
     },
   )
 
   it.each(['Home', 'Map', 'About'])('on %s dials the contact centre and navigates nowhere', (current) => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
+    const onCall = jest.fn()
     const navigate = jest.fn()
-    render(<NavBar current={current} navigate={navigate} />)
+    render(<NavBar current={current} navigate={navigate} onCall={onCall} />)
     fireEvent.press(screen.getByRole('button', { name: callLabel }))
-    expect(openURL).toHaveBeenCalledWith('tel:88000000000')
+    expect(onCall).toHaveBeenCalledTimes(1)
     expect(navigate).not.toHaveBeenCalled()
-  })
-
-  it('stays usable when the dialler cannot be opened', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'))
-    const warn = jest.spyOn(Logger, 'error')
-    render(<NavBar current="Home" navigate={jest.fn()} />)
-    fireEvent.press(screen.getByRole('button', { name: callLabel }))
-    await new Promise(process.nextTick)
-    expect(warn).toHaveBeenCalled()
-    expect(screen.getByRole('button', { name: callLabel })).toBeOnTheScreen()
   })
 })

@@ -1,6 +1,5 @@
 import { Image, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native'
 
-import { links } from '../platform/links'
 import { TapArea } from './TapArea'
 import { Colors, Images, ScaledStyles } from './theme'
 
@@ -13,6 +12,8 @@ export type NavBarProps = {
   /** Route name of the screen that shows the bar. */
   current: string
   navigate: (route: NavBarRoute) => void
+  /** Dials the contact centre (`CONTACT_CENTRE_DIAL_URL`). */
+  onCall: () => void
   style?: StyleProp<ViewStyle>
 }
 
@@ -42,7 +43,7 @@ const aboutItem: RouteItem = {
   activeIcon: Images.GroupInfoActive,
 }
 
-export function NavBar({ current, navigate, style }: NavBarProps) {
+export function NavBar({ current, navigate, onCall, style }: NavBarProps) {
   // Also on the current route: navigating to it leaves the stack as it is.
   const routeItem = (item: RouteItem) => {
     const active = current === item.route
@@ -66,7 +67,7 @@ export function NavBar({ current, navigate, style }: NavBarProps) {
       {routeItem(chatItem)}
       <TapArea
         style={styles.item}
-        onPress={() => void links.openURL(CONTACT_CENTRE_DIAL_URL)}
+        onPress={onCall}
         feedback={false}
         accessibilityLabel="Позвонить в контакт-центр"
       >

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native'
-import { Linking } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import { makeContract } from '../../testing/builders'
+import { makeFakeServices } from '../../testing/fakeServices'
 import { renderRoute } from '../../testing/renderRoute'
 import { CESSION_NOTICE, CessionDetailsScreen } from './CessionDetailsScreen'
 
@@ -71,10 +71,14 @@ describe('CessionDetailsScreen', () => {
   })
 
   it('dials the contact centre', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true)
-    renderRoute(CessionDetailsScreen, { name: 'CessionDetails', params: { contract: makeContract() } })
+    const { services, openedLinks } = makeFakeServices()
+    renderRoute(CessionDetailsScreen, {
+      name: 'CessionDetails',
+      params: { contract: makeContract() },
+      services,
+    })
     fireEvent.press(screen.getByRole('button', { name: 'Позвонить в контакт-центр' }))
-    expect(openURL).toHaveBeenCalledWith('tel:88000000000')
+    expect(openedLinks).toEqual(['tel:88000000000'])
   })
 
   it('without a record keeps the back arrow and nothing else', () => {

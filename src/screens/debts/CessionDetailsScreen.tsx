@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { navigationService } from '../../navigation/navigationService'
 import { Routes } from '../../navigation/Routes'
 import { useRouteParams } from '../../navigation/useRouteParams'
-import { links } from '../../platform/links'
+import { openLink } from '../../state/actions/device'
+import { useAppDispatch } from '../../state/hooks'
 import { formatSum } from '../../ui/format'
 import { CONTACT_CENTRE_DIAL_URL } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
@@ -21,6 +22,7 @@ export const CESSION_NOTICE =
 export function CessionDetailsScreen() {
   const contract = useRouteParams(Routes.cessionDetails)?.contract
   const insets = useSafeAreaInsets()
+  const dispatch = useAppDispatch()
 
   // Without the record there is nothing to show, but the header stays: the back arrow is the only way
   // out on the web and on iOS.
@@ -60,7 +62,7 @@ export function CessionDetailsScreen() {
           <View style={[styles.panel, { paddingBottom: insets.bottom + styles.panel.paddingTop }]}>
             <TapArea
               style={styles.call}
-              onPress={() => void links.openURL(CONTACT_CENTRE_DIAL_URL)}
+              onPress={() => void dispatch(openLink(CONTACT_CENTRE_DIAL_URL))}
               accessibilityLabel="Позвонить в контакт-центр"
             >
               <Image source={Images.CallBtn} />

@@ -96,6 +96,12 @@ describe('HomeScreen', () => {
     expect(transport.callsTo('POST changePushToken')[0].fields).toEqual([['pushToken', 'device-token']])
   })
 
+  it('dials the contact centre from the bottom bar', () => {
+    renderHome()
+    fireEvent.press(screen.getByRole('button', { name: 'Позвонить в контакт-центр' }))
+    expect(fake.openedLinks).toEqual(['tel:88000000000'])
+  })
+
   it('asks for the push token only once its first frame is drawn: left before that, it sends nothing', async () => {
     const { unmount } = renderHome()
     unmount()

@@ -17,35 +17,28 @@ import { navigationService } from '../../navigation/navigationService'
 import { Routes } from '../../navigation/Routes'
 import { useHasBeenShown } from '../../navigation/useHasBeenShown'
 import { loadHomeInfo } from '../../state/actions/debt'
+import { openLink } from '../../state/actions/device'
 import { updatePushToken } from '../../state/actions/push'
 import { refusedStatus } from '../../state/failureText'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
-import { selectActivePtps, selectContracts, selectDebt } from '../../state/slices/data'
 import { selectRegistration } from '../../state/slices/registration'
-import type { ActivePtps, Contracts, ContractsItem, Debt } from '../../state/types'
+import type { RootState } from '../../state/store'
+import type { ContractsItem } from '../../state/types'
 import { afterNextFrame } from '../../ui/afterNextFrame'
 import { ContractCard, drawsSameCard } from '../../ui/ContractCard'
 import { displayPhone, formatWholeSum } from '../../ui/screenFormat'
-import { NavBar } from '../../ui/NavBar'
+import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { useSubmit } from '../../ui/useSubmit'
 import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
-import { keepUnchanged } from './keepUnchanged'
+import { makeSelectHomeView } from './homeView'
 import { ProfileBadge, shortName } from './ProfileBadge'
 
 export const REFRESH_FAILED_NOTICE = 'Не удалось обновить данные: нет связи с сервером.'
 export const NO_DATA_TEXT = 'Не удалось загрузить ваши договоры.'
 export const NO_CONTRACTS_TEXT = 'Договоров нет.'
-
-type Copies = {
-  debt: Debt | null
-  contracts: Contracts | null
-  activePtps: ActivePtps | null
-  /** The cards' entries: the copied list, keeping the entries (and the list) drawn before where unchanged. */
-  list: readonly ContractsItem[]
-}
 
 const NO_ENTRIES: readonly ContractsItem[] = []
 
@@ -53,44 +46,21 @@ export function HomeScreen() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
   const registration = useAppSelector(selectRegistration)
-  const debt = useAppSelector(selectDebt)
-  const contracts = useAppSelector(selectContracts)
-  const activePtps = useAppSelector(selectActivePtps)
   const shown = useHasBeenShown()
-
-  // Everything is drawn from these copies: a reload empties the store's fields while it runs, and the
-  // screen keeps showing what it had until all three are back.
-  const [copies, setCopies] = useState<Copies>(() => ({
-    debt,
-    contracts,
-    activePtps,
-    list: contracts?.list ?? NO_ENTRIES,
-  }))
-  // Set by a pull. Cleared together with taking the refresh's data, so that the new figures and the
-  // stopped indicator come in one redraw, or when the refresh fails.
-  const [loading, setLoading] = useState(false)
-  const take = (next: Omit<Copies, 'list'>) =>
-    setCopies({ ...next, list: keepUnchanged(copies.list, next.contracts?.list ?? NO_ENTRIES) })
-
-  // New data replace the copies only when all three are there at once. A copy that is missing is
-  // filled as soon as its load is back: after a failed first load the other two may still arrive.
-  // Out of sight, mounted while the login loads them, the screen waits for all three: drawing each as
-  // it comes would draw the list up to three times on the way to being shown.
-  const fresh = debt && contracts && activePtps
-  if (fresh && (debt !== copies.debt || contracts !== copies.contracts || activePtps !== copies.activePtps)) {
-    take({ debt, contracts, activePtps })
-    if (loading) setLoading(false)
-  } else if (
-    shown &&
-    !fresh &&
-    ((!copies.debt && debt) || (!copies.contracts && contracts) || (!copies.activePtps && activePtps))
-  ) {
-    take({
-      debt: copies.debt ?? debt,
-      contracts: copies.contracts ?? contracts,
-      activePtps: copies.activePtps ?? activePtps,
-    })
-  }
+  // Everything is drawn from the view: a reload empties the store's fields while it runs, and the
+  // view keeps what it had until all three are back.
+  const [selectView] = useState(makeSelectHomeView)
+  const view = useAppSelector(
+    useCallback((state: RootState) => selectView(state, shown), [selectView, shown]),
+  )
+  // Set by a pull to the count of sets taken so far: the indicator runs until the refresh's set is
+  // taken, so that the new figures and the stopped indicator come in one redraw, or until it fails.
+  const [pulledAt, setPulledAt] = useState<number | null>(null)
+  const loading = pulledAt !== null && pulledAt === view.taken
+  const taken = useRef(view.taken)
+  useLayoutEffect(() => {
+    taken.current = view.taken
+  })
 
   useEffect(() => {
     // Not before the screen is shown: out of sight, the login may still fail. Then once the first frame
@@ -101,7 +71,7 @@ export function HomeScreen() {
   }, [dispatch, shown])
 
   // A refused session means signing in again; a lost connection or a failing server must not send a
-  // registered debtor back to registration: the copies stay and the notice says why.
+  // registered debtor back to registration: the view stays and the notice says why.
   const refresh = useSubmit(async () => {
     try {
       await dispatch(loadHomeInfo())
@@ -109,7 +79,7 @@ export function HomeScreen() {
       if (!isRefusal(error)) throw error
       navigationService.navigate('Registration')
     } finally {
-      setLoading(false)
+      setPulledAt(null)
     }
   }, refreshFailedNotice)
   const notice = refresh.error
@@ -122,7 +92,7 @@ export function HomeScreen() {
   })
   // A pull while one runs is ignored by the submit, and finds the indicator on already.
   const pull = useCallback(() => {
-    setLoading(true)
+    setPulledAt(taken.current)
     void submit.current()
   }, [])
 
@@ -140,14 +110,15 @@ export function HomeScreen() {
       <NavBar
         current={Routes.home}
         navigate={navigationService.navigate}
+        onCall={() => void dispatch(openLink(CONTACT_CENTRE_DIAL_URL))}
         style={{ paddingBottom: insets.bottom }}
       />
     ),
-    [insets.bottom],
+    [dispatch, insets.bottom],
   )
 
   const { isRegistered, lastname, givenname, middlename, phone } = registration
-  const hasContent = copies.debt !== null
+  const hasContent = view.debt !== null
 
   const header = useMemo(
     () => (
@@ -171,7 +142,7 @@ export function HomeScreen() {
             <>
               <Text style={styles.debtLabel}>Общая сумма долга</Text>
               <Text style={styles.debt} numberOfLines={1} ellipsizeMode="tail">
-                {formatWholeSum(copies.debt?.amount, copies.debt?.currency)}
+                {formatWholeSum(view.debt?.amount, view.debt?.currency)}
               </Text>
             </>
           )}
@@ -190,10 +161,10 @@ export function HomeScreen() {
         )}
       </>
     ),
-    [insets.top, hasContent, lastname, givenname, middlename, phone, loading, pull, copies.debt, notice],
+    [insets.top, hasContent, lastname, givenname, middlename, phone, loading, pull, view.debt, notice],
   )
 
-  const hasList = copies.contracts !== null
+  const hasList = view.contracts !== null
   const empty = useMemo(
     () =>
       hasContent ? (
@@ -219,7 +190,7 @@ export function HomeScreen() {
             // Every prop stays the same object while the cards do not change, so the list is not
             // drawn again for the busy state, for each of the three loads, or for new objects of
             // unchanged contracts: those parts reach the list through ListParts.
-            data={hasContent ? copies.list : NO_ENTRIES}
+            data={hasContent ? view.list : NO_ENTRIES}
             keyExtractor={keyOf}
             renderItem={renderItem}
             ListHeaderComponent={ListHeader}

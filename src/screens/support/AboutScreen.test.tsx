@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { Platform } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
-import { links } from '../../platform/links'
 import { Config } from '../../state/config'
 import { dataInitialState } from '../../state/slices/data'
 import { makeContracts, makeContractsItem, makeRegistration } from '../../testing/builders'
@@ -12,12 +11,10 @@ import { AboutScreen, COPIED_NOTICE, SHARE_FAILED_NOTICE } from './AboutScreen'
 import { officeMapsUrl } from './requisites'
 
 let fake: FakeServices
-let openURL: jest.SpyInstance
 let navigate: jest.SpyInstance
 
 beforeEach(() => {
   fake = makeFakeServices()
-  openURL = jest.spyOn(links, 'openURL').mockResolvedValue()
   navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => {})
 })
 
@@ -72,7 +69,7 @@ describe('AboutScreen', () => {
   ])('the item %p opens %p', (name, url) => {
     renderAbout()
     fireEvent.press(screen.getByRole('button', { name }))
-    expect(openURL).toHaveBeenCalledWith(url)
+    expect(fake.openedLinks).toEqual([url])
   })
 
   it('leads to the payment points from their item', () => {

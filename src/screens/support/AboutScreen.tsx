@@ -4,10 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '../../navigation/Routes'
 import { navigationService } from '../../navigation/navigationService'
-import { links } from '../../platform/links'
-import { shareText } from '../../state/actions/device'
+import { openLink, shareText } from '../../state/actions/device'
 import { Config } from '../../state/config'
-import { useAppDispatch } from '../../state/hooks'
+import type { ContractsItem } from '../../state/types'
+import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectContracts } from '../../state/slices/data'
+import { selectRegistration } from '../../state/slices/registration'
 import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { TapArea } from '../../ui/TapArea'
@@ -22,15 +24,19 @@ import { supportStyles } from './supportStyles'
 export const COPIED_NOTICE = 'Реквизиты скопированы в буфер обмена'
 export const SHARE_FAILED_NOTICE = 'Не удалось поделиться реквизитами'
 
+const NO_CONTRACTS: readonly ContractsItem[] = []
+
 export function AboutScreen() {
   const dispatch = useAppDispatch()
+  const contracts = useAppSelector(selectContracts)
+  const { lastname, givenname, middlename } = useAppSelector(selectRegistration)
   const insets = useSafeAreaInsets()
   const picker = useRef<ContractPickerHandle>(null)
   const [aboutOpen, setAboutOpen] = useState(false)
   const [requisitesOpen, setRequisitesOpen] = useState(false)
   const [notice, setNotice] = useState<string | null>(null)
 
-  const open = (url: string) => void links.openURL(url)
+  const open = (url: string) => void dispatch(openLink(url))
 
   const shareRequisites = ({ number, ...names }: ContractChosen) => {
     setNotice(null)
@@ -91,8 +97,17 @@ export function AboutScreen() {
           </Text>
         )}
       </ScrollView>
-      <NavBar current={Routes.about} navigate={navigationService.navigate} />
-      <ContractPicker ref={picker} onChosen={shareRequisites} />
+      <NavBar
+        current={Routes.about}
+        navigate={navigationService.navigate}
+        onCall={() => open(CONTACT_CENTRE_DIAL_URL)}
+      />
+      <ContractPicker
+        ref={picker}
+        contracts={contracts?.list ?? NO_CONTRACTS}
+        holder={{ lastname, givenname, middlename }}
+        onChosen={shareRequisites}
+      />
     </ScreenContainer>
   )
 }

@@ -1,22 +1,10 @@
 import { useIsFocused } from '@react-navigation/native'
-import { useMemo, useRef } from 'react'
+import { useRef } from 'react'
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import type { PickPhoto } from '../../platform/types'
-import { Logger } from '../../platform/Logger'
-import {
-  addChatErrorListener,
-  addChatMessageListener,
-  attachChatFile,
-  fetchChatMessages,
-  initChat,
-  loadChatIdentity,
-  prepareChatHistory,
-  resumeChat,
-  sendChatText,
-  signChatVisitor,
-} from '../../state/actions/chat'
+import { initChat, prepareChatHistory } from '../../state/actions/chat'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectIsChatInited } from '../../state/slices/chat'
 import { Button } from '../../ui/Button'
@@ -25,38 +13,16 @@ import { ScreenHeader } from '../../ui/ScreenHeader'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { ChatInput } from './chat/ChatInput'
 import { MessageList, type MessageRow } from './chat/MessageList'
-import { useChatSession, type ChatOps } from './chat/useChatSession'
+import { useChatSession } from './chat/useChatSession'
 
 type ChatScreenProps = { pickPhoto?: PickPhoto }
 
 export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const dispatch = useAppDispatch()
   const isInited = useAppSelector(selectIsChatInited)
-  const phone = useAppSelector((state) => state.registration.phone)
-  const givenname = useAppSelector((state) => state.registration.givenname)
-  const lastname = useAppSelector((state) => state.registration.lastname)
   const focused = useIsFocused()
   const listRef = useRef<FlatList<MessageRow>>(null)
-
-  const ops = useMemo<ChatOps>(
-    () => ({
-      loadIdentity: () => dispatch(loadChatIdentity()),
-      sign: (fields) => dispatch(signChatVisitor(fields)),
-      resumeSession: (params) => dispatch(resumeChat(params)),
-      addNewMessageListener: (listener) => dispatch(addChatMessageListener(listener)),
-      addErrorListener: (listener) => dispatch(addChatErrorListener(listener)),
-      getAllMessages: () => dispatch(fetchChatMessages()),
-      send: (text) => dispatch(sendChatText(text)),
-      attach: (file) => dispatch(attachChatFile(file)),
-      log: (text) => Logger.error(text),
-    }),
-    [dispatch],
-  )
-  const { messages, groups, sendText, sendFile } = useChatSession(ops, isInited && focused, {
-    phone,
-    givenname,
-    lastname,
-  })
+  const { messages, groups, sendText, sendFile } = useChatSession(isInited && focused)
 
   const openChat = () => {
     // The kept history is read while the visitor is identified and signed.

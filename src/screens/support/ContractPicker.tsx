@@ -1,9 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
 import { ScrollView } from 'react-native'
 
-import { useAppSelector } from '../../state/hooks'
-import { selectContracts } from '../../state/slices/data'
-import { selectRegistration } from '../../state/slices/registration'
+import type { ContractsItem } from '../../state/types'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
 import { ContractCard } from '../../ui/ContractCard'
 
@@ -17,6 +15,10 @@ export type ContractChosen = {
 export type ContractPickerHandle = { show(): void }
 
 export type ContractPickerProps = {
+  /** The contracts to choose from, in their order. */
+  contracts: readonly ContractsItem[]
+  /** Whose contracts they are: the names go into the choice. */
+  holder: Omit<ContractChosen, 'number'>
   onChosen: (chosen: ContractChosen) => void
 }
 
@@ -24,13 +26,11 @@ export type ContractPickerProps = {
 const REPORT_DELAY_MS = 100
 
 export const ContractPicker = forwardRef<ContractPickerHandle, ContractPickerProps>(function ContractPicker(
-  { onChosen },
+  { contracts, holder, onChosen },
   ref,
 ) {
   const dialog = useRef<BottomDialogHandle>(null)
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const contracts = useAppSelector(selectContracts)
-  const { lastname, givenname, middlename } = useAppSelector(selectRegistration)
 
   useImperativeHandle(ref, () => ({ show: () => dialog.current?.show() }), [])
   useEffect(
@@ -43,13 +43,13 @@ export const ContractPicker = forwardRef<ContractPickerHandle, ContractPickerPro
   const choose = (number: string) => {
     dialog.current?.hide()
     if (timer.current) clearTimeout(timer.current)
-    timer.current = setTimeout(() => onChosen({ number, lastname, givenname, middlename }), REPORT_DELAY_MS)
+    timer.current = setTimeout(() => onChosen({ ...holder, number }), REPORT_DELAY_MS)
   }
 
   return (
     <BottomDialog ref={dialog} title="Выберите договор">
       <ScrollView>
-        {(contracts?.list ?? []).map((contract) => (
+        {contracts.map((contract) => (
           <ContractCard key={contract.id} contract={contract} onPress={() => choose(contract.number)} />
         ))}
       </ScrollView>

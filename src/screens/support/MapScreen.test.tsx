@@ -46,6 +46,12 @@ const settle = (region = DEFAULT_REGION) => act(() => mockMap.onRegionChangeComp
 const pointsQueries = () => transport.callsTo('GET geo/atmpoints').map((call) => call.query)
 
 describe('MapScreen', () => {
+  it('dials the contact centre from the bottom bar', () => {
+    renderWithProviders(<MapScreen />, { services: fake.services })
+    fireEvent.press(screen.getByRole('button', { name: 'Позвонить в контакт-центр' }))
+    expect(fake.openedLinks).toEqual(['tel:88000000000'])
+  })
+
   it('asks for points only once the map has settled, for its box with a limit of 100', async () => {
     renderWithProviders(<MapScreen />, { services: fake.services })
     expect(mockMap.tileUrl).toBe(Config.MAP_TILE_URL)

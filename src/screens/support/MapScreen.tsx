@@ -8,13 +8,13 @@ import { navigationService } from '../../navigation/navigationService'
 import { Logger } from '../../platform/Logger'
 import { PointsMapView } from '../../platform/mapView'
 import type { Coordinates, Region } from '../../platform/types'
-import { locateUser, watchUserPosition } from '../../state/actions/device'
+import { locateUser, openLink, watchUserPosition } from '../../state/actions/device'
 import { getPointInfo, getPoints } from '../../state/actions/geo'
 import { Config } from '../../state/config'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPoint, selectPoints } from '../../state/slices/geo'
 import { Button } from '../../ui/Button'
-import { NavBar } from '../../ui/NavBar'
+import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { Colors, Images, ScaledStyles } from '../../ui/theme'
 import { boxOf, DEFAULT_REGION, markersOf, POINTS_LIMIT } from './mapRules'
@@ -100,7 +100,11 @@ export function MapScreen() {
           </View>
         )}
       </View>
-      <NavBar current={Routes.map} navigate={navigationService.navigate} />
+      <NavBar
+        current={Routes.map}
+        navigate={navigationService.navigate}
+        onCall={() => void dispatch(openLink(CONTACT_CENTRE_DIAL_URL))}
+      />
       <PointSheet visible={sheetOpen} point={point} onClose={() => setSheetOpen(false)} />
     </ScreenContainer>
   )

@@ -157,8 +157,7 @@ export const logout =
 export const setSession =
   (token: string): AppThunk =>
   async (dispatch, _getState, { session }) => {
-    await session.set(token)
-    dispatch(authenticateLoginSuccess())
+    await track(dispatch, { call: () => session.set(token), succeed: () => authenticateLoginSuccess() })
   }
 
 export const setEmail = (email: string) => registrationEmailSet({ email })
@@ -179,7 +178,7 @@ export const forgetWizard = () => registrationWizardClear()
  * a half-signed-in device. Resolves whether the back end ended the session.
  */
 export const deleteProfile =
-  (): AppThunk<boolean> =>
+  (): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { session, chat }) => {
     const loggedOut = await dispatch(logout()).then(
       () => true,

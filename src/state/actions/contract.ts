@@ -19,35 +19,44 @@ import {
 } from '../actionTypes'
 import { convert } from '../api/convert'
 import type { ContractInfo, ContractPayment, ContractPtp } from '../types'
-import { recordOf, run } from './debt'
-import { isRecord, type AppThunk } from './thunk'
+import { recordOf } from './debt'
+import { isRecord, sessionBody, track, type AppThunk } from './thunk'
 
 /** Ids go into paths as one segment each, whatever characters they hold. */
 const contractPath = (contractId: string, rest = '') => `contracts/${encodeURIComponent(contractId)}${rest}`
 
-export const getContract = (id: string): AppThunk =>
-  run({
-    start: contractGet({ id }),
-    url: contractPath(id),
-    succeed: (body) => contractGetSuccess({ contract: recordOf<ContractInfo>(body) }),
-    fail: contractGetFail,
-  })
+export const getContract =
+  (id: string): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: contractGet({ id }),
+      call: () => sessionBody(api, contractPath(id)).then(recordOf<ContractInfo>),
+      fail: contractGetFail,
+      succeed: (contract) => contractGetSuccess({ contract }),
+    })
+  }
 
-export const getContractPayments = (contractId: string): AppThunk =>
-  run({
-    start: contractPaymentsGet({ contractId }),
-    url: contractPath(contractId, '/payments'),
-    succeed: (body) => contractPaymentsGetSuccess({ payments: listOf<ContractPayment>(body) }),
-    fail: contractPaymentsGetFail,
-  })
+export const getContractPayments =
+  (contractId: string): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: contractPaymentsGet({ contractId }),
+      call: () => sessionBody(api, contractPath(contractId, '/payments')).then(listOf<ContractPayment>),
+      fail: contractPaymentsGetFail,
+      succeed: (payments) => contractPaymentsGetSuccess({ payments }),
+    })
+  }
 
-export const getContractPtps = (contractId: string): AppThunk =>
-  run({
-    start: contractPtpsGet({ contractId }),
-    url: contractPath(contractId, '/ptp'),
-    succeed: (body) => contractPtpsGetSuccess({ ptps: listOf<ContractPtp>(body) }),
-    fail: contractPtpsGetFail,
-  })
+export const getContractPtps =
+  (contractId: string): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: contractPtpsGet({ contractId }),
+      call: () => sessionBody(api, contractPath(contractId, '/ptp')).then(listOf<ContractPtp>),
+      fail: contractPtpsGetFail,
+      succeed: (ptps) => contractPtpsGetSuccess({ ptps }),
+    })
+  }
 
 // An empty answer or one without a list stores nothing; the slice reads that as an empty history.
 function listOf<T>(body: unknown): T[] | undefined {
@@ -62,21 +71,28 @@ export type PromiseToPay = {
   date: string
 }
 
-export const createPTP = ({ contractId, sum, date }: PromiseToPay): AppThunk =>
-  run({
-    start: contractPtpCreate({ contractId }),
-    url: contractPath(contractId, '/ptp/add'),
-    method: 'POST',
-    data: convert({ sum, date }),
-    succeed: () => contractPtpCreateSuccess(),
-    fail: contractPtpCreateFail,
-  })
+export const createPTP =
+  ({ contractId, sum, date }: PromiseToPay): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: contractPtpCreate({ contractId }),
+      call: () =>
+        sessionBody(api, contractPath(contractId, '/ptp/add'), {
+          method: 'POST',
+          data: convert({ sum, date }),
+        }),
+      fail: contractPtpCreateFail,
+      succeed: () => contractPtpCreateSuccess(),
+    })
+  }
 
-export const createActivity = (contractId: string): AppThunk =>
-  run({
-    start: contractActivityCreate({ contractId }),
-    url: contractPath(contractId, '/activity/add'),
-    method: 'POST',
-    succeed: () => contractActivityCreateSuccess({ contractId }),
-    fail: contractActivityCreateFail,
-  })
+export const createActivity =
+  (contractId: string): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: contractActivityCreate({ contractId }),
+      call: () => sessionBody(api, contractPath(contractId, '/activity/add'), { method: 'POST' }),
+      fail: contractActivityCreateFail,
+      succeed: () => contractActivityCreateSuccess({ contractId }),
+    })
+  }

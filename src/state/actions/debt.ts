@@ -1,5 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit'
-
 import {
   activePtpsGet,
   activePtpsGetFail,
@@ -14,7 +12,7 @@ import {
 } from '../actionTypes'
 import { ApiError } from '../../platform/ApiError'
 import type { ActivePtps, Contracts, Debt } from '../types'
-import { isRecord, track, type AppThunk } from './thunk'
+import { isRecord, sessionBody, track, type AppThunk } from './thunk'
 
 // The flag of contracts taken over "АБ": the home list leaves them out, the contract screen offers no
 // online payment and no initial-creditor label for them. Compared exactly: "аб" or "АБ " are other kinds.
@@ -23,55 +21,32 @@ const AB_CONTRACT_FLAG = 'АБ'
 export const isAbContract = (contract: { abVpFlg?: string } | null | undefined) =>
   contract?.abVpFlg === AB_CONTRACT_FLAG
 
-export type Load = {
-  start: UnknownAction
-  url: string
-  /** Turns the answer's body into the success action; throws when the body is unusable. */
-  succeed: (body: unknown) => UnknownAction
-  fail: (error: Error) => UnknownAction
-  method?: 'GET' | 'POST'
-  data?: FormData
-}
-
-// Every load is one session call whose body makes the success action.
-export const run =
-  (load: Load): AppThunk =>
-  async (dispatch, _getState, { api }) => {
-    await track(dispatch, {
-      start: load.start,
-      call: async () => {
-        const answer = await api.requestWithAuthentication({
-          url: load.url,
-          method: load.method ?? 'GET',
-          data: load.data,
-        })
-        return load.succeed(answer.body)
-      },
-      fail: load.fail,
-      succeed: (success) => success,
-    })
-  }
-
 /** The three home loads at once; rejects with the first failure while the others still record theirs. */
 export const loadHomeInfo = (): AppThunk => async (dispatch) => {
   await Promise.all([dispatch(getDebtAmount()), dispatch(getContracts()), dispatch(getActivePtps())])
 }
 
-export const getDebtAmount = (): AppThunk =>
-  run({
-    start: debtAmount(),
-    url: 'debt/amount',
-    succeed: (body) => debtAmountSuccess({ debt: recordOf<Debt>(body) }),
-    fail: debtAmountFail,
-  })
+export const getDebtAmount =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: debtAmount(),
+      call: () => sessionBody(api, 'debt/amount').then(recordOf<Debt>),
+      fail: debtAmountFail,
+      succeed: (debt) => debtAmountSuccess({ debt }),
+    })
+  }
 
-export const getContracts = (): AppThunk =>
-  run({
-    start: contractGets(),
-    url: 'contracts',
-    succeed: (body) => contractGetsSuccess({ contracts: visibleContracts(body) }),
-    fail: contractGetsFail,
-  })
+export const getContracts =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: contractGets(),
+      call: () => sessionBody(api, 'contracts').then(visibleContracts),
+      fail: contractGetsFail,
+      succeed: (contracts) => contractGetsSuccess({ contracts }),
+    })
+  }
 
 // Screens read these answers' fields directly, so an answer of another shape fails the load.
 export function recordOf<T>(body: unknown): T {
@@ -90,13 +65,16 @@ function visibleContracts(body: unknown): Contracts {
   return { ...contracts, list: contracts.list.filter((item) => !isAbContract(item)) }
 }
 
-export const getActivePtps = (): AppThunk =>
-  run({
-    start: activePtpsGet(),
-    url: 'activePtp',
-    succeed: (body) => activePtpsGetSuccess({ ptps: withList<ActivePtps>(body) }),
-    fail: activePtpsGetFail,
-  })
+export const getActivePtps =
+  (): AppThunk =>
+  async (dispatch, _getState, { api }) => {
+    await track(dispatch, {
+      start: activePtpsGet(),
+      call: () => sessionBody(api, 'activePtp').then(withList<ActivePtps>),
+      fail: activePtpsGetFail,
+      succeed: (ptps) => activePtpsGetSuccess({ ptps }),
+    })
+  }
 
 /** Forgets the loaded debt data, on log-out. */
 export const clearData = () => dataClear()

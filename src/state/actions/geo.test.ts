@@ -92,6 +92,21 @@ describe('getPoints', () => {
     expect(types()).toEqual(['GEO_POINTS', 'GEO_POINTS', 'GEO_POINTS', 'GEO_POINTS_GET_SUCCESS'])
     expect(store.getState().geo.points).toEqual(newer)
   })
+  it("lands its answer whatever another store's map asked for meanwhile", async () => {
+    const answers: ((answer: FakeAnswer) => void)[] = []
+    transport.route('GET geo/atmpoints', () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)))
+    const other = makeFakeServices({ routes: { 'GET geo/atmpoints': { json: [] } } })
+    await other.session.set('session-2')
+    const { dispatch, store } = makeRecordingStore(fake.services)
+
+    const mine = dispatch(getPoints(55, 37, 56, 38, 100))
+    await makeRecordingStore(other.services).dispatch(getPoints(57, 39, 58, 40, 100))
+    while (answers.length < 1) await new Promise((resolve) => setTimeout(resolve, 0))
+    answers[0]({ json: points })
+
+    await expect(mine).resolves.toBe(true)
+    expect(store.getState().geo.points).toEqual(points)
+  })
 })
 
 describe('getPointInfo', () => {

@@ -9,21 +9,15 @@ import {
 import { decimalText } from '../../platform/decimal'
 import { ApiError } from '../../platform/ApiError'
 import type { Point } from '../types'
-import { asError, isRecord, track, type AppThunk } from './thunk'
-
-// Only the answer to the latest box may land: an earlier one that arrives late belongs to a region
-// the map has left, and would show markers that are not on screen.
-let latestPointsRequest = 0
+import { isRecord, sessionBody, track, type AppThunk } from './thunk'
 
 /**
  * The payment points in the box from the south-west corner (lat1, long1) to the north-east one.
  * Resolves false, storing nothing, when a newer box was asked for before this answer came.
  */
 export const getPoints =
-  (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk<boolean> =>
-  async (dispatch, _getState, { api }) => {
-    const request = ++latestPointsRequest
-    dispatch(geoPoints())
+  (lat1: number, long1: number, lat2: number, long2: number, limit: number): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, { api, pointSearches }) => {
     const query = [
       `lat1=${decimalText(lat1)}`,
       `long1=${decimalText(long1)}`,
@@ -31,20 +25,22 @@ export const getPoints =
       `long2=${decimalText(long2)}`,
       `limit=${decimalText(limit)}`,
     ].join('&')
-    let points: Point[]
-    try {
-      const answer = await api.requestWithAuthentication({ url: `geo/atmpoints?${query}`, method: 'GET' })
-      // The map draws a marker per entry: anything but a list would break it.
-      if (!Array.isArray(answer.body)) throw ApiError.unreadable(answer.body)
-      points = answer.body as Point[]
-    } catch (error) {
-      if (request !== latestPointsRequest) return false
-      dispatch(geoPointsFail(asError(error)))
-      throw error
-    }
-    if (request !== latestPointsRequest) return false
-    dispatch(geoPointsGetSuccess({ points }))
-    return true
+    // An earlier answer that arrives late belongs to a region the map has left, and would show
+    // markers that are not on screen.
+    const superseded = pointSearches.begin()
+    const points = await track(dispatch, {
+      start: geoPoints(),
+      call: async () => {
+        const body = await sessionBody(api, `geo/atmpoints?${query}`)
+        // The map draws a marker per entry: anything but a list would break it.
+        if (!Array.isArray(body)) throw ApiError.unreadable(body)
+        return body as Point[]
+      },
+      fail: geoPointsFail,
+      succeed: (found) => geoPointsGetSuccess({ points: found }),
+      superseded,
+    })
+    return points !== undefined
   }
 
 export const getPointInfo =
@@ -53,12 +49,9 @@ export const getPointInfo =
     await track(dispatch, {
       start: geoPointInfo({ id }),
       call: async () => {
-        const answer = await api.requestWithAuthentication({
-          url: `geo/atmpoints/${encodeURIComponent(id)}`,
-          method: 'GET',
-        })
-        if (!isRecord(answer.body)) throw ApiError.unreadable(answer.body)
-        return answer.body as Point
+        const body = await sessionBody(api, `geo/atmpoints/${encodeURIComponent(id)}`)
+        if (!isRecord(body)) throw ApiError.unreadable(body)
+        return body as Point
       },
       fail: geoPointInfoFail,
       succeed: (point) => geoPointInfoGetSuccess({ point }),

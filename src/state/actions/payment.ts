@@ -47,7 +47,7 @@ export function newPayments(before: ContractPayment[], after: ContractPayment[])
 
 /** Loads the contract's payments again and resolves with those that came since `before`. */
 export const checkNewPayments =
-  (contractId: string, before: ContractPayment[]): AppThunk<ContractPayment[]> =>
+  (contractId: string, before: ContractPayment[]): AppThunk<Promise<ContractPayment[]>> =>
   async (dispatch, getState) => {
     await dispatch(getContractPayments(contractId))
     return newPayments(before, getState().data.contractPayments ?? [])

@@ -9,7 +9,7 @@ import {
 } from '../actionTypes'
 import type { PushService } from '../../platform/types'
 import { convert } from '../api/convert'
-import { isRecord, track, type AppThunk } from './thunk'
+import { isRecord, sessionBody, track, type AppThunk } from './thunk'
 
 const GRANTED = 'granted'
 
@@ -37,12 +37,12 @@ export const getPushToken =
 export const updatePushToken =
   (): AppThunk =>
   async (dispatch, _getState, { api, push }) => {
-    dispatch(updatePushTokenStart())
-    const token = await obtainPushToken(push)
-    await api.requestWithAuthentication({
-      url: 'changePushToken',
-      method: 'POST',
-      data: convert({ pushToken: token }),
+    await track(dispatch, {
+      start: updatePushTokenStart(),
+      call: async () => {
+        const token = await obtainPushToken(push)
+        await sessionBody(api, 'changePushToken', { method: 'POST', data: convert({ pushToken: token }) })
+      },
     })
   }
 
@@ -51,8 +51,8 @@ export const getPushStatus =
   async (dispatch, _getState, { api }) => {
     await track(dispatch, {
       start: pushStatus(),
-      call: () => api.requestWithAuthentication({ url: 'settings/push/status', method: 'GET' }),
-      succeed: ({ body }) => {
+      call: () => sessionBody(api, 'settings/push/status'),
+      succeed: (body) => {
         const value = isRecord(body) ? body.settingValue : undefined
         // Anything but the text "enabled" reads as off; a missing value is stored as the empty text.
         return pushStatusSuccess({ pushStatus: typeof value === 'string' ? value : '' })
@@ -63,13 +63,17 @@ export const getPushStatus =
 export const setPushEnable =
   (): AppThunk =>
   async (dispatch, _getState, { api }) => {
-    dispatch(pushEnable())
-    await api.requestWithAuthentication({ url: 'settings/push/enable', method: 'POST' })
+    await track(dispatch, {
+      start: pushEnable(),
+      call: () => sessionBody(api, 'settings/push/enable', { method: 'POST' }),
+    })
   }
 
 export const setPushDisable =
   (): AppThunk =>
   async (dispatch, _getState, { api }) => {
-    dispatch(pushDisable())
-    await api.requestWithAuthentication({ url: 'settings/push/disable', method: 'POST' })
+    await track(dispatch, {
+      start: pushDisable(),
+      call: () => sessionBody(api, 'settings/push/disable', { method: 'POST' }),
+    })
   }

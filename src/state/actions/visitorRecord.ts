@@ -1,5 +1,5 @@
-import type { ChatVisitorFields } from '../../../platform/types'
-import type { RegistrationState } from '../../../state/slices/registration'
+import type { ChatVisitorFields } from '../../platform/types'
+import type { RegistrationState } from '../slices/registration'
 
 export type VisitorRecord = { fields: ChatVisitorFields; hash: string }
 
