@@ -147,19 +147,23 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
     })
   }
 
-  function login(phone: string, pin: string, deviceId = DEVICE_ID, from?: string) {
-    if (!from) return api('/auth/login', { fields: { phone, deviceId, pin } })
-    return encodeForm({ phone, deviceId, pin }).then(({ body, type }) =>
-      send('/api/v1/auth/login', {
-        method: 'POST',
-        headers: { appKey: DEFAULTS.appKey, 'Content-Type': type },
-        body,
-        from,
-      }),
-    )
+  /** Posts the fields to an agency path below /api/v1 from a loopback address of its own ("127.0.0.2"). */
+  async function postFrom(from: string, path: string, fields: Record<string, string>) {
+    const { body, type } = await encodeForm(fields)
+    return send(`/api/v1${path}`, {
+      method: 'POST',
+      headers: { appKey: DEFAULTS.appKey, 'Content-Type': type },
+      body,
+      from,
+    })
   }
 
-  return { app, base, api, json, register, login, send, close: () => app.close() }
+  function login(phone: string, pin: string, deviceId = DEVICE_ID, from?: string) {
+    if (!from) return api('/auth/login', { fields: { phone, deviceId, pin } })
+    return postFrom(from, '/auth/login', { phone, deviceId, pin })
+  }
+
+  return { app, base, api, json, register, login, send, postFrom, close: () => app.close() }
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>
