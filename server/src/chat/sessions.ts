@@ -8,6 +8,8 @@ CREATE TABLE IF NOT EXISTS chat_sessions (
   visitor_id TEXT NOT NULL,
   phone TEXT NOT NULL,
   registration_id TEXT NOT NULL,
+  -- the agency session the debtor was logged in with at the resume; the chat session ends with it
+  agency_token TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_sessions_by_phone ON chat_sessions(phone, created_at);
@@ -19,8 +21,8 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
 /**
  * The visitors' chat sessions (their bearer tokens), kept in the database. A chat session lives
  * LIMITS.chatSessionLifetimeMs, and only while the registration it was opened under stands and the
- * agency session that was open then is still open: a logout, a new registration or the end of the
- * agency session ends it, and a later login does not bring it back.
+ * agency session the debtor was logged in with then is still open: a logout, a new registration or
+ * the end of the agency session ends it, and a later login does not bring it back.
  */
 export class ChatSessions {
   private readonly insert
@@ -33,7 +35,8 @@ export class ChatSessions {
     const { db } = ctx
     db.exec(SCHEMA)
     this.insert = db.prepare(
-      'INSERT INTO chat_sessions (token_hash, visitor_id, phone, registration_id, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO chat_sessions (token_hash, visitor_id, phone, registration_id, agency_token, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
     this.find = db.prepare<
       [{ tokenHash: string; chatAfter: number; agencyAfter: number }],
@@ -42,12 +45,12 @@ export class ChatSessions {
       `SELECT c.visitor_id FROM chat_sessions c
          JOIN users u ON u.phone = c.phone AND u.registration_id = c.registration_id
         WHERE c.token_hash = @tokenHash AND c.created_at > @chatAfter
-          AND EXISTS (SELECT 1 FROM sessions s WHERE s.phone = c.phone
-                        AND s.created_at <= c.created_at AND s.created_at > @agencyAfter)`,
+          AND EXISTS (SELECT 1 FROM sessions s WHERE s.token = c.agency_token AND s.created_at > @agencyAfter)`,
     )
-    this.liveLogin = db.prepare<[number, string], { registration_id: string; logged_in: number }>(
+    this.liveLogin = db.prepare<[number, string], { registration_id: string; agency_token: string | null }>(
       `SELECT u.registration_id,
-              EXISTS (SELECT 1 FROM sessions s WHERE s.phone = u.phone AND s.created_at > ?) AS logged_in
+              (SELECT s.token FROM sessions s WHERE s.phone = u.phone AND s.created_at > ?
+                ORDER BY s.created_at DESC LIMIT 1) AS agency_token
          FROM users u WHERE u.phone = ?`,
     )
     this.prune = db.prepare('DELETE FROM chat_sessions WHERE created_at <= ?')
@@ -57,19 +60,19 @@ export class ChatSessions {
     )
   }
 
-  /** The phone's registration, and whether it has an open agency session now. */
-  registrationOf(phone: string): { registrationId: string; loggedIn: boolean } | undefined {
+  /** The phone's registration, and its newest open agency session (null when it is logged out). */
+  registrationOf(phone: string): { registrationId: string; agencyToken: string | null } | undefined {
     const row = this.liveLogin.get(this.ctx.now() - this.ctx.limits.sessionLifetimeMs, phone)
-    return row && { registrationId: row.registration_id, loggedIn: row.logged_in === 1 }
+    return row && { registrationId: row.registration_id, agencyToken: row.agency_token }
   }
 
-  /** Opens a chat session for the visitor under the phone's registration; gives its bearer token. */
-  open(visitorId: string, phone: string, registrationId: string): string {
+  /** Opens a chat session for the visitor under the phone's registration and login; gives its bearer token. */
+  open(visitorId: string, phone: string, registrationId: string, agencyToken: string): string {
     const token = randomBytes(24).toString('hex')
     const now = this.ctx.now()
     this.ctx.db.transaction(() => {
       this.prune.run(now - this.ctx.limits.chatSessionLifetimeMs)
-      this.insert.run(hashOf(token), visitorId, phone, registrationId, now)
+      this.insert.run(hashOf(token), visitorId, phone, registrationId, agencyToken, now)
       this.trim.run({ phone, keep: this.ctx.limits.chatSessionsPerLogin })
     })()
     return token

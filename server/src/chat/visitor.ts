@@ -61,11 +61,16 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat, ctx: Con
       ) {
         throw new HttpError(403, 'Подпись посетителя неверна: возобновить сессию нельзя.')
       }
-      if (!registration.loggedIn) {
+      if (!registration.agencyToken) {
         throw new HttpError(403, 'Вход в приложение завершён: войдите снова, чтобы открыть чат.')
       }
       store.saveVisitor(fields)
-      const session = sessions.open(fields.id, fields.phone, registration.registrationId)
+      const session = sessions.open(
+        fields.id,
+        fields.phone,
+        registration.registrationId,
+        registration.agencyToken,
+      )
       return { session, visitor: { id: fields.id, display_name: fields.display_name } }
     },
   )
@@ -95,8 +100,10 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat, ctx: Con
   // Counted before the body is read, so a burst of parallel uploads is cut off at the limit.
   app.post('/chat/v1/files', async (request) => {
     const visitorId = visitorOf(chat, request)
-    const wait = ctx.limiter.hit(`chat-pictures:${visitorId}`, ctx.limits.picturesPerVisitor)
+    const key = `chat-pictures:${visitorId}`
+    const wait = ctx.limiter.waitMs(key)
     if (wait > 0) throw tooMany('Слишком много картинок подряд.', wait)
+    ctx.limiter.hit(key, ctx.limits.picturesPerVisitor)
     if (!store.roomFor(PICTURE_LIMIT_BYTES)) throw storeFull(ctx.limits.pictureStoreBytes)
     const picture = await readPicture(request)
     const msg = store.addPicture(visitorId, 'FILE_FROM_VISITOR', picture.data, picture.type)

@@ -60,12 +60,8 @@ export function form(fields: Record<string, string>): FormData {
   return data
 }
 
-/** A fresh server on a free loopback port with an in-memory database and test control on. */
-export async function startServer(overrides: Partial<ServerOptions> = {}) {
-  const app = buildServer({ database: ':memory:', testControl: true, smsDemoCode: DEMO_CODE, ...overrides })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
-
+/** The agency API of a server at `base`, called the way the app calls it. */
+export function agencyClient(base: string) {
   /** Calls an agency path below /api/v1 the way the app does. */
   async function api(path: string, options: CallOptions = {}) {
     const headers: Record<string, string> = { ...options.headers }
@@ -113,6 +109,16 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
     )
     return complete.text()
   }
+
+  return { base, api, json, register }
+}
+
+/** A fresh server on a free loopback port with an in-memory database and test control on. */
+export async function startServer(overrides: Partial<ServerOptions> = {}) {
+  const app = buildServer({ database: ':memory:', testControl: true, smsDemoCode: DEMO_CODE, ...overrides })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const { api, json, register } = agencyClient(base)
 
   /** A call through node:http, which fetch cannot make: any `Host` header, any loopback source address. */
   function send(path: string, options: SendOptions = {}): Promise<Response> {
