@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 
 /** Where the exported app may reach beyond its own origin: its back-end addresses and its map tiles. */
 export type WebSources = { connect: string[]; image: string[] }
@@ -21,13 +21,15 @@ export function inlineScriptHashes(html: string): string[] {
 export function originsOf(address: string, withSocket = false): string[] {
   let url: URL
   try {
-    url = new URL(address.replace(/\{[a-z]\}/g, 'x'))
+    // A tile address's "{s}" names any subdomain: "https://{s}.tile.example" is "https://*.tile.example".
+    url = new URL(address.replace(/\{[a-z]\}/g, 'placeholder'))
   } catch {
     return []
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return []
-  if (!withSocket) return [url.origin]
-  return [url.origin, `${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}`]
+  const host = url.host.replace(/^placeholder\./, '*.')
+  const origin = `${url.protocol}//${host}`
+  return withSocket ? [origin, `${url.protocol === 'https:' ? 'wss' : 'ws'}://${host}`] : [origin]
 }
 
 /**
@@ -53,13 +55,11 @@ export function webAppPolicy(scriptHashes: string[], sources: WebSources): strin
 
 /** The policy of a served index.html, worked out again whenever the file changes (a new export). */
 export function webAppPolicyFor(indexFile: string, sources: () => WebSources) {
-  let cached: { stamp: string; policy: string } | undefined
+  let cached: { html: string; policy: string } | undefined
   return () => {
-    const { mtimeMs, size } = statSync(indexFile)
-    const stamp = `${mtimeMs}:${size}`
-    if (cached?.stamp !== stamp) {
-      cached = { stamp, policy: webAppPolicy(inlineScriptHashes(readFileSync(indexFile, 'utf8')), sources()) }
-    }
+    // The page is a few kilobytes: read at each use, so a new export is never served an old policy.
+    const html = readFileSync(indexFile, 'utf8')
+    if (cached?.html !== html) cached = { html, policy: webAppPolicy(inlineScriptHashes(html), sources()) }
     return cached.policy
   }
 }
