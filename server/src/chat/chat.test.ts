@@ -262,6 +262,11 @@ describe('chat service', () => {
     expect((await chatCall('/chat/v1/messages', session)).status).toBe(401)
     const visitors = await server.json(await fetch(`${server.base}/operator/api/visitors`))
     expect(visitors.visitors.map((visitor: { id: string }) => visitor.id)).toEqual(['debtor-2b8e04d7'])
+
+    // Ids go on after the reset: a client that still holds an old one never takes a new message for it.
+    const again = await visitorSession(IVANOV, await server.register(IVANOV))
+    const { msg } = await server.json(await sendText(again.session, 'после сброса'))
+    expect(Number(msg.id)).toBeGreaterThan(Number(messages[49].id))
   })
 
   it('serves the operator console as a page of its own', async () => {
