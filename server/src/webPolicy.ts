@@ -34,7 +34,7 @@ export function originsOf(address: string, withSocket = false): string[] {
 
 /**
  * The exported app's policy. React Native Web writes its styles into style elements at run time, and
- * the page's start-up worker is made from a blob; the photo picker shows blob: pictures.
+ * the page's start-up worker is made from a blob; the photo picker gives blob: pictures.
  */
 export function webAppPolicy(scriptHashes: string[], sources: WebSources): string {
   const list = (...values: string[]) => [...new Set(values)].join(' ')
@@ -42,9 +42,10 @@ export function webAppPolicy(scriptHashes: string[], sources: WebSources): strin
     "default-src 'self'",
     `script-src ${list("'self'", ...scriptHashes)}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', ...sources.image, ...sources.connect)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...sources.image, ...sources.connect.filter((source) => /^https?:/.test(source)))}`,
     "font-src 'self' data:",
-    `connect-src ${list("'self'", ...sources.connect)}`,
+    // The chat reads a picked photo through its blob: address before it uploads it.
+    `connect-src ${list("'self'", 'blob:', ...sources.connect)}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
