@@ -7,7 +7,7 @@ import { send } from './hub'
 import { visitorOf, type Chat } from './state'
 import { hashMatches, readFields } from './signing'
 import { FILES_PATH, storeFull } from './store'
-import { PICTURE_LIMIT_BYTES, readPicture } from './uploads'
+import { readPicture } from './uploads'
 
 const textBody = {
   type: 'object',
@@ -104,7 +104,8 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat, ctx: Con
     const wait = ctx.limiter.waitMs(key)
     if (wait > 0) throw tooMany('Слишком много картинок подряд.', wait)
     ctx.limiter.hit(key, ctx.limits.picturesPerVisitor)
-    if (!store.roomFor(PICTURE_LIMIT_BYTES)) throw storeFull(ctx.limits.pictureStoreBytes)
+    // A full store refuses before the body is read; whether this picture fits is known once it is.
+    if (!store.roomFor(1)) throw storeFull(ctx.limits.pictureStoreBytes)
     const picture = await readPicture(request)
     const msg = store.addPicture(visitorId, 'FILE_FROM_VISITOR', picture.data, picture.type)
     hub.publish(visitorId, msg)
