@@ -242,6 +242,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, !origin || originAllowed(origin, options.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
     allowedHeaders: ['appKey', 'accessToken', 'Content-Type', 'Authorization'],
+    // The app counts down a refused new SMS code by it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   })
   app.register(multipart, { limits: FORM_LIMITS })

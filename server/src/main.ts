@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+
 import { buildServer } from './buildServer'
 import { prepareDataDir, readSettings } from './settings'
 import { briefLog, readLogFormat } from './terminalLog'
@@ -24,6 +27,11 @@ async function main() {
     `demo back end: database ${options.database}, SMS codes ${options.smsDemoCode ? `fixed ${options.smsDemoCode}` : 'random'}, ` +
       `test control ${options.testControl ? 'on' : 'off'}, web app ${options.webDist ?? 'not served'}`,
   )
+  if (options.webDist && existsSync(join(options.webDist, 'index.html'))) {
+    // `npm run demo`: the app and its back end at one address, the one to open.
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host
+    app.log.info(`the app: open http://${host}:${settings.port}/ in a browser`)
+  }
 }
 
 main().catch((error) => {
