@@ -113,6 +113,38 @@ test('a card payment on the acquirer page shows in the history when the debtor c
   })
 })
 
+test.describe('at 200% zoom of a 1280x800 window', () => {
+  test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 })
+
+  test('the payment sheet scrolls to «ОПЛАТИТЬ», which opens the payment page', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    const contract = await openContract(page, backend, SBER.numberEnd, SBER.bank)
+    const form = new PaymentForm(page)
+    await contract.payButton.click()
+    await expect(form.title).toBeVisible()
+    await expect(form.pay).not.toBeInViewport({ ratio: 1 })
+
+    await test.step('the wheel over the sheet brings the button into the window', async () => {
+      const title = (await form.title.boundingBox())!
+      await page.mouse.move(title.x + title.width / 2, title.y + title.height + 20)
+      await expect(async () => {
+        await page.mouse.wheel(0, 200)
+        await expect(form.pay).toBeInViewport({ ratio: 0.99, timeout: 250 })
+      }).toPass()
+    })
+
+    await test.step('pressing it opens the payment page', async () => {
+      const opened = context.waitForEvent('page')
+      await form.pay.click()
+      const tab = await opened
+      await expect(tab.getByRole('button', { name: 'Оплатить', exact: true })).toBeVisible()
+    })
+  })
+})
+
 test('a refused Init shows the payment notice and opens no page', async ({ page, backend, context }) => {
   const contract = await openContract(page, backend, SBER.numberEnd, SBER.bank)
   await backend.fault({ path: '/acquirer/v2/Init', status: 500, details: 'Сбой эквайера' })

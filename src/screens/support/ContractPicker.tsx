@@ -1,5 +1,4 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
-import { ScrollView } from 'react-native'
 
 import { useAppSelector } from '../../state/hooks'
 import { selectContracts } from '../../state/slices/data'
@@ -48,11 +47,9 @@ export const ContractPicker = forwardRef<ContractPickerHandle, ContractPickerPro
 
   return (
     <BottomDialog ref={dialog} title="Выберите договор">
-      <ScrollView>
-        {(contracts?.list ?? []).map((contract) => (
-          <ContractCard key={contract.id} contract={contract} onPress={() => choose(contract.number)} />
-        ))}
-      </ScrollView>
+      {(contracts?.list ?? []).map((contract) => (
+        <ContractCard key={contract.id} contract={contract} onPress={() => choose(contract.number)} />
+      ))}
     </BottomDialog>
   )
 })
