@@ -4,6 +4,7 @@ import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
+import { wheelSheetTo } from './pages/layout'
 import { ContractPage, HomePage } from './pages/debts'
 import { Notice, OfferPage, PaymentForm, PromiseForm, returnToApp } from './pages/payments'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -128,12 +129,7 @@ test.describe('at 200% zoom of a 1280x800 window', () => {
     await expect(form.pay).not.toBeInViewport({ ratio: 1 })
 
     await test.step('the wheel over the sheet brings the button into the window', async () => {
-      const title = (await form.title.boundingBox())!
-      await page.mouse.move(title.x + title.width / 2, title.y + title.height + 20)
-      await expect(async () => {
-        await page.mouse.wheel(0, 200)
-        await expect(form.pay).toBeInViewport({ ratio: 0.99, timeout: 250 })
-      }).toPass()
+      await wheelSheetTo(form.pay)
     })
 
     await test.step('pressing it opens the payment page', async () => {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
+import { wheelSheetTo } from './pages/layout'
 import type { Backend } from './pages/backend'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { AboutPage, MapPage, ProfilePage, SupportNavigation } from './pages/support'
@@ -195,7 +196,7 @@ test('with forty contracts the picker scrolls to the last one, which is shared',
   await test.step('the last card lies below the window until the wheel turns the list', async () => {
     const last = about.contract('-40')
     await expect(last).not.toBeInViewport()
-    await about.wheelTo(last)
+    await wheelSheetTo(last)
     await expect(about.pickerTitle).not.toBeInViewport()
     await last.click()
   })

@@ -61,16 +61,6 @@ export class AboutPage {
     return this.page.getByRole('alert')
   }
 
-  /** Turns the mouse wheel over the open sheet until the control lies wholly in the window. */
-  async wheelTo(control: Locator) {
-    const box = (await this.page.getByRole('dialog').getByRole('heading').boundingBox())!
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height + 20)
-    await expect(async () => {
-      await this.page.mouse.wheel(0, 300)
-      await expect(control).toBeInViewport({ ratio: 0.99, timeout: 250 })
-    }).toPass()
-  }
-
   get mapItem() {
     return this.page.getByRole('button', { name: /^Пункты оплаты/ })
   }
