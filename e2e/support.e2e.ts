@@ -211,23 +211,34 @@ test('with forty contracts the picker scrolls to the last one, which is shared',
 test.describe('on a small phone', () => {
   test.use({ viewport: { width: 360, height: 640 } })
 
-  test('the keyboard reaches the fifth contract of the picker, which is shared', async ({
-    page,
-    backend,
-    context,
-  }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  async function openPicker(page: Page, backend: Backend) {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     const about = new AboutPage(page)
     await registerSeededDebtor(page, backend)
     await new SupportNavigation(page).openAbout()
     await about.segment('Реквизиты для оплаты').click()
     await about.shareButton.click()
-    const sheet = page.getByRole('dialog', { name: 'Выберите договор' })
-    const cards = sheet.getByRole('button', { name: /^Договор/ })
+    const cards = page
+      .getByRole('dialog', { name: 'Выберите договор' })
+      .getByRole('button', { name: /^Договор/ })
     await expect(cards).toHaveCount(5)
     const fifth = cards.nth(4)
     await expect(fifth).not.toBeInViewport({ ratio: 1 })
+    return { about, fifth }
+  }
 
+  test('the wheel brings the fifth contract of the picker up, which is shared', async ({ page, backend }) => {
+    const { about, fifth } = await openPicker(page, backend)
+    await wheelSheetTo(fifth)
+    await fifth.click()
+    await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')
+  })
+
+  test('the keyboard reaches the fifth contract of the picker, which is shared', async ({
+    page,
+    backend,
+  }) => {
+    const { about, fifth } = await openPicker(page, backend)
     await test.step('Tab moves through the cards and the list follows the focus', async () => {
       for (let pressed = 0; pressed < 10; pressed += 1) {
         await page.keyboard.press('Tab')
