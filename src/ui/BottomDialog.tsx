@@ -30,6 +30,8 @@ export type BottomDialogProps = {
   closeLabel?: string
   /** Leaves the screen behind undimmed. */
   clearBackdrop?: boolean
+  /** Off for a sheet that must be gone at once, so the next press lands on the screen behind. */
+  slide?: boolean
   /** Merged into the content area. */
   style?: StyleProp<ViewStyle>
   children: ReactNode
@@ -46,7 +48,17 @@ const maxSheetHeight = Dimensions.get('window').height * 0.8
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
 // What is taller than the cap scrolls inside the box, so every control stays within reach.
 export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(function BottomDialog(
-  { title, label, visible, onClose, closeLabel = 'Закрыть', clearBackdrop = false, style, children },
+  {
+    title,
+    label,
+    visible,
+    onClose,
+    closeLabel = 'Закрыть',
+    clearBackdrop = false,
+    slide = true,
+    style,
+    children,
+  },
   ref,
 ) {
   const [shown, setShown] = useState(false)
@@ -76,7 +88,7 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
     <Modal
       visible={visible ?? shown}
       transparent
-      animationType="slide"
+      animationType={slide ? 'slide' : 'none'}
       onRequestClose={close}
       aria-label={title ?? label}
       testID="bottomDialog"

@@ -30,6 +30,7 @@ export function DatePicker({ system = systemDatePicker, ...props }: DatePickerPr
       onClose={onDismiss}
       label="Выбор даты"
       closeLabel="Закрыть выбор даты"
+      slide={false}
       style={styles.sheet}
     >
       {/* Mounted per showing, so each starts from the value it was opened with. */}
