@@ -6,9 +6,6 @@ import { join } from 'node:path'
 
 import { IVANOV, form, startServer, type TestServer } from './testing/testServer'
 
-// @fastify/static pulls in an ES-only module for downloads, which this CommonJS test run cannot load.
-jest.mock('content-disposition', () => ({ create: () => 'attachment' }), { virtual: true })
-
 const KEY = { appKey: 'client_phone_build' }
 
 function rawMultipart(body: string, boundary = 'XyZ') {
