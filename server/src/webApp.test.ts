@@ -110,11 +110,18 @@ describe.each([
 
   it.each([
     ['the page', '/', 'text/html; charset=utf-8', 'no-cache'],
+    [
+      'the folder, asked by a client that names no type',
+      '/?no-accept',
+      'text/html; charset=utf-8',
+      'no-cache',
+    ],
     ['a hashed font', FONT_PATH, 'font/ttf', IMMUTABLE],
     ['the icon', '/favicon.ico', 'image/x-icon', 'no-cache'],
     ['an unhashed file', '/metadata.json', 'application/json; charset=utf-8', 'no-cache'],
   ])('answers %s with its type and caching', async (_name, path, type, caching) => {
-    const answer = await get(host.base, path, { Accept: 'text/html,*/*', 'Accept-Encoding': 'gzip' })
+    const accept = path.endsWith('?no-accept') ? {} : { Accept: 'text/html,*/*' }
+    const answer = await get(host.base, path, { ...accept, 'Accept-Encoding': 'gzip' })
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toBe(type)
     expect(answer.headers['cache-control']).toBe(caching)

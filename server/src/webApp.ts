@@ -94,9 +94,10 @@ export function openWebApp(folder: string, sources: () => WebSources): WebApp {
       }
       let file = join(root, inside)
       let stats = await fileStats(file)
+      // The folder itself ("/") is its page, whatever the client accepts.
+      const isPage = inside === '' || (headers.accept ?? '').includes('text/html')
       if (!stats) {
-        const accept = headers.accept ?? ''
-        if (!(method === 'GET' || method === 'HEAD') || !accept.includes('text/html')) return undefined
+        if (!(method === 'GET' || method === 'HEAD') || !isPage) return undefined
         // A page of the app opened by its address (a deep link, a reload): the app routes it.
         file = index
         stats = await fileStats(file)
