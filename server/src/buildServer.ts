@@ -271,7 +271,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       !OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
     ) {
       const answer = await web.answer(request.method, request.url, request.headers)
-      if (answer) return reply.code(answer.status).headers(answer.headers).send(answer.body)
+      if (answer) {
+        // CORS has varied the answer by Origin already.
+        const vary = [reply.getHeader('vary'), answer.headers.vary].filter(Boolean).join(', ')
+        return reply
+          .code(answer.status)
+          .headers({ ...answer.headers, vary })
+          .send(answer.body)
+      }
     }
     return reply.code(404).send({ details: `Адрес не найден: ${request.method} ${path.slice(0, 200)}` })
   })

@@ -105,7 +105,7 @@ describe.each([
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length)
     expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8')
     expect(answer.headers['cache-control']).toBe(IMMUTABLE)
-    expect(answer.headers.vary).toBe('Accept-Encoding')
+    expect(answer.headers.vary).toMatch(/\bAccept-Encoding\b/)
   })
 
   it.each([
@@ -120,7 +120,7 @@ describe.each([
     ['the icon', '/favicon.ico', 'image/x-icon', 'no-cache'],
     ['an unhashed file', '/metadata.json', 'application/json; charset=utf-8', 'no-cache'],
   ])('answers %s with its type and caching', async (_name, path, type, caching) => {
-    const accept = path.endsWith('?no-accept') ? {} : { Accept: 'text/html,*/*' }
+    const accept: Record<string, string> = path.endsWith('?no-accept') ? {} : { Accept: 'text/html,*/*' }
     const answer = await get(host.base, path, { ...accept, 'Accept-Encoding': 'gzip' })
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toBe(type)
