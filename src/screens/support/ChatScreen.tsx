@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native'
 import { useMemo, useRef } from 'react'
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native'
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import type { PickPhoto } from '../../platform/types'
@@ -24,7 +24,7 @@ import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { ChatInput } from './chat/ChatInput'
-import { MessageList, type MessageRow } from './chat/MessageList'
+import { MessageList } from './chat/MessageList'
 import { useChatSession, type ChatOps } from './chat/useChatSession'
 
 type ChatScreenProps = { pickPhoto?: PickPhoto }
@@ -36,7 +36,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const givenname = useAppSelector((state) => state.registration.givenname)
   const lastname = useAppSelector((state) => state.registration.lastname)
   const focused = useIsFocused()
-  const listRef = useRef<FlatList<MessageRow>>(null)
+  const listRef = useRef<ScrollView>(null)
 
   const ops = useMemo<ChatOps>(
     () => ({
@@ -66,8 +66,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
 
   const onSendText = async (text: string) => {
     const sent = await sendText(text)
-    // The newest messages are at the inverted list's start.
-    if (sent) listRef.current?.scrollToOffset({ offset: 0, animated: true })
+    if (sent) listRef.current?.scrollToEnd({ animated: true })
     return sent
   }
 
