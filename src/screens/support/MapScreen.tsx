@@ -149,10 +149,12 @@ const styles = ScaledStyles.create({
   title: { flex: 1 },
   map: { flex: 1, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: '50@ms' },
+  // Beside the location button, clear of the map's own controls at the top.
   notice: {
     position: 'absolute',
-    top: '8@ms',
-    alignSelf: 'center',
+    left: '16@ms',
+    right: '96@ms',
+    bottom: '20@ms',
     paddingHorizontal: '12@ms',
     paddingVertical: '6@ms',
     borderRadius: '12@ms',

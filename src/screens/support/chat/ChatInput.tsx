@@ -109,6 +109,8 @@ const styles = ScaledStyles.create({
     backgroundColor: Colors.white,
     borderTopWidth: 1,
     borderTopColor: Colors.chatInputColor,
+    // Room under the field for its focus mark, which reaches a unit below it.
+    paddingBottom: '4@ms1',
   },
   button: { width: '44@ms1', height: '40@ms1', alignItems: 'center', justifyContent: 'center' },
   field: {

@@ -100,13 +100,17 @@ export function MessageList({ groups, listRef }: MessageListProps) {
 function Row({ row, maxPictureWidth }: { row: ChatRow; maxPictureWidth: number }) {
   if ('label' in row) {
     return (
-      <Text style={styles.label} accessibilityRole="header">
+      <Text style={styles.label} accessibilityRole="header" {...levelTwo}>
         {row.label}
       </Text>
     )
   }
   return <MessageBubble message={row.message} maxPictureWidth={maxPictureWidth} />
 }
+
+// A day is a part of the chat, under the screen's own heading. React Native's types lack `aria-level`;
+// react-native-web passes it on.
+const levelTwo = { 'aria-level': 2 } as object
 
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
   if (typeof ref === 'function') ref(value)
