@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { ChatPage } from './pages/chat'
 import { homeScreen } from './pages/debts'
+import { tabTo } from './pages/keyboard'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { e2eApiUrl } from './ports'
 import { WelcomePage } from './pages/welcome'
@@ -82,6 +83,17 @@ test('the chat reads oldest to newest, days before their messages, and reads out
     expect(numbers.at(-1)).toBe(HISTORY)
     // The history is on show, not read out.
     await expect(announcements).toHaveCount(0)
+  })
+
+  await test.step('older messages join above on asking, in the same order', async () => {
+    const before = await readChat(messages)
+    await tabTo(page, 'Показать более ранние сообщения')
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await readChat(messages)).length).toBeGreaterThan(before.length)
+    const after = await readChat(messages)
+    expect(after.slice(-before.length + 1)).toEqual(before.slice(1))
+    const numbers = after.flatMap((item) => /номер (\d+)$/.exec(item.name)?.[1] ?? []).map(Number)
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b))
   })
 
   await test.step('Shift+Enter makes a new line, Enter sends and the field keeps the focus', async () => {
