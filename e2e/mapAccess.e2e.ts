@@ -77,7 +77,7 @@ test('with the position refused the map says so and still shows its points', asy
   backend,
 }, testInfo) => {
   const { map } = await openMap(page, backend)
-  await expect(page.getByRole('alert').filter({ hasText: REFUSED })).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: REFUSED })).toBeVisible()
   await expect(map.map.getByRole('img', { name: 'Вы здесь' })).toHaveCount(0)
   await page.screenshot({ path: testInfo.outputPath('map-refused.png') })
 })

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native'
 import { act, render } from '@testing-library/react-native'
 
 import { PinKeypad } from './PinKeypad'
@@ -28,5 +29,28 @@ describe('PinKeypad with a hardware keyboard', () => {
     render(<PinKeypad onPress={onPress} />).unmount()
     type('3')
     expect(onPress).not.toHaveBeenCalled()
+  })
+
+  it('takes no key while its screen is mounted out of sight, and takes them once it is shown', () => {
+    const listeners = new Map<string, () => void>()
+    let focused = false
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener)
+        return () => listeners.delete(event)
+      },
+    }
+    const onPress = jest.fn()
+    render(
+      <NavigationContext.Provider value={navigation as never}>
+        <PinKeypad onPress={onPress} />
+      </NavigationContext.Provider>,
+    )
+    type('3')
+    focused = true
+    act(() => listeners.get('focus')?.())
+    type('4')
+    expect(onPress.mock.calls).toEqual([[4]])
   })
 })

@@ -101,7 +101,8 @@ export function MapScreen() {
         {positionRefused && (
           <View
             style={styles.notice}
-            accessibilityRole="alert"
+            // A state of the map, not a failure of what was asked for: read out politely.
+            role="status"
             accessibilityLiveRegion="polite"
             pointerEvents="none"
           >
