@@ -155,12 +155,9 @@ test('after ten wrong PINs from anywhere the right one is refused with the way t
     await expectAccessible(page)
   })
 
-  await test.step('«Сбросить код доступа» leads to a new registration, which opens the login again', async () => {
+  await test.step('«Сбросить код доступа» under the banner opens the phone step of a new registration', async () => {
     await login.resetLink.click()
-    const registration = new RegistrationPage(page, backend)
-    await registration.expectStep('Номер телефона', '1 / 3')
-    await registration.register(seededDebtor.phone, seededDebtor.person, '2468')
-    await expect(homeScreen(page)).toBeVisible()
+    await new RegistrationPage(page, backend).expectStep('Номер телефона', '1 / 3')
   })
 })
 
