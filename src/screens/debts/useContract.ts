@@ -35,7 +35,7 @@ export function useContract(contractId: string | undefined) {
   const askedAgain = useRef(false)
   // Every answer of the last pass, in or failed: the indicator stops at the first failure while the
   // others may still come, and such a late answer must not land over the next pass's.
-  const lastPass = useRef<Promise<unknown>>(Promise.resolve())
+  const lastPass = useRef<Promise<unknown> | null>(null)
 
   const load = useCallback((): Promise<void> => {
     if (contractId === undefined) return Promise.resolve()
@@ -52,7 +52,7 @@ export function useContract(contractId: string | undefined) {
       setLoading(true)
       try {
         do {
-          await lastPass.current
+          if (lastPass.current) await lastPass.current
           askedAgain.current = false
           setFailed(new Set())
           const parts = [
@@ -60,7 +60,10 @@ export function useContract(contractId: string | undefined) {
             track('payments', dispatch(getContractPayments(contractId))),
             track('ptps', dispatch(getContractPtps(contractId))),
           ]
-          lastPass.current = Promise.allSettled(parts)
+          const settled: Promise<unknown> = Promise.allSettled(parts).then(() => {
+            if (lastPass.current === settled) lastPass.current = null
+          })
+          lastPass.current = settled
           // All three start at once; the indicator stops when all have arrived or the first has failed.
           // Each failed part says so where it would have been drawn.
           await Promise.all(parts).catch(() => undefined)
