@@ -267,6 +267,30 @@ test('a back end that restarts while the chat is open keeps the conversation, an
   }
 })
 
+test('a chat that refuses the session twice says so, and «Повторить» opens it', async ({ page, backend }) => {
+  const chat = new ChatPage(page)
+  const notice = page.getByRole('alert').filter({ hasText: 'Не удалось подключиться к чату.' })
+  const refused = 'Подпись посетителя неверна: возобновить сессию нельзя.'
+  // The first resume and the one after signing again.
+  await backend.fault({ method: 'POST', path: '/chat/v1/session', status: 403, details: refused, times: 2 })
+
+  await test.step('the chat signs again once, then shows the notice instead of the loading look', async () => {
+    await registerAndOpenChat(page, backend)
+    await expect(notice).toBeVisible()
+    await expect(page.getByRole('progressbar', { name: 'Чат загружается' })).toBeHidden()
+    await expect
+      .poll(async () => (await backend.requestedPaths()).filter((path) => path === '/api/v1/chat/sign'))
+      .toHaveLength(2)
+    await expectAccessible(page)
+  })
+
+  await test.step('«Повторить» opens the chat', async () => {
+    await page.getByRole('button', { name: 'Повторить', exact: true }).click()
+    await expect(chat.emptyState).toBeVisible()
+    await expect(notice).toBeHidden()
+  })
+})
+
 /**
  * Carries a page's WebSocket to another address, frame by frame, as one connection: when either end
  * closes or fails, so does the other (a lost back end as a dropped connection, 1011).
