@@ -10,10 +10,14 @@ import { selectIsChatInited } from '../../state/slices/chat'
 import { Button } from '../../ui/Button'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
+import { QuietText } from '../../ui/SectionText'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { ChatInput } from './chat/ChatInput'
 import { MessageList } from './chat/MessageList'
 import { useChatSession } from './chat/useChatSession'
+
+export const CHAT_REFUSED_TEXT =
+  'Не удалось подключиться к чату. Нажмите «Повторить», чтобы попробовать ещё раз.'
 
 type ChatScreenProps = { pickPhoto?: PickPhoto }
 
@@ -22,7 +26,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const isInited = useAppSelector(selectIsChatInited)
   const focused = useIsFocused()
   const listRef = useRef<ScrollView>(null)
-  const { messages, groups, sendText, sendFile } = useChatSession(isInited && focused)
+  const { messages, refused, retry, groups, sendText, sendFile } = useChatSession(isInited && focused)
 
   const openChat = () => {
     // The kept history is read while the visitor is identified and signed.
@@ -42,6 +46,11 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
       {!isInited ? (
         <View style={styles.closed}>
           <Button label="Открыть чат" onPress={openChat} testID="chat.open" />
+        </View>
+      ) : refused ? (
+        <View style={styles.closed}>
+          <QuietText alert>{CHAT_REFUSED_TEXT}</QuietText>
+          <Button label="Повторить" onPress={retry} style={styles.retry} testID="chat.retry" />
         </View>
       ) : messages === undefined ? (
         <View style={styles.loading}>
@@ -65,4 +74,5 @@ const styles = ScaledStyles.create({
   closed: { flex: 1, justifyContent: 'flex-end', padding: '16@ms' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   open: { flex: 1 },
+  retry: { marginTop: '16@ms' },
 })
