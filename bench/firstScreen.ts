@@ -17,7 +17,7 @@ export type Fetched = {
 }
 
 export type FirstScreen = {
-  /** ms from navigation start to the first frame painted after the text entered the page */
+  /** ms from navigation start to the first frame painted with the text on show in its font */
   firstText: number
   /** ms of main-thread tasks over 50 ms that started before the first text */
   longTasks: number
@@ -35,8 +35,12 @@ export function kindOf(url: string): Kind {
 
 type Probe = { firstText: Promise<number>; longTasks: { startTime: number; duration: number }[] }
 
-/** Runs in the page before any of its scripts: watches for the text and records long tasks. */
-function installProbe(text: string) {
+/**
+ * Runs in the page before any of its scripts: watches for the text and records long tasks. The text
+ * counts once it is on show in its own font; with `live`, once the live app draws it (the page's
+ * launch copy gone).
+ */
+function installProbe(text: string, live: boolean) {
   performance.setResourceTimingBufferSize(10_000)
   const longTasks: { startTime: number; duration: number }[] = []
   try {
@@ -47,6 +51,19 @@ function installProbe(text: string) {
   } catch {
     // long tasks are a detail of the breakdown, not of the measurement
   }
+  const shown = () => {
+    const root = live ? document.getElementById('root') : document.body
+    if (!root || (live && document.getElementById('launch-page'))) return false
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement
+      if (!element || !node.textContent?.includes(text)) continue
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const family = getComputedStyle(element).fontFamily.split(',')[0].replace(/"/g, '').trim()
+      if (document.fonts.check(`16px "${family}"`, text)) return true
+    }
+    return false
+  }
   const firstText = new Promise<number>((resolve) => {
     // The frame that shows a change is painted after the next animation frame's callbacks; a message
     // posted from there arrives once that frame is done.
@@ -56,27 +73,25 @@ function installProbe(text: string) {
         channel.port1.onmessage = () => resolve(performance.now())
         channel.port2.postMessage(null)
       })
-    const holds = (node: Node) => node.textContent?.includes(text) ?? false
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const nodes = record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes)
-        if (nodes.some(holds)) {
-          observer.disconnect()
-          afterPaint()
-          return
-        }
-      }
-    })
-    observer.observe(document, { childList: true, subtree: true, characterData: true })
+    let done = false
+    const check = () => {
+      if (done || !shown()) return
+      done = true
+      observer.disconnect()
+      afterPaint()
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+    document.fonts.addEventListener('loadingdone', check)
   })
   ;(window as unknown as { __firstScreen: Probe }).__firstScreen = { firstText, longTasks }
 }
 
-/** Installs the probe; call before navigating. */
-export async function watchFirstScreen(page: Page, text: string) {
+/** Installs the probe; call before navigating. `live`: wait for the live app, not the page's copy. */
+export async function watchFirstScreen(page: Page, text: string, { live = false } = {}) {
   // Sent as source: tsx names functions through an `__name` helper that the page lacks.
   await page.addInitScript({
-    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(text)})`,
+    content: `var __name = (f) => f; (${installProbe.toString()})(${JSON.stringify(text)}, ${live})`,
   })
 }
 

@@ -3,9 +3,9 @@ import firstScreenImages from '../src/ui/theme/firstScreenImages.json'
 import { budgets } from '../bench/budgets'
 import { expect, test } from './fixtures'
 
-// Bytes, not time: what the first screen makes the browser fetch, as the server sends it (gzip).
+// Bytes, not time: what the live first screen makes the browser fetch, as the server sends it (gzip).
 test('the first screen stays within its JavaScript budget', async ({ page }) => {
-  await watchFirstScreen(page, 'Информация о задолженностях')
+  await watchFirstScreen(page, 'Информация о задолженностях', { live: true })
   await page.goto('/')
   const { fetched } = await readFirstScreen(page)
 
@@ -28,7 +28,7 @@ for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
     test.use({ deviceScaleFactor })
 
     test('the page announces exactly the fonts and images the batch waits for', async ({ page }) => {
-      await watchFirstScreen(page, 'Информация о задолженностях')
+      await watchFirstScreen(page, 'Информация о задолженностях', { live: true })
       await page.goto('/')
       const { fetched } = await readFirstScreen(page)
       const { preloaded, workerFiles } = await page.evaluate(() => ({

@@ -7,6 +7,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
+import { renderLaunchCopies } from './launchPage/render.mjs'
+
 // Metro emits exactly the assets that the app requires; these folders hold the font and image registry.
 const FONT_FOLDER = 'assets/assets/fonts'
 const IMAGE_FOLDER = 'assets/assets/img_v2'
@@ -114,6 +116,120 @@ export function announceBatch(dist) {
   writeFileSync(page, html.replace('</head>', `  ${MARKER}\n    ${tags}\n  </head>`))
 }
 
+const LAUNCH_MARKER = '<!-- launch page -->'
+const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/, '')
+
+// Runs in the page's head, before anything is drawn. It picks the copy from the markers the app keeps
+// in local storage (their presence only), sizes it by the app's scaling, shows it once its fonts and
+// pictures are decoded, and keeps what is pressed on it for the live app (src/platform/launchPage.web.ts).
+function launchScript(needs) {
+  const root = document.documentElement
+  const page = { copy: null, presses: [] }
+  window.__launchPage = page
+  try {
+    if (localStorage.getItem('launch.wizard') === null)
+      page.copy = localStorage.getItem('launch.registered') === null ? 'welcome' : 'login'
+  } catch {
+    return
+  }
+  // The app's scaling: the shorter side of the window, or its column in a wider window.
+  const shorter = Math.min(innerWidth, innerHeight)
+  const side = shorter > 430 ? 430 : shorter
+  // A phone held sideways scales for a width it does not show: no copy fits it.
+  if (side !== Math.min(innerWidth, 430)) page.copy = null
+  if (!page.copy) return
+  root.style.setProperty('--launch-scale', String(side / 350))
+  root.setAttribute('data-launch', page.copy)
+  const waits = needs[page.copy].fonts.map(function (family) {
+    return document.fonts.load('16px "' + family + '"')
+  })
+  needs[page.copy].images.forEach(function (src) {
+    const image = new Image()
+    image.src = src
+    waits.push(image.decode())
+  })
+  Promise.all(waits).then(
+    function () {
+      if (page.copy) root.setAttribute('data-launch-ready', '')
+    },
+    function () {
+      page.copy = null
+    },
+  )
+  document.addEventListener(
+    'click',
+    function (event) {
+      const copy = document.getElementById('launch-page')
+      const pressed = event.target instanceof Element && event.target.closest('[aria-label]')
+      if (page.copy && copy && pressed && copy.contains(pressed))
+        page.presses.push(pressed.getAttribute('aria-label'))
+    },
+    true,
+  )
+}
+
+/**
+ * Puts the launch page into the exported page: the copies of the welcome screen and the PIN login,
+ * rendered from the app's components, and the head script that shows the one that fits.
+ */
+export async function addLaunchPage(dist) {
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  if (html.includes(LAUNCH_MARKER)) return
+  const batch = readBatch(dist)
+  const images = new Map(
+    batch.images.map((image) => {
+      const scale = image.scales[0]
+      const suffix = scale === 1 ? '' : `@${scale}x`
+      const file = `${image.name.replace(/\.[a-z]+$/, '')}${suffix}${image.ext}`
+      return [image.name, { href: `${image.base}${suffix}${image.ext}`, file, scale }]
+    }),
+  )
+  const fontHrefs = new Map(batch.fonts.map((href) => [hashless(href.split('/').pop()), href]))
+  const { copies, css, fontFileNames } = await renderLaunchCopies({ images, fonts: fontHrefs })
+  const needs = Object.fromEntries(
+    Object.entries(copies).map(([copy, markup]) => [
+      copy,
+      {
+        fonts: [...new Set([...markup.matchAll(/font-family:([\w-]+)/g)].map((match) => match[1]))],
+        images: [...new Set([...markup.matchAll(/<img [^>]*src="([^"]+)"/g)].map((match) => match[1]))],
+      },
+    ]),
+  )
+  const fontFaces = Object.entries(fontFileNames)
+    .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:"${family}";src:url(${fontHrefs.get(file)});font-display:block}`,
+    )
+  const shown = Object.keys(copies)
+    .map((copy) => `html[data-launch="${copy}"] #launch-page>[data-copy="${copy}"]`)
+    .join(',')
+  const style = [
+    ...fontFaces,
+    css,
+    '#launch-page{position:fixed;top:0;left:0;right:0;bottom:0;display:flex;visibility:hidden;z-index:1}',
+    '#launch-page>[data-copy]{display:none;flex:1}',
+    `${shown}{display:flex}`,
+    'html[data-launch-ready] #launch-page{visibility:visible}',
+  ].join('\n')
+  const head = `${LAUNCH_MARKER}
+    <style id="launch-page-style">${style}</style>
+    <script>(${launchScript.toString()})(${JSON.stringify(needs)})</script>
+  </head>`
+  const body = Object.entries(copies)
+    .map(([copy, markup]) => `<div data-copy="${copy}">${markup}</div>`)
+    .join('')
+  if (!html.includes('<div id="root"></div>'))
+    throw new Error(`${page} has no root element to put the launch page beside`)
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', head)
+      .replace('<div id="root"></div>', `<div id="root"></div>\n    <div id="launch-page">${body}</div>`),
+  )
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2)
   const at = args.indexOf('--output-dir')
@@ -126,5 +242,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   })
   if (status !== 0) process.exit(status ?? 1)
   announceBatch(dist)
-  console.log(`Announced the start-up fonts and images in ${join(dist, 'index.html')}`)
+  await addLaunchPage(dist)
+  console.log(
+    `Announced the start-up fonts and images and drew the launch page in ${join(dist, 'index.html')}`,
+  )
 }

@@ -210,3 +210,6 @@ export type Acquirer = {
 export type AppReturn = {
   subscribe(listener: () => void): () => void
 }
+
+/** The first screens the exported web page carries a copy of, drawn before the script runs. */
+export type LaunchCopy = 'welcome' | 'login'

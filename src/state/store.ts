@@ -10,6 +10,7 @@ import {
   REHYDRATE,
 } from 'redux-persist'
 
+import { markLaunchPage } from '../platform/launchPage'
 import { secureStorage } from '../platform/secureStorage'
 import type { SecureStorage } from '../platform/types'
 import * as actionTypes from './actionTypes'
@@ -20,7 +21,7 @@ import { chatReducer } from './slices/chat'
 import { dataReducer } from './slices/data'
 import { geoReducer } from './slices/geo'
 import { pushReducer } from './slices/push'
-import { registrationReducer } from './slices/registration'
+import { registrationReducer, selectIsRegistered } from './slices/registration'
 
 const rootReducer = combineReducers({
   authentication: authenticationReducer,
@@ -74,6 +75,18 @@ export function createStore(
 ) {
   const reducer = persistReducer(makePersistConfig<RootState>(storage), rootReducer)
   const store = configure(reducer, services)
-  const persistor = persistStore(store, null, onRehydrated)
+  // The launch page's marker follows the registration kept on the device, from its restoring on.
+  let registered: boolean | null = null
+  const markRegistration = () => {
+    const now = selectIsRegistered(store.getState())
+    if (now === registered) return
+    registered = now
+    markLaunchPage({ registered: now, wizardInProgress: false })
+  }
+  const persistor = persistStore(store, null, () => {
+    markRegistration()
+    store.subscribe(markRegistration)
+    onRehydrated()
+  })
   return { store, persistor }
 }
