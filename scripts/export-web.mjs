@@ -43,12 +43,12 @@ export function readBatch(dist) {
 }
 
 // Fetches the files it is sent into the browser's HTTP cache, off the page's main thread, and answers
-// with the ones that arrived. It stays alive afterwards: its Resource Timing is the record of those
+// with the ones that arrived. At low priority: the launch page's own files go first. It stays alive afterwards: its Resource Timing is the record of those
 // fetches, which the byte budget and the start-up benchmark read.
 const IMAGE_WORKER = `onmessage = async ({ data: { base, files } }) => {
   const arrived = await Promise.all(files.map(async (file) => {
     try {
-      const response = await fetch(new URL(file, base))
+      const response = await fetch(new URL(file, base), { priority: 'low' })
       await response.arrayBuffer()
       return response.ok ? file : null
     } catch {
@@ -122,22 +122,48 @@ const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/
 // Runs in the page's head, before anything is drawn. It picks the copy from the markers the app keeps
 // in local storage (their presence only), sizes it by the app's scaling, shows it once its fonts and
 // pictures are decoded, and keeps what is pressed on it for the live app (src/platform/launchPage.web.ts).
-function launchScript(needs) {
+// The app's scripts start once the copy is on show (or at once without one): their first run would
+// otherwise hold the main thread through the frame that shows it.
+function launchScript(needs, scripts) {
   const root = document.documentElement
   const page = { copy: null, presses: [] }
   window.__launchPage = page
+  let started = false
+  const start = function () {
+    if (started) return
+    started = true
+    scripts.forEach(function (src) {
+      const script = document.createElement('script')
+      script.src = src
+      script.async = false
+      document.head.appendChild(script)
+    })
+  }
+  // The app mounts into the page's root element: the page must have been read to its end.
+  const startWhenRead = function () {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
+    else start()
+  }
   try {
     if (localStorage.getItem('launch.wizard') === null)
       page.copy = localStorage.getItem('launch.registered') === null ? 'welcome' : 'login'
   } catch {
-    return
+    page.copy = null
   }
   // The app's scaling: the shorter side of the window, or its column in a wider window.
   const shorter = Math.min(innerWidth, innerHeight)
   const side = shorter > 430 ? 430 : shorter
   // A phone held sideways scales for a width it does not show: no copy fits it.
   if (side !== Math.min(innerWidth, 430)) page.copy = null
-  if (!page.copy) return
+  if (!page.copy) {
+    // Nothing to show: the copies leave the page, which is then as the app alone would have it.
+    document.addEventListener('DOMContentLoaded', function () {
+      const copies = document.getElementById('launch-page')
+      if (copies) copies.remove()
+    })
+    startWhenRead()
+    return
+  }
   root.style.setProperty('--launch-scale', String(side / 350))
   root.setAttribute('data-launch', page.copy)
   const waits = needs[page.copy].fonts.map(function (family) {
@@ -151,9 +177,16 @@ function launchScript(needs) {
   Promise.all(waits).then(
     function () {
       if (page.copy) root.setAttribute('data-launch-ready', '')
+      // After the frame that shows it.
+      requestAnimationFrame(function () {
+        setTimeout(startWhenRead, 0)
+      })
     },
     function () {
       page.copy = null
+      const copies = document.getElementById('launch-page')
+      if (copies) copies.remove()
+      startWhenRead()
     },
   )
   document.addEventListener(
@@ -196,6 +229,20 @@ export async function addLaunchPage(dist) {
       },
     ]),
   )
+  // What the copies draw is fetched first; the rest of the batch waits for the live app only.
+  const needed = new Set(Object.values(needs).flatMap((need) => need.images))
+  const neededFonts = new Set(
+    Object.entries(fontFileNames)
+      .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
+      .map(([, file]) => fontHrefs.get(file)),
+  )
+  const prioritised = html.replace(
+    /<link rel="preload" href="([^"]+)" as="(font|image)"/g,
+    (tag, href, as) => {
+      const first = as === 'font' ? neededFonts.has(href) : needed.has(href)
+      return `${tag} fetchpriority="${first ? 'high' : 'low'}"`
+    },
+  )
   const fontFaces = Object.entries(fontFileNames)
     .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
     .map(
@@ -213,10 +260,13 @@ export async function addLaunchPage(dist) {
     `${shown}{display:flex}`,
     'html[data-launch-ready] #launch-page{visibility:visible}',
   ].join('\n')
-  const head = `${LAUNCH_MARKER}
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1])
+  if (!scripts.length) throw new Error(`${page} has no deferred script for the launch page to start`)
+  // Before the page's style sheets: a script after one waits for it.
+  const head = `</title>
+    ${LAUNCH_MARKER}
     <style id="launch-page-style">${style}</style>
-    <script>(${launchScript.toString()})(${JSON.stringify(needs)})</script>
-  </head>`
+    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)})</script>`
   const body = Object.entries(copies)
     .map(([copy, markup]) => `<div data-copy="${copy}">${markup}</div>`)
     .join('')
@@ -224,13 +274,14 @@ export async function addLaunchPage(dist) {
     throw new Error(`${page} has no root element to put the launch page beside`)
   writeFileSync(
     page,
-    html
-      .replace('</head>', head)
+    prioritised
+      .replace(/<script src="[^"]+" defer><\/script>/g, '')
+      .replace('</title>', head)
       .replace('<div id="root"></div>', `<div id="root"></div>\n    <div id="launch-page">${body}</div>`),
   )
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+async function main() {
   const args = process.argv.slice(2)
   const at = args.indexOf('--output-dir')
   const dist = resolve(at >= 0 ? args[at + 1] : 'dist')
@@ -246,4 +297,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     `Announced the start-up fonts and images and drew the launch page in ${join(dist, 'index.html')}`,
   )
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error) => {
+    console.error(error)
+    process.exit(1)
+  })
 }
