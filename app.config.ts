@@ -27,6 +27,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Мои долги',
+    // The page's description, for search engines and link previews.
+    description:
+      'Мои долги: ваши задолженности, обещания и оплата онлайн, чат с кредитором и точки погашения.',
     lang: 'ru',
     favicon: './assets/img_v2/logo@3x.png',
   },
