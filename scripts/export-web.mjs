@@ -43,12 +43,12 @@ export function readBatch(dist) {
 }
 
 // Fetches the files it is sent into the browser's HTTP cache, off the page's main thread, and answers
-// with the ones that arrived. At low priority: the launch page's own files go first. It stays alive afterwards: its Resource Timing is the record of those
+// with the ones that arrived. It starts once the launch page is on show, whose files go first. It stays alive afterwards: its Resource Timing is the record of those
 // fetches, which the byte budget and the start-up benchmark read.
 const IMAGE_WORKER = `onmessage = async ({ data: { base, files } }) => {
   const arrived = await Promise.all(files.map(async (file) => {
     try {
-      const response = await fetch(new URL(file, base), { priority: 'low' })
+      const response = await fetch(new URL(file, base))
       await response.arrayBuffer()
       return response.ok ? file : null
     } catch {
@@ -72,7 +72,11 @@ function imageWorkerScript(files) {
             worker.onmessage = function (event) { resolve(event.data) }
             worker.onerror = function () { resolve([]) }
           })
-          worker.postMessage({ base: location.href, files: files })
+          // The launch page's own files first.
+          var launch = window.__launchPage ? window.__launchPage.shown : Promise.resolve()
+          launch.then(function () {
+            worker.postMessage({ base: location.href, files: files })
+          })
           return { files: files, arrived: arrived }
         } catch (error) {
           return undefined
@@ -126,7 +130,9 @@ const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/
 // otherwise hold the main thread through the frame that shows it.
 function launchScript(needs, scripts) {
   const root = document.documentElement
-  const page = { copy: null, presses: [] }
+  let shown = function () {}
+  // `shown`: the copy is on show, or there is none; the page's worker waits for it (see imageWorkerScript).
+  const page = { copy: null, presses: [], shown: new Promise((resolve) => (shown = resolve)) }
   window.__launchPage = page
   let started = false
   const start = function () {
@@ -161,6 +167,7 @@ function launchScript(needs, scripts) {
       const copies = document.getElementById('launch-page')
       if (copies) copies.remove()
     })
+    shown()
     startWhenRead()
     return
   }
@@ -185,6 +192,7 @@ function launchScript(needs, scripts) {
   Promise.all(waits).then(
     function () {
       if (page.copy) root.setAttribute('data-launch-ready', '')
+      shown()
       // After the frame that shows it.
       requestAnimationFrame(function () {
         setTimeout(startWhenRead, 0)
@@ -194,6 +202,7 @@ function launchScript(needs, scripts) {
       page.copy = null
       const copies = document.getElementById('launch-page')
       if (copies) copies.remove()
+      shown()
       startWhenRead()
     },
   )
