@@ -20,6 +20,8 @@ async function registerAndRestart(page: Page, backend: Backend) {
   await expect(homeScreen(page)).toBeVisible()
   await page.reload()
   await expect(new LoginPage(page).prompt).toBeVisible()
+  // The page's copy of the login shows before the app runs: the start is over once the app has logged it.
+  await expect.poll(async () => (await backend.screenViews()).at(-1)).toBe('Login')
 }
 
 test('a wrong PIN is reported, the right one opens Home', async ({ page, backend }) => {

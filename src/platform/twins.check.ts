@@ -20,6 +20,8 @@ import type * as images from './images'
 import type * as imagesWeb from './images.web'
 import type * as keyPresses from './keyPresses'
 import type * as keyPressesWeb from './keyPresses.web'
+import type * as launchPage from './launchPage'
+import type * as launchPageWeb from './launchPage.web'
 import type * as mapView from './mapView'
 import type * as mapViewWeb from './mapView.web'
 import type * as photoPicker from './photoPicker'
@@ -48,3 +50,4 @@ true satisfies Same<typeof photoPicker, typeof photoPickerWeb>
 true satisfies Same<typeof push, typeof pushWeb>
 true satisfies Same<typeof secureStorage, typeof secureStorageWeb>
 true satisfies Same<typeof share, typeof shareWeb>
+true satisfies Same<typeof launchPage, typeof launchPageWeb>

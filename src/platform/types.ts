@@ -225,3 +225,6 @@ export type AppReturn = {
 export type KeyPresses = {
   subscribe(onKey: (key: string) => boolean): () => void
 }
+
+/** The first screens the exported web page carries a copy of, drawn before the script runs. */
+export type LaunchCopy = 'welcome' | 'login'
