@@ -29,7 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Мои долги',
     lang: 'ru',
     // The page's <meta name="description">, shown under its link by search engines and messengers.
-    description: 'Ваши задолженности, платежи и обещания оплаты, связь с менеджером.',
+    description:
+      'Мои долги: ваши задолженности, обещания и оплата онлайн, чат с кредитором и точки погашения.',
     favicon: './assets/img_v2/logo@3x.png',
   },
 })
