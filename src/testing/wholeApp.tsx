@@ -80,12 +80,22 @@ export const nodeFetch = ((globalThis as { originalFetch?: typeof fetch }).origi
 
 let server: FastifyInstance
 /** The demo back end's address and the app's root, once the back end listens. */
-export const harness = { base: '', AppRoot: (() => null) as ComponentType }
+export const harness = {
+  base: '',
+  AppRoot: (() => null) as ComponentType,
+  /** Set by the test file before its tests run: back-end options beyond the in-memory seed. */
+  serverOptions: {} as Record<string, unknown>,
+}
 
 beforeAll(async () => {
   if (!nodeFetch) throw new Error("Node's fetch is not reachable under jest-expo")
   const { buildServer } = jest.requireActual(SERVER_FACTORY)
-  server = buildServer({ database: ':memory:', testControl: true, logger: false })
+  server = buildServer({
+    database: ':memory:',
+    testControl: true,
+    logger: false,
+    ...harness.serverOptions,
+  })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
   harness.base = base
