@@ -2,13 +2,33 @@
 // Android's back key on every screen of the whole app: where it leads, and that a dialog it closes
 // (or a screen it leaves) leaves no dialog open behind.
 import '../testing/keepRendered'
-import { appear, DEBTOR, harness, personOn, pickDay, PIN, SBER, smsCode, step } from '../testing/wholeApp'
+import {
+  appear,
+  DEBTOR,
+  harness,
+  nodeFetch,
+  personOn,
+  pickDay,
+  PIN,
+  SBER,
+  smsCode,
+  step,
+} from '../testing/wholeApp'
 
 import { act, render, screen, userEvent } from '@testing-library/react-native'
 import { BackHandler, DeviceEventEmitter } from 'react-native'
 
 // The wizard is walked back and forth: the number is sent more than once a minute.
 harness.serverOptions = { limits: { smsResend: { max: 10, windowMs: 60_000 } } }
+
+async function fault(description: object) {
+  const answer = await nodeFetch(`${harness.base}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(description),
+  })
+  expect(answer.ok).toBe(true)
+}
 
 const VTB = { numberEnd: '1234', bank: 'Банк ВТБ (ПАО)' }
 
@@ -83,7 +103,11 @@ it('the personal-data step: back returns to the code step', async () => {
   await title('Код подтверждения')
   await user.clear(screen.getByLabelText('Введите код подтверждения из SMS'))
   await typeInto('Введите код подтверждения из SMS', await smsCode(DEBTOR.phone))
+  // While the step waits for the back end, the back key waits too: the step stays, and moves on.
+  await fault({ path: '/api/v1/auth/confirm', delayMs: 1000, times: 1 })
   await press('Далее')
+  await appear(() => screen.getByRole('progressbar', { name: 'Отправляем' }))
+  await backLeadsTo('Step2')
   await title('Личные данные')
 })
 

@@ -6,6 +6,9 @@ import { BackHandler } from 'react-native'
  * what `handle` does instead of the navigator's going back. Without it the key goes back as usual.
  * The other platforms have no such key.
  */
+/** For a screen that takes no back key for a while, as while it waits under a veil. */
+export const ignoreBackKey = () => {}
+
 export function useBackKey(handle: (() => void) | null) {
   const latest = useRef(handle)
   useEffect(() => {
