@@ -34,7 +34,10 @@ jest.mock('expo-notifications', () => {
       status = 'granted'
       return { status }
     },
-    getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'device-push-token' }),
+    getDevicePushTokenAsync: async () => ({
+      type: jest.requireActual('react-native').Platform.OS,
+      data: 'device-push-token',
+    }),
   }
 })
 
