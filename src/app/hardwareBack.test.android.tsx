@@ -43,6 +43,14 @@ const currentRoute = (): string | undefined => {
   return (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name
 }
 
+let restartedAt = 0
+afterAll(async () => {
+  screen.unmount()
+  // redux-persist leaves a 5 s restore time-out running from the last root's store: waited out, so
+  // the worker ends clean.
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, restartedAt + 5_000 - Date.now())))
+})
+
 let exits: jest.SpyInstance
 beforeEach(() => {
   exits = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined)
@@ -132,6 +140,18 @@ it('the access-code step: back returns to the personal data in the first entry, 
   await appear(() => screen.getByText('Общая сумма долга'))
 })
 
+it('the login after a restart: back leaves the app', async () => {
+  await step('restart', async () => {
+    screen.unmount()
+    render(<harness.AppRoot />)
+    restartedAt = Date.now()
+  })
+  await title('Введите код доступа')
+  await backLeadsTo('Login', { exitsApp: true })
+  await typePin(PIN)
+  await appear(() => screen.getByText('Общая сумма долга'))
+})
+
 it('home: back leaves the app', async () => {
   await backLeadsTo('Home', { exitsApp: true })
 })
@@ -191,16 +211,4 @@ it('the profile: back returns home', async () => {
   await press(/^Профиль: /)
   await appear(() => expect(currentRoute()).toBe('Profile'))
   await backLeadsTo('Home')
-})
-
-it('the login after a restart: back leaves the app', async () => {
-  await step('restart', async () => {
-    screen.unmount()
-    render(<harness.AppRoot />)
-  })
-  await title('Введите код доступа')
-  await backLeadsTo('Login', { exitsApp: true })
-  await typePin(PIN)
-  await appear(() => screen.getByText('Общая сумма долга'))
-  screen.unmount()
 })
