@@ -15,8 +15,11 @@ import {
   step,
 } from '../testing/wholeApp'
 
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native'
 import { Linking } from 'react-native'
+
+// The operator's side over HTTP; the app hears of it over its chat stream meanwhile, and draws that.
+const operatorCall = (address: string, init?: RequestInit) => act(() => nodeFetch(address, init))
 
 it('a debtor registers, comes back, pays, talks to an operator and deletes the profile', async () => {
   const user = userEvent.setup()
@@ -116,22 +119,25 @@ it('a debtor registers, comes back, pays, talks to an operator and deletes the p
     await typeInto('Текст сообщения', 'Здравствуйте! Когда можно позвонить?')
     await press('Отправить сообщение')
     const visitor = await appear(async () => {
-      const { visitors } = (await (await nodeFetch(`${base}/operator/api/visitors`)).json()) as {
+      const { visitors } = (await (await operatorCall(`${base}/operator/api/visitors`)).json()) as {
         visitors: { id: string }[]
       }
       if (!visitors.length) throw new Error('no visitor yet')
       return visitors[0].id
     })
     const messages = (await (
-      await nodeFetch(`${base}/operator/api/visitors/${encodeURIComponent(visitor)}/messages`)
+      await operatorCall(`${base}/operator/api/visitors/${encodeURIComponent(visitor)}/messages`)
     ).json()) as { text: string }[] | { messages: { text: string }[] }
     const texts = (Array.isArray(messages) ? messages : messages.messages).map((message) => message.text)
     expect(texts).toContain('Здравствуйте! Когда можно позвонить?')
-    const answer = await nodeFetch(`${base}/operator/api/visitors/${encodeURIComponent(visitor)}/messages`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text: 'С 9 до 21 по Москве, ежедневно.' }),
-    })
+    const answer = await operatorCall(
+      `${base}/operator/api/visitors/${encodeURIComponent(visitor)}/messages`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text: 'С 9 до 21 по Москве, ежедневно.' }),
+      },
+    )
     expect(answer.status).toBe(200)
     await appear(() => screen.getByText('С 9 до 21 по Москве, ежедневно.'))
   })

@@ -4,6 +4,8 @@
 /* eslint-disable import/no-duplicates */
 import type * as appReturn from './appReturn'
 import type * as appReturnWeb from './appReturn.web'
+import type * as backKey from './backKey'
+import type * as backKeyWeb from './backKey.web'
 import type * as chatHistoryStorage from './chatHistoryStorage'
 import type * as chatHistoryStorageWeb from './chatHistoryStorage.web'
 import type * as chatUpload from './chatUpload'
@@ -36,6 +38,7 @@ import type * as shareWeb from './share.web'
 export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
 true satisfies Same<typeof appReturn, typeof appReturnWeb>
+true satisfies Same<typeof backKey, typeof backKeyWeb>
 true satisfies Same<typeof chatHistoryStorage, typeof chatHistoryStorageWeb>
 true satisfies Same<typeof chatUpload, typeof chatUploadWeb>
 true satisfies Same<typeof datePicker, typeof datePickerAndroid>

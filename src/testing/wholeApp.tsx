@@ -174,7 +174,7 @@ export async function pickDay(user: ReturnType<typeof userEvent.setup>, day: Dat
       return calls.at(-1)!
     })
     await act(async () =>
-      options.onChange({ type: 'set', nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day),
+      options.onValueChange({ nativeEvent: { timestamp: day.getTime(), utcOffset: 0 } }, day),
     )
     return
   }
