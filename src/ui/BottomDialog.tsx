@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -28,8 +29,10 @@ export type BottomDialogHandle = {
   hide(): void
 }
 
-// Measured once: the sheet keeps its cap when the keyboard shrinks the window.
-const maxSheetHeight = Dimensions.get('window').height * 0.8
+// Measured once on a phone: the sheet keeps its cap when the keyboard shrinks the window. A browser
+// window changes with zoom and resizing, and the cap with it.
+const MAX_SHEET_SHARE = 0.8
+const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
 
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
 export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(function BottomDialog(
@@ -38,6 +41,8 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
 ) {
   const [show, setShow] = useState(false)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const window = useWindowDimensions()
+  const cap = Platform.OS === 'web' ? window.height * MAX_SHEET_SHARE : maxSheetHeight
 
   useImperativeHandle(ref, () => ({ show: () => setShow(true), hide: () => setShow(false) }), [])
 
@@ -73,7 +78,7 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
           accessibilityLabel="Закрыть"
         />
         <PhoneColumn pointerEvents="box-none">
-          <View style={[styles.box, { bottom: keyboardHeight }]} testID="bottomDialog.box">
+          <View style={[styles.box, { bottom: keyboardHeight, maxHeight: cap }]} testID="bottomDialog.box">
             <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
               {title !== undefined && (
                 <Text style={styles.title} accessibilityRole="header">
@@ -95,7 +100,6 @@ const styles = ScaledStyles.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    maxHeight: maxSheetHeight,
     backgroundColor: Colors.white,
     borderTopLeftRadius: '16@ms',
     borderTopRightRadius: '16@ms',
