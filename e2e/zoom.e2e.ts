@@ -17,6 +17,7 @@ const SCREENSHOTS = 'test-results/zoom'
 // size to half, as zooming in does to a page already shown.
 const ZOOMED = { width: 640, height: 400 }
 const NARROW = { width: 320, height: 568 }
+const PHONE = { width: 390, height: 844 }
 test.use({ deviceScaleFactor: 2, viewport: { width: 1280, height: 800 } })
 
 async function registerAndRestart(page: Page, backend: Backend) {
@@ -30,7 +31,10 @@ async function registerAndRestart(page: Page, backend: Backend) {
 
 type Box = { x: number; y: number; width: number; height: number }
 const overlap = (a: Box, b: Box) =>
-  a.x < b.x + b.width - 0.5 && b.x < a.x + a.width - 0.5 && a.y < b.y + b.height - 0.5 && b.y < a.y + a.height - 0.5
+  a.x < b.x + b.width - 0.5 &&
+  b.x < a.x + a.width - 0.5 &&
+  a.y < b.y + b.height - 0.5 &&
+  b.y < a.y + a.height - 0.5
 
 /** Every element lies inside the window and none lies over another, once the screen has come to rest. */
 async function expectLaidOut(elements: Locator[]) {
@@ -42,7 +46,9 @@ async function expectLaidOut(elements: Locator[]) {
     boxes.push((await element.boundingBox())!)
   }
   const lyingOver = boxes.flatMap((box, i) =>
-    boxes.slice(i + 1).flatMap((other, j) => (overlap(box, other) ? [`${elements[i]} / ${elements[i + j + 1]}`] : [])),
+    boxes
+      .slice(i + 1)
+      .flatMap((other, j) => (overlap(box, other) ? [`${elements[i]} / ${elements[i + j + 1]}`] : [])),
   )
   expect(lyingOver, 'elements lying over each other').toEqual([])
 }
@@ -54,6 +60,7 @@ test('the PIN login is whole and usable at 200 % zoom and 320 px wide', async ({
   await registerAndRestart(page, backend)
 
   for (const [name, size] of [
+    ['a phone-sized window', PHONE],
     ['zoomed to 200 %', ZOOMED],
     ['320 px wide', NARROW],
   ] as const) {
@@ -106,6 +113,7 @@ test('the payment sheet is whole and usable at 200 % zoom and 320 px wide', asyn
   await expect(contract.payButton).toBeVisible()
 
   for (const [name, size] of [
+    ['a phone-sized window', PHONE],
     ['320 px wide', NARROW],
     ['zoomed to 200 %', ZOOMED],
   ] as const) {

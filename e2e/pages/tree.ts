@@ -42,9 +42,10 @@ export async function expectScreenTree(page: Page, heading: string | RegExp) {
   await expect(headings).toHaveAccessibleName(heading)
   const controls = await treeControls(scope)
   expect(controls.length, 'controls in the tree').toBeGreaterThan(0)
-  expect(controls.filter((control) => !readsRussian(control)).map((c) => c.line), 'names not in Russian').toEqual(
-    [],
-  )
+  expect(
+    controls.filter((control) => !readsRussian(control)).map((c) => c.line),
+    'names not in Russian',
+  ).toEqual([])
   // Each shown line of the control, in the name (a card shows its texts on lines of their own); a sign
   // alone, such as the map's "+", is no text to speak.
   const holdsLabel = ({ name, label }: Control) =>

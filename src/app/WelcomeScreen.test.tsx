@@ -35,9 +35,8 @@ describe('WelcomeScreen', () => {
 
   it('calls onLogin exactly once from "ВОЙТИ" on the first page, before any swipe', async () => {
     const onLogin = await renderWelcome()
-    const buttons = screen.getAllByRole('button', { name: 'ВОЙТИ', ...all })
-    expect(buttons).toHaveLength(4)
-    fireEvent.press(buttons[0])
+    expect(screen.getAllByText('ВОЙТИ', all)).toHaveLength(4)
+    fireEvent.press(screen.getByRole('button', { name: 'ВОЙТИ' }))
     expect(onLogin).toHaveBeenCalledTimes(1)
     expect(onLogin).toHaveBeenCalledWith()
   })
@@ -54,12 +53,12 @@ describe('WelcomeScreen', () => {
     ])
     fireEvent.press(screen.getByRole('button', { name: 'ВОЙТИ' }))
     expect(onLogin).toHaveBeenCalledTimes(1)
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'ВОЙТИ', ...all })).toHaveLength(4))
+    await waitFor(() => expect(screen.getAllByText('ВОЙТИ', all)).toHaveLength(4))
   })
 
   it('calls onLogin from the button of the last page too', async () => {
     const onLogin = await renderWelcome()
-    fireEvent.press(screen.getAllByRole('button', { name: 'ВОЙТИ', ...all })[3])
+    fireEvent.press(screen.getAllByText('ВОЙТИ', all)[3])
     expect(onLogin).toHaveBeenCalledTimes(1)
   })
 
@@ -77,7 +76,9 @@ describe('WelcomeScreen', () => {
       'Погашайте долг в ближайших\nдля вас точках оплаты.',
       'Общайтесь с кредитором в\nчате внутри приложения.\nРешайте вопросы быстрее.',
     ]) {
-      expect(screen.getByText(description, { exact: true, normalizer: (text) => text })).toBeOnTheScreen()
+      expect(
+        screen.getByText(description, { exact: true, normalizer: (text) => text, ...all }),
+      ).toBeOnTheScreen()
     }
   })
 

@@ -33,6 +33,7 @@ export type BottomDialogHandle = {
 // window changes with zoom and resizing, and the cap with it.
 const MAX_SHEET_SHARE = 0.8
 const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
+const PAGE_STRIP = 40
 
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
 export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(function BottomDialog(
@@ -42,7 +43,11 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
   const [show, setShow] = useState(false)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
   const window = useWindowDimensions()
-  const cap = Platform.OS === 'web' ? window.height * MAX_SHEET_SHARE : maxSheetHeight
+  // In a low browser window (zoomed in) only a strip of the page stays above the sheet.
+  const cap =
+    Platform.OS === 'web'
+      ? Math.max(window.height * MAX_SHEET_SHARE, window.height - PAGE_STRIP)
+      : maxSheetHeight
 
   useImperativeHandle(ref, () => ({ show: () => setShow(true), hide: () => setShow(false) }), [])
 
