@@ -61,6 +61,8 @@ export function TapArea({
   const a11y = {
     accessibilityLabel,
     focusable,
+    // react-native-web's Pressable sets its own tab stop and heeds only this one.
+    tabIndex: focusable === false ? (-1 as const) : undefined,
     dataSet: disc ? { disc: 'true' } : undefined,
     accessibilityRole,
     ...stateProps(state, disabled),
