@@ -4,5 +4,5 @@
 // brings it.
 // Code that the first screen does not run belongs in a lazily loaded chunk, not under this line.
 export const budgets = {
-  javascriptBeforeFirstScreen: { bytes: 150_000, what: 'JavaScript before the first screen (gzip)' },
+  javascriptBeforeFirstScreen: { bytes: 150_000, what: 'JavaScript before the first screen (as sent)' },
 }

@@ -10,7 +10,7 @@ export type Fetched = {
   kind: Kind
   /** bytes on the wire, headers included */
   transferSize: number
-  /** the body as sent (gzip where the server compressed it) */
+  /** the body as sent (brotli or gzip where the server sent a compressed copy) */
   encodedBodySize: number
   startTime: number
   responseEnd: number

@@ -16,7 +16,7 @@ import { chromium, type Browser } from 'playwright-core'
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { announceBatch } from '../scripts/export-web.mjs'
-import { createWebHandler } from '../scripts/serve-web.mjs'
+import { createWebHandler } from './webApp'
 import { bytesByKind, kinds, readFirstScreen, watchFirstScreen, type FirstScreen } from './firstScreen'
 import { median, result, writeResults, type BenchResult } from './results'
 

@@ -3,7 +3,6 @@ import { expectAccessible } from './pages/axe'
 import { homeScreen } from './pages/debts'
 import { LoginPage } from './pages/login'
 import { maskedPhone, RegistrationPage, seededDebtor } from './pages/registration'
-import { withRetryAfter } from './pages/retryAfter'
 import { plantRegistration, readRawEntry } from './pages/storage'
 import { WelcomePage } from './pages/welcome'
 
@@ -32,7 +31,6 @@ test('after five wrong codes a new code comes from the code step once the wait i
 }) => {
   // The back end lets a phone have a new code once a minute; the journey waits that out.
   test.setTimeout(150_000)
-  await withRetryAfter(page)
   const wizard = new RegistrationPage(page, backend)
   const resend = page.getByTestId('code.resend')
   await page.goto('/')

@@ -7,6 +7,8 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
+import { compressExport } from './compressExport.mjs'
+
 // Metro emits exactly the assets that the app requires; these folders hold the font and image registry.
 const FONT_FOLDER = 'assets/assets/fonts'
 const IMAGE_FOLDER = 'assets/assets/img_v2'
@@ -127,4 +129,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (status !== 0) process.exit(status ?? 1)
   announceBatch(dist)
   console.log(`Announced the start-up fonts and images in ${join(dist, 'index.html')}`)
+  // Last: every file is final by now.
+  console.log(`Compressed ${compressExport(dist)} text files of ${dist} (brotli and gzip)`)
 }

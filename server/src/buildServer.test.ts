@@ -1,12 +1,10 @@
+import { createHash } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { IVANOV, form, startServer, type TestServer } from './testing/testServer'
-
-// @fastify/static pulls in an ES-only module for downloads, which this CommonJS test run cannot load.
-jest.mock('content-disposition', () => ({ create: () => 'attachment' }), { virtual: true })
 
 const KEY = { appKey: 'client_phone_build' }
 
@@ -158,6 +156,7 @@ describe('buildServer', () => {
     ],
     ['an unknown payment page', '/acquirer/pay/1', {}, 404],
     ['a broken percent escape', '/api/v1/contracts/%E0%A4%A', { headers: session() }, 400],
+    ['OPTIONS without a page', '/api/v1/contracts', { method: 'OPTIONS' }, 400],
   ]
 
   it('answers every bad request with a 4xx and a Russian details, and keeps serving', async () => {
@@ -299,6 +298,57 @@ describe('buildServer under oversized requests', () => {
   })
 })
 
+describe('buildServer with slow clients', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startServer({
+      timeouts: { requestMs: 1500, headersMs: 1000, keepAliveMs: 300, checkEveryMs: 100 },
+    })
+  })
+  afterAll(() => server.close())
+
+  /** Sends the start of a request and then nothing; gives what came back before the server closed. */
+  function stall(start: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(new URL(server.base).port), '127.0.0.1', () => socket.write(start))
+      const chunks: Buffer[] = []
+      socket.on('data', (chunk) => chunks.push(chunk))
+      socket.on('error', reject)
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    })
+  }
+
+  const post = (path: string, type: string, length: number) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nappKey: client_phone_build\r\n` +
+    `Content-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`
+
+  it.each([
+    ['headers that stop coming', 'POST /api/v1/auth/register HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a form body that stops coming',
+      `${post('/api/v1/auth/register', 'multipart/form-data; boundary=X', 1000)}--X\r\n`,
+    ],
+    ['a JSON body that stops coming', `${post('/analytics/events', 'application/json', 100)}{"screen_na`],
+  ])('answers %s with 408 and details once its time is over, and closes', async (_, start) => {
+    const answer = await stall(start)
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).details).toBe(
+      'Запрос не получен целиком вовремя.',
+    )
+  })
+
+  it('closes a kept-alive connection that stays idle', async () => {
+    // `stall` settles only when the server closes the connection.
+    const answer = await stall('GET /payment/success/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
+    expect(answer).toMatch(/^HTTP\/1\.1 200 /)
+    expect(answer).not.toMatch(/^connection: close/im)
+  })
+
+  it('keeps serving', async () => {
+    expect((await fetch(`${server.base}/payment/success/`)).status).toBe(200)
+  })
+})
+
 describe('buildServer with a web app', () => {
   it('serves the web app with a fallback to its index page for app routes only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'web-dist-'))
@@ -311,7 +361,9 @@ describe('buildServer with a web app', () => {
       expect(await (await fetch(`${server.base}/registration/step2`, html)).text()).toContain(
         '<title>app</title>',
       )
-      expect(await (await fetch(`${server.base}/bundle.js`)).text()).toBe('console.log(1)')
+      const script = await fetch(`${server.base}/bundle.js`, { headers: { Origin: 'http://localhost:8081' } })
+      expect(await script.text()).toBe('console.log(1)')
+      expect(script.headers.get('vary')).toMatch(/^(?=.*\bOrigin\b)(?=.*\bAccept-Encoding\b)/)
       const api = await fetch(`${server.base}/api/v1/nothing`, html)
       expect(api.status).toBe(404)
       expect((await api.json()).details).toMatch(/Адрес не найден/)
@@ -323,5 +375,90 @@ describe('buildServer with a web app', () => {
       await server.close()
       rmSync(dir, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the headers of pages, scripts and answers', () => {
+  const INLINE = 'window.__boot = 1'
+  let dir: string
+  let server: TestServer
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'web-dist-'))
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!DOCTYPE html><title>app</title><script>${INLINE}</script><script src="/bundle.js" defer></script>`,
+    )
+    writeFileSync(join(dir, 'bundle.js'), 'console.log(1)')
+    server = await startServer({
+      webDist: dir,
+      webSources: { connect: ['https://api.agency.example'], image: ['https://tile.openstreetmap.org'] },
+    })
+  })
+  afterAll(async () => {
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`
+  const directives = (response: Response) =>
+    Object.fromEntries(
+      (response.headers.get('content-security-policy') ?? '').split(';').map((directive) => {
+        const [name, ...values] = directive.trim().split(/\s+/)
+        return [name, values]
+      }),
+    ) as Record<string, string[]>
+
+  it.each([
+    ['the page', '/', { Accept: 'text/html' }, 'strict-origin-when-cross-origin'],
+    ['an app route', '/contract/1001', { Accept: 'text/html' }, 'strict-origin-when-cross-origin'],
+    ['a script', '/bundle.js', {}, 'strict-origin-when-cross-origin'],
+    ['an agency answer', '/api/v1/auth/register', { appKey: 'client_phone_build' }, 'no-referrer'],
+    ['a refusal', '/api/v1/nothing', {}, 'no-referrer'],
+    [
+      'a preflight',
+      '/api/v1/contracts',
+      { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+      'no-referrer',
+    ],
+  ])('sends nosniff, no framing and a referrer policy with %s', async (name, path, headers, referrer) => {
+    const response = await fetch(`${server.base}${path}`, {
+      method: name === 'a preflight' ? 'OPTIONS' : 'GET',
+      headers,
+    })
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(response.headers.get('x-frame-options')).toBe('DENY')
+    expect(response.headers.get('referrer-policy')).toBe(referrer)
+    expect(directives(response)['frame-ancestors']).toEqual(["'none'"])
+  })
+
+  it("allows the page's own inline scripts by their hash and nothing else inline", async () => {
+    const policy = directives(await fetch(`${server.base}/`, { headers: { Accept: 'text/html' } }))
+    expect(policy['script-src']).toEqual(["'self'", sha256(INLINE)])
+    expect(policy['connect-src']).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        server.base,
+        server.base.replace('http', 'ws'),
+        'https://api.agency.example',
+      ]),
+    )
+    expect(policy['img-src']).toEqual(
+      expect.arrayContaining(["'self'", 'blob:', 'https://tile.openstreetmap.org']),
+    )
+    expect(policy['worker-src']).toEqual(["'self'", 'blob:'])
+    expect(policy['object-src']).toEqual(["'none'"])
+
+    // A new export is read again.
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!DOCTYPE html><title>app</title><script>window.__boot = 2</script>',
+    )
+    const next = directives(await fetch(`${server.base}/`, { headers: { Accept: 'text/html' } }))
+    expect(next['script-src']).toEqual(["'self'", sha256('window.__boot = 2')])
+  })
+
+  it('lets an agency answer run and load nothing', async () => {
+    const policy = directives(await fetch(`${server.base}/api/v1/nothing`))
+    expect(policy['default-src']).toEqual(["'none'"])
   })
 })

@@ -20,7 +20,7 @@ import { openDatabase } from './database'
 import { Faults, applyFault } from './faults'
 import { FORM_LIMITS, type FormField, bodyTooLarge, readForm } from './forms'
 import { HttpError } from './httpError'
-import { LIMITS, Limiter, type Limits, REQUEST_LIMITS } from './limits'
+import { LIMITS, Limiter, type Limits, REQUEST_LIMITS, TIMEOUTS, type Timeouts } from './limits'
 import { isLoopbackOrigin } from './loopback'
 import { RequestLog, type RequestLogEntry } from './requestLog'
 import { registerAccountRoutes } from './routes/account'
@@ -31,6 +31,8 @@ import { registerDebtRoutes } from './routes/debts'
 import { registerGeoRoutes } from './routes/geo'
 import { registerPaymentPages } from './routes/pages'
 import { registerTestControlRoutes } from './routes/testControl'
+import { openWebApp } from './webApp'
+import { API_POLICY, type WebSources, originsOf } from './webPolicy'
 
 export type ServerOptions = {
   /** A SQLite file, or ':memory:'. A new or outdated file is seeded from the fixtures. */
@@ -42,6 +44,8 @@ export type ServerOptions = {
   testControl?: boolean
   /** A folder with the exported web app, served at "/" with a fallback to its index.html. */
   webDist?: string
+  /** What the web app's policy lets it reach besides this server: the addresses it was built with. */
+  webSources?: WebSources
   /** Allowed browser origins; missing means any http(s) origin on a loopback host. */
   corsOrigins?: string[]
   acquirerTerminalKey?: string
@@ -58,6 +62,8 @@ export type ServerOptions = {
   logger?: FastifyServerOptions['logger']
   /** The clock, in ms since the epoch; tests move it to expire locks. */
   now?: () => number
+  /** Shorter or longer time-outs than TIMEOUTS. */
+  timeouts?: Partial<Timeouts>
 }
 
 export const DEFAULTS = {
@@ -136,10 +142,18 @@ const headerValue = (request: FastifyRequest, name: string) => {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const timeouts = { ...TIMEOUTS, ...options.timeouts }
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: REQUEST_LIMITS.jsonBytes,
-    http: { maxHeaderSize: REQUEST_LIMITS.headerBytes },
+    // A client that sends slowly or not at all holds a connection only so long.
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      maxHeaderSize: REQUEST_LIMITS.headerBytes,
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
     clientErrorHandler: answerClientError,
     // Errors the router raises before any route (a broken percent escape) skip the error handler.
     frameworkErrors: (error, request, reply: FastifyReply) => {
@@ -180,13 +194,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return done(new HttpError(431, `Слишком много заголовков запроса: не более ${REQUEST_LIMITS.headers}.`))
     }
     if (Number(request.headers['content-length']) > REQUEST_LIMITS.bodyBytes) return done(bodyTooLarge())
+    // Only a browser's preflight is answered; it always names its page.
+    if (request.method === 'OPTIONS' && !request.headers.origin) {
+      return done(
+        new HttpError(
+          400,
+          'Запрос OPTIONS принимается только как предварительный запрос браузера (с заголовком Origin).',
+        ),
+      )
+    }
     done()
   })
+  const webRoot = options.webDist ? resolve(options.webDist) : null
+  const serveWeb = webRoot !== null && existsSync(resolve(webRoot, 'index.html'))
+  if (webRoot && !serveWeb) app.log.warn(`WEB_DIST ${webRoot} has no index.html; the web app is not served`)
+  const web = serveWeb
+    ? openWebApp(webRoot, () => ({
+        connect: [...originsOf(publicUrl(), true), ...(options.webSources?.connect ?? [])],
+        image: options.webSources?.image ?? [],
+      }))
+    : null
+
   app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) {
       reply.header('connection', 'close')
       closeAfterAnswer(request)
     }
+    // Pages with a policy of their own (the payment pages, the console, the web app's files: see
+    // webApp.ts) keep it; every other answer gets one that lets nothing run.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', API_POLICY)
+    if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer')
+    reply.header('x-content-type-options', 'nosniff')
     done(null, payload)
   })
 
@@ -197,6 +236,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: (origin, callback) => callback(null, !origin || originAllowed(origin, options.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
     allowedHeaders: ['appKey', 'accessToken', 'Content-Type', 'Authorization'],
+    // The app counts down a refused new SMS code by it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   })
   app.register(multipart, { limits: FORM_LIMITS })
@@ -208,7 +249,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   )
 
   app.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ details: error.details })
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).headers(error.headers).send({ details: error.details })
+    }
     const { code, statusCode } = error as { code?: string; statusCode?: number }
     const known = code ? frameworkErrors[code] : undefined
     if (known) return reply.code(known[0]).send({ details: known[1] })
@@ -219,17 +262,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(500).send({ details: 'Внутренняя ошибка сервера. Попробуйте позже.' })
   })
 
-  const webRoot = options.webDist ? resolve(options.webDist) : null
-  const serveWeb = webRoot !== null && existsSync(resolve(webRoot, 'index.html'))
-  if (webRoot && !serveWeb) app.log.warn(`WEB_DIST ${webRoot} has no index.html; the web app is not served`)
-
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  // The web app's files and pages are whatever no route of the server answers.
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]
-    const wantsPage =
+    if (
+      web &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !OWN_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
-      (headerValue(request, 'accept') ?? '').includes('text/html')
-    if (serveWeb && wantsPage) return reply.sendFile('index.html')
+      !OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
+    ) {
+      const answer = await web.answer(request.method, request.url, request.headers)
+      if (answer) {
+        // CORS has varied the answer by Origin already.
+        const vary = [reply.getHeader('vary'), answer.headers.vary].filter(Boolean).join(', ')
+        return reply
+          .code(answer.status)
+          .headers({ ...answer.headers, vary })
+          .send(answer.body)
+      }
+    }
     return reply.code(404).send({ details: `Адрес не найден: ${request.method} ${path.slice(0, 200)}` })
   })
 
@@ -285,13 +335,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAnalyticsRoutes(scope, ctx)
     registerPaymentPages(scope)
   })
-
-  if (serveWeb) {
-    // Loaded only when needed: it pulls in an ES-only module that CommonJS test runs cannot load.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fastifyStatic = require('@fastify/static') as typeof import('@fastify/static')
-    app.register(fastifyStatic.default, { root: webRoot!, prefix: '/' })
-  }
 
   return app
 }

@@ -7,7 +7,7 @@ import { fixtureDate } from './dates'
 export type Db = Database.Database
 
 // Bump when the tables change: an older data file is then rebuilt from the seed.
-const SCHEMA_VERSION = 4
+const SCHEMA_VERSION = 5
 
 // The agency's tables; the chat keeps its own beside them and resets them itself.
 const TABLES = [
@@ -110,7 +110,11 @@ CREATE TABLE users (
   push_token TEXT NOT NULL DEFAULT '',
   push_enabled INTEGER NOT NULL DEFAULT 1,
   registered_at INTEGER NOT NULL,
-  last_login_at INTEGER
+  last_login_at INTEGER,
+  -- wrong PINs since the registration, from anywhere; at LIMITS.pinAttempts the PIN is ended
+  wrong_pins INTEGER NOT NULL DEFAULT 0,
+  -- new at each registration: chat signatures are made under it, so a new registration voids old ones
+  registration_id TEXT NOT NULL
 );
 CREATE TABLE sessions (
   token TEXT PRIMARY KEY,

@@ -3,6 +3,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     readonly details: string,
+    /** Headers that go with the answer, such as `Retry-After`. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(details)
     this.name = 'HttpError'

@@ -1,4 +1,5 @@
 import type { Db } from './database'
+import { HttpError } from './httpError'
 
 /** Counting `max` events in a window of `windowMs`; reaching `max` blocks the key for `blockMs` (or the rest of the window). */
 export type Rule = { max: number; windowMs: number; blockMs?: number }
@@ -12,6 +13,10 @@ export const LIMITS = {
   smsResend: { max: 1, windowMs: MINUTE } as Rule,
   /** ...and at most five an hour. */
   smsPerHour: { max: 5, windowMs: HOUR } as Rule,
+  /** SMS messages sent at the request of one client address, whatever the phones... */
+  smsPerAddress: { max: 20, windowMs: HOUR } as Rule,
+  /** ...and by the whole server: nobody makes it send messages without end. */
+  smsTotal: { max: 200, windowMs: HOUR } as Rule,
   /** Wrong codes for a phone, across all its codes; then neither codes nor confirmations until the hour ends. */
   smsWrongCodes: { max: 10, windowMs: HOUR } as Rule,
   /** Wrong tries of one code before it is dropped. */
@@ -20,13 +25,25 @@ export const LIMITS = {
   /** Account checks that find nobody before the confirmation is spent. */
   accountCheckAttempts: 5,
   confirmationLifetimeMs: 30 * MINUTE,
+  /** Account checks that find nobody from one client address, over all its confirmations and phones. */
+  accountChecksPerAddress: { max: 10, windowMs: HOUR } as Rule,
   /** Failed logins of a phone from one client address. */
   loginPerPhoneAndAddress: { max: 5, windowMs: 5 * MINUTE, blockMs: 5 * MINUTE } as Rule,
   /** Failed logins of a phone from all addresses together. */
   loginPerPhone: { max: 20, windowMs: 5 * MINUTE, blockMs: 5 * MINUTE } as Rule,
   /** Failed logins from one client address, for any phones. */
   loginPerAddress: { max: 20, windowMs: 5 * MINUTE, blockMs: 5 * MINUTE } as Rule,
+  /** Wrong PINs of a registration, from anywhere; then its PIN is ended until the phone registers again. */
+  pinAttempts: 10,
   sessionLifetimeMs: 30 * 24 * HOUR,
+  /** A chat session (its bearer token) lives this long, and never beyond the agency session it came from. */
+  chatSessionLifetimeMs: 12 * HOUR,
+  /** Chat sessions kept for one agency session; a new resume ends the oldest beyond them. */
+  chatSessionsPerLogin: 10,
+  /** Pictures one chat visitor may send. */
+  picturesPerVisitor: { max: 20, windowMs: HOUR } as Rule,
+  /** All chat pictures together, operators' included. */
+  pictureStoreBytes: 100 * 1024 * 1024,
   /** Faults test control holds at once. */
   faults: 100,
   /** Contracts test control gives one debtor at most. */
@@ -46,6 +63,20 @@ export const REQUEST_LIMITS = {
   /** How long the rest of a refused body is still read and dropped before the connection closes. */
   lingerMs: 2000,
 }
+
+/** How long a connection may take to bring a request, and stay open between requests. */
+export const TIMEOUTS = {
+  /** The whole request, headers and body; a picture of 5 MB needs under 90 KB/s. */
+  requestMs: 60_000,
+  /** The request line and headers. */
+  headersMs: 10_000,
+  /** An idle kept-alive connection. */
+  keepAliveMs: 5_000,
+  /** How often Node looks for requests over their time; a request is cut off at most this much late. */
+  checkEveryMs: 1_000,
+}
+
+export type Timeouts = typeof TIMEOUTS
 
 type CounterRow = { count: number; window_end: number; blocked_until: number }
 
@@ -136,4 +167,11 @@ export function waitText(ms: number): string {
   }
   const minutes = Math.ceil(ms / MINUTE)
   return `через ${minutes} ${plural(minutes, ['минуту', 'минуты', 'минут'])}`
+}
+
+/** A rate refusal: says how long to wait, in words and in `Retry-After` (seconds). */
+export function tooMany(details: string, waitMs: number): HttpError {
+  return new HttpError(429, `${details} Попробуйте снова ${waitText(waitMs)}.`, {
+    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  })
 }

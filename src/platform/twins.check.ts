@@ -20,6 +20,8 @@ import type * as forcedColorsWeb from './forcedColors.web'
 import type * as fontsWeb from './fonts.web'
 import type * as images from './images'
 import type * as imagesWeb from './images.web'
+import type * as keyPresses from './keyPresses'
+import type * as keyPressesWeb from './keyPresses.web'
 import type * as mapView from './mapView'
 import type * as mapViewWeb from './mapView.web'
 import type * as photoPicker from './photoPicker'
@@ -43,6 +45,7 @@ true satisfies Same<typeof exitApp, typeof exitAppWeb>
 true satisfies Same<typeof forcedColors, typeof forcedColorsWeb>
 true satisfies Same<typeof fonts, typeof fontsWeb>
 true satisfies Same<typeof images, typeof imagesWeb>
+true satisfies Same<typeof keyPresses, typeof keyPressesWeb>
 true satisfies Same<typeof mapView, typeof mapViewWeb>
 true satisfies Same<typeof photoPicker, typeof photoPickerWeb>
 true satisfies Same<typeof push, typeof pushWeb>

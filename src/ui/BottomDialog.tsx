@@ -4,7 +4,7 @@ import {
   Keyboard,
   Modal,
   Platform,
-  Pressable,
+  ScrollView,
   Text,
   useWindowDimensions,
   View,
@@ -12,13 +12,27 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { Backdrop } from './Backdrop'
 import { KeyboardDismissArea } from './KeyboardDismissArea'
-import { backdropStyles } from './backdrop'
 import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
 export type BottomDialogProps = {
   title?: string
+  /** The dialog's name where it has no title. */
+  label?: string
+  /**
+   * For an owner that keeps the sheet's state itself; it then hears of every close in `onClose`.
+   * Without it the sheet is shown and hidden through its handle.
+   */
+  visible?: boolean
+  onClose?: () => void
+  /** What a press on the backdrop says it does. */
+  closeLabel?: string
+  /** Leaves the screen behind undimmed. */
+  clearBackdrop?: boolean
+  /** Off for a sheet that must be gone at once, so the next press lands on the screen behind. */
+  slide?: boolean
   /** Merged into the content area. */
   style?: StyleProp<ViewStyle>
   children: ReactNode
@@ -36,11 +50,22 @@ const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
 const PAGE_STRIP = 40
 
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
+// What is taller than the cap scrolls inside the box, so every control stays within reach.
 export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(function BottomDialog(
-  { title, style, children },
+  {
+    title,
+    label,
+    visible,
+    onClose,
+    closeLabel = 'Закрыть',
+    clearBackdrop = false,
+    slide = true,
+    style,
+    children,
+  },
   ref,
 ) {
-  const [show, setShow] = useState(false)
+  const [shown, setShown] = useState(false)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
   const window = useWindowDimensions()
   // In a low browser window (zoomed in) only a strip of the page stays above the sheet.
@@ -49,49 +74,52 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
       ? Math.max(window.height * MAX_SHEET_SHARE, window.height - PAGE_STRIP)
       : maxSheetHeight
 
-  useImperativeHandle(ref, () => ({ show: () => setShow(true), hide: () => setShow(false) }), [])
+  useImperativeHandle(ref, () => ({ show: () => setShown(true), hide: () => setShown(false) }), [])
 
   useEffect(() => {
     // Android resizes the window for the keyboard itself; iOS needs the sheet lifted by hand.
     if (Platform.OS !== 'ios') return
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+    const showing = Keyboard.addListener('keyboardDidShow', (event) =>
       setKeyboardHeight(event.endCoordinates.height - 20),
     )
     const hiding = Keyboard.addListener('keyboardWillHide', () => setKeyboardHeight(0))
     return () => {
-      shown.remove()
+      showing.remove()
       hiding.remove()
     }
   }, [])
 
-  const hide = () => setShow(false)
+  const close = () => {
+    setShown(false)
+    onClose?.()
+  }
 
   return (
     <Modal
-      visible={show}
+      visible={visible ?? shown}
       transparent
-      animationType="slide"
-      onRequestClose={hide}
-      aria-label={title}
+      animationType={slide ? 'slide' : 'none'}
+      onRequestClose={close}
+      aria-label={title ?? label}
       testID="bottomDialog"
     >
       <View style={styles.overlay}>
-        <Pressable
-          style={backdropStyles.dimmed}
-          onPress={hide}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-        />
+        <Backdrop onPress={close} label={closeLabel} clear={clearBackdrop} />
         <PhoneColumn pointerEvents="box-none">
-          <View style={[styles.box, { bottom: keyboardHeight, maxHeight: cap }]} testID="bottomDialog.box">
-            <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
-              {title !== undefined && (
-                <Text style={styles.title} accessibilityRole="header">
-                  {title}
-                </Text>
-              )}
-              {children}
-            </KeyboardDismissArea>
+          <View
+            style={[styles.box, clearBackdrop && styles.raised, { bottom: keyboardHeight, maxHeight: cap }]}
+            testID="bottomDialog.box"
+          >
+            <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+              <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
+                {title !== undefined && (
+                  <Text style={styles.title} accessibilityRole="header">
+                    {title}
+                  </Text>
+                )}
+                {children}
+              </KeyboardDismissArea>
+            </ScrollView>
           </View>
         </PhoneColumn>
       </View>
@@ -108,8 +136,16 @@ const styles = ScaledStyles.create({
     backgroundColor: Colors.white,
     borderTopLeftRadius: '16@ms',
     borderTopRightRadius: '16@ms',
-    overflow: 'hidden',
   },
+  // Over an undimmed screen the sheet needs an edge of its own.
+  raised: {
+    shadowColor: Colors.darkIndigo,
+    shadowOpacity: 0.12,
+    shadowRadius: '16@ms',
+    elevation: 8,
+  },
+  // As tall as its content, and no taller than the box.
+  scroll: { flexGrow: 0, flexShrink: 1, borderTopLeftRadius: '16@ms', borderTopRightRadius: '16@ms' },
   content: { padding: '20@ms' },
   title: {
     color: Colors.darkIndigo,

@@ -1,14 +1,9 @@
 import WebSocket from 'ws'
 
+import { chatClient } from '../testing/chatClient'
 import { IVANOV, SMIRNOV, form, startServer, type Debtor, type TestServer } from '../testing/testServer'
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
-const ACCOUNT = {
-  accountName: 'demoagency',
-  location: 'mobile',
-  storeHistoryLocally: true,
-  clearVisitorData: false,
-}
 
 type Frame = { type: string; msg?: { type: string; text: string }; visitorId?: string; details?: string }
 
@@ -43,53 +38,16 @@ describe('chat service', () => {
 
   const wsUrl = (path: string) => server.base.replace('http', 'ws') + path
 
-  async function identityOf(token: string) {
-    return (await server.json(await server.api('/chatidentity', { token }))).identity as string
-  }
-
-  async function sign(token: string, fields: Record<string, string>) {
-    return server.api('/chat/sign', { token, fields: { fields: JSON.stringify(fields) } })
-  }
-
-  async function resume(accountJSON: string, accountName = ACCOUNT.accountName) {
-    return fetch(`${server.base}/chat/v1/session`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...ACCOUNT, accountName, accountJSON }),
-    })
-  }
-
-  /** Signs and resumes as the debtor, the way the app does; gives the chat session token. */
-  async function visitorSession(debtor: Debtor, token: string) {
-    const fields = {
-      id: await identityOf(token),
-      display_name: `${debtor.givenname} ${debtor.lastname}`,
-      phone: debtor.phone,
-    }
-    const { hash } = await server.json(await sign(token, fields))
-    const response = await resume(JSON.stringify({ fields, hash }))
-    expect(response.status).toBe(200)
-    return { session: (await server.json(response)).session as string, fields }
-  }
-
-  const chatCall = (path: string, session: string, init: RequestInit = {}) =>
-    fetch(`${server.base}${path}`, {
-      ...init,
-      headers: { Authorization: `Bearer ${session}`, ...(init.headers as Record<string, string>) },
-    })
-
-  const sendText = (session: string, text: string) =>
-    chatCall('/chat/v1/messages', session, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text }),
-    })
-
-  function upload(session: string, bytes: Uint8Array<ArrayBuffer>, name = 'IMG_1.JPG') {
-    const data = new FormData()
-    data.append('file', new Blob([bytes]), name)
-    return chatCall('/chat/v1/files', session, { method: 'POST', body: data })
-  }
+  const client = () => chatClient(server.base)
+  const identityOf = (token: string) => client().identityOf(token)
+  const sign = (token: string, fields: Record<string, string>) => client().sign(token, fields)
+  const resume = (accountJSON: string, accountName?: string) => client().resume(accountJSON, accountName)
+  const visitorSession = (debtor: Debtor, token: string) => client().visitorSession(debtor, token)
+  const chatCall = (path: string, session: string, init?: RequestInit) =>
+    client().chatCall(path, session, init)
+  const sendText = (session: string, text: string) => client().sendText(session, text)
+  const upload = (session: string, bytes: Uint8Array<ArrayBuffer>, name?: string) =>
+    client().upload(session, bytes, name)
 
   beforeAll(async () => {
     server = await startServer()
@@ -235,7 +193,7 @@ describe('chat service', () => {
     expect(messages).toEqual([])
   })
 
-  it('refuses texts that break the schema, a stream without a known session and a console stream from another site', async () => {
+  it('refuses texts that break the schema and a stream without a known session', async () => {
     const { session } = await visitorSession(IVANOV, ivanovToken)
     for (const body of ['{}', JSON.stringify({ text: '' }), JSON.stringify({ text: { a: 1 } })]) {
       const response = await chatCall('/chat/v1/messages', session, {
@@ -251,9 +209,6 @@ describe('chat service', () => {
     stranger.socket.send('{"session":"nope"}')
     expect(await stranger.closed).toBe(4401)
     expect(stranger.frames).toEqual([expect.objectContaining({ type: 'error', details: expect.any(String) })])
-
-    const foreignPage = openSocket(wsUrl('/operator/stream'), 'http://evil.example')
-    expect(await foreignPage.closed).toBe(4403)
   })
 
   it('gives a client that holds the history up to a message only the newer ones', async () => {
@@ -307,6 +262,11 @@ describe('chat service', () => {
     expect((await chatCall('/chat/v1/messages', session)).status).toBe(401)
     const visitors = await server.json(await fetch(`${server.base}/operator/api/visitors`))
     expect(visitors.visitors.map((visitor: { id: string }) => visitor.id)).toEqual(['debtor-2b8e04d7'])
+
+    // Ids go on after the reset: a client that still holds an old one never takes a new message for it.
+    const again = await visitorSession(IVANOV, await server.register(IVANOV))
+    const { msg } = await server.json(await sendText(again.session, 'после сброса'))
+    expect(Number(msg.id)).toBeGreaterThan(Number(messages[49].id))
   })
 
   it('serves the operator console as a page of its own', async () => {

@@ -1,5 +1,5 @@
-// The operator console: one self-contained page. Every text from a visitor goes in as text
-// (textContent), never as markup.
+// The operator console: one page and its script, served apart so that the page's policy allows no
+// inline script. Every text from a visitor goes in as text (textContent), never as markup.
 export const CONSOLE_PAGE = `<!DOCTYPE html>
 <html lang="ru">
 <head>
@@ -52,8 +52,12 @@ form button { padding: 0.6rem 1.2rem; font: inherit; border: 0; border-radius: 0
 <p id="status" role="status"></p>
 </main>
 </div>
-<script>
-(() => {
+<script src="/operator/console.js"></script>
+</body>
+</html>
+`
+
+export const CONSOLE_SCRIPT = `(() => {
   const visitorsList = document.getElementById('visitors')
   const messagesBox = document.getElementById('messages')
   const title = document.getElementById('title')
@@ -187,7 +191,4 @@ form button { padding: 0.6rem 1.2rem; font: inherit; border: 0; border-radius: 0
 
   connect()
 })()
-</script>
-</body>
-</html>
 `

@@ -6,9 +6,12 @@ import type { ChatMessage } from './store'
 export class ChatHub {
   private readonly visitors = new Map<string, Set<WebSocket>>()
   private readonly operators = new Set<WebSocket>()
+  // Whether each visitor socket's session still stands.
+  private readonly standing = new WeakMap<WebSocket, () => boolean>()
 
-  addVisitor(visitorId: string, socket: WebSocket) {
+  addVisitor(visitorId: string, socket: WebSocket, stands: () => boolean) {
     const sockets = this.visitors.get(visitorId) ?? new Set()
+    this.standing.set(socket, stands)
     sockets.add(socket)
     this.visitors.set(visitorId, sockets)
     socket.on('close', () => {
@@ -23,7 +26,10 @@ export class ChatHub {
   }
 
   publish(visitorId: string, msg: ChatMessage) {
-    for (const socket of this.visitors.get(visitorId) ?? []) send(socket, { type: 'message', msg })
+    for (const socket of this.visitors.get(visitorId) ?? []) {
+      if (this.standing.get(socket)?.()) send(socket, { type: 'message', msg })
+      else socket.close(4401, 'session ended')
+    }
     for (const socket of this.operators) send(socket, { type: 'message', visitorId, msg })
   }
 

@@ -18,8 +18,9 @@ export function registerChat(app: FastifyInstance, chat: Chat, ctx: Context) {
   app.register(async (scope) => {
     await scope.register(websocket, { options: { maxPayload: WS_MAX_PAYLOAD } })
     scope.setErrorHandler(schemaErrors)
-    registerVisitorRoutes(scope, chat)
-    registerOperatorRoutes(scope, chat)
+    registerVisitorRoutes(scope, chat, ctx)
+    // A scope of its own: its hook keeps every call but this machine's out.
+    scope.register(async (operator) => registerOperatorRoutes(operator, chat))
     if (ctx.testControl) registerChatTestRoutes(scope, chat)
   })
 }

@@ -12,8 +12,9 @@ import type { Chat } from './state'
  * own identity (the chat identity, or the phone where there is none) and their own phone.
  */
 export function registerChatSigning(api: FastifyInstance, ctx: Context, chat: Chat) {
-  const identityOf = ctx.db.prepare<[number], { chat_identity: string }>(
-    'SELECT chat_identity FROM debtors WHERE id = ?',
+  const registrationOf = ctx.db.prepare<[string], { chat_identity: string; registration_id: string }>(
+    `SELECT d.chat_identity, u.registration_id FROM users u JOIN debtors d ON d.id = u.debtor_id
+      WHERE u.phone = ?`,
   )
 
   api.post('/chat/sign', { preHandler: requireSession(ctx) }, async (request) => {
@@ -27,10 +28,12 @@ export function registerChatSigning(api: FastifyInstance, ctx: Context, chat: Ch
     }
     const fields = readFields(parsed)
     if (!fields) throw badRequest('В поле «fields» нужны тексты id, display_name и phone.')
-    const identity = identityOf.get(session.debtorId)?.chat_identity || session.phone
+    const registration = registrationOf.get(session.phone)
+    if (!registration) throw new HttpError(401, 'Требуется вход в приложение.')
+    const identity = registration.chat_identity || session.phone
     if (fields.id !== identity || fields.phone !== session.phone) {
       throw new HttpError(403, 'Подписать можно только свою запись посетителя.')
     }
-    return { hash: signFields(chat.signingKey, fields) }
+    return { hash: signFields(chat.signingKey, fields, registration.registration_id) }
   })
 }

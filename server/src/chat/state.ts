@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Context } from '../context'
 import { HttpError } from '../httpError'
 import { ChatHub } from './hub'
+import { ChatSessions } from './sessions'
 import { ChatStore } from './store'
 
 export type ChatOptions = {
@@ -20,22 +21,21 @@ export const CHAT_DEFAULTS = { accountName: 'demoagency' }
 export type Chat = {
   store: ChatStore
   hub: ChatHub
-  /** Visitor session tokens to visitor ids; held in memory, so a restart asks visitors to resume. */
-  sessions: Map<string, string>
+  sessions: ChatSessions
   signingKey: string
   accountName: string
   reset: () => void
 }
 
 export function createChat(ctx: Context, options: ChatOptions): Chat {
-  const store = new ChatStore(ctx.db, ctx.now)
+  const store = new ChatStore(ctx.db, ctx.now, ctx.limits)
   const hub = new ChatHub()
-  const sessions = new Map<string, string>()
-  const chat: Chat = {
+  const sessions = new ChatSessions(ctx)
+  return {
     store,
     hub,
     sessions,
-    signingKey: options.signingKey || randomBytes(32).toString('hex'),
+    signingKey: options.signingKey || randomKey(),
     accountName: options.accountName || CHAT_DEFAULTS.accountName,
     reset: () => {
       store.reset()
@@ -43,18 +43,16 @@ export function createChat(ctx: Context, options: ChatOptions): Chat {
       hub.closeVisitors()
     },
   }
-  store.reset()
-  return chat
 }
 
-export const newSessionToken = () => randomBytes(24).toString('hex')
+const randomKey = () => randomBytes(32).toString('hex')
 
 /** The visitor of a chat call, from its `Authorization: Bearer` session token. */
 export function visitorOf(chat: Chat, request: FastifyRequest): string {
   const header = request.headers.authorization ?? ''
   const token = header.startsWith('Bearer ') ? header.slice(7) : ''
   if (!token) throw new HttpError(401, 'Сессия чата не передана: сначала возобновите её.')
-  const visitorId = chat.sessions.get(token)
+  const visitorId = chat.sessions.visitorOf(token)
   if (!visitorId) throw new HttpError(401, 'Сессия чата не найдена или закончилась: возобновите её.')
   return visitorId
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto'
 
 import chatFixture from '../../fixtures/chat.json'
 import type { Db } from '../database'
+import { HttpError } from '../httpError'
+import type { Limits } from '../limits'
 import type { PictureType } from './pictures'
 import type { VisitorFields } from './signing'
 
@@ -63,6 +65,12 @@ CREATE TABLE IF NOT EXISTS chat_files (
 );
 `
 
+export const storeFull = (bytes: number) =>
+  new HttpError(
+    413,
+    `Место для картинок в чате закончилось: все вместе они занимают не более ${Math.floor(bytes / 1024 / 1024)} МБ.`,
+  )
+
 const toMessage = (row: MessageRow): ChatMessage => ({
   id: String(row.id),
   time: row.time,
@@ -72,20 +80,34 @@ const toMessage = (row: MessageRow): ChatMessage => ({
   status: 'SENT',
 })
 
-/** The chat's own tables beside the agency's; the agency's reset leaves them alone. */
+/**
+ * The chat's own tables beside the agency's, kept like the rest of the data: a start or the agency's
+ * rebuild leaves them alone, and only test control's reset empties them. Message ids are never handed
+ * out twice, not even after that reset: a client that holds an old id must not take a new message for it.
+ */
 export class ChatStore {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
+    private readonly limits: Pick<Limits, 'pictureStoreBytes'>,
   ) {
+    const created =
+      db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'chat_messages'").get() ===
+      undefined
     db.exec(SCHEMA)
+    if (created) this.seed()
   }
 
   /** Empties the chat and seeds the fixture conversations again. */
   reset() {
     this.db.transaction(() => {
-      this.db.exec(`DELETE FROM chat_messages; DELETE FROM chat_files; DELETE FROM chat_visitors;
-        DELETE FROM sqlite_sequence WHERE name = 'chat_messages';`)
+      this.db.exec('DELETE FROM chat_messages; DELETE FROM chat_files; DELETE FROM chat_visitors;')
+      this.seed()
+    })()
+  }
+
+  private seed() {
+    this.db.transaction(() => {
       const now = this.now()
       for (const visitor of chatFixture.visitors as FixtureVisitor[]) {
         this.saveVisitor(visitor)
@@ -144,11 +166,27 @@ export class ChatStore {
     return this.insert(visitorId, type, text, attachmentUrl, this.now())
   }
 
-  /** Stores the picture under a generated name and gives the address it is served at. */
-  saveFile(data: Buffer, type: PictureType): string {
-    const name = `${randomBytes(16).toString('hex')}.${type.extension}`
-    this.db.prepare('INSERT INTO chat_files (name, mime, data) VALUES (?, ?, ?)').run(name, type.mime, data)
-    return FILES_PATH + name
+  /** Whether the pictures stored leave room for one more of `bytes`. */
+  roomFor(bytes: number): boolean {
+    const { used } = this.db
+      .prepare<[], { used: number }>('SELECT COALESCE(SUM(length(data)), 0) AS used FROM chat_files')
+      .get()!
+    return used + bytes <= this.limits.pictureStoreBytes
+  }
+
+  /**
+   * Stores the picture under a generated name and adds its message, in one transaction; refused when
+   * the pictures together would exceed their limit.
+   */
+  addPicture(visitorId: string, type: MessageType, data: Buffer, picture: PictureType): ChatMessage {
+    return this.db.transaction(() => {
+      if (!this.roomFor(data.length)) throw storeFull(this.limits.pictureStoreBytes)
+      const name = `${randomBytes(16).toString('hex')}.${picture.extension}`
+      this.db
+        .prepare('INSERT INTO chat_files (name, mime, data) VALUES (?, ?, ?)')
+        .run(name, picture.mime, data)
+      return this.add(visitorId, type, '', FILES_PATH + name)
+    })()
   }
 
   file(name: string): { mime: string; data: Buffer } | undefined {

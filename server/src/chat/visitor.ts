@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 
 import { HttpError } from '../httpError'
+import type { Context } from '../context'
+import { tooMany } from '../limits'
 import { send } from './hub'
-import { newSessionToken, visitorOf, type Chat } from './state'
+import { visitorOf, type Chat } from './state'
 import { hashMatches, readFields } from './signing'
-import { FILES_PATH } from './store'
+import { FILES_PATH, storeFull } from './store'
 import { readPicture } from './uploads'
 
 const textBody = {
@@ -17,8 +19,8 @@ const textBody = {
 const AUTH_TIMEOUT_MS = 10_000
 
 /** What the app's chat layer speaks: resume, history, text, pictures and the live stream. */
-export function registerVisitorRoutes(app: FastifyInstance, chat: Chat) {
-  const { store, hub } = chat
+export function registerVisitorRoutes(app: FastifyInstance, chat: Chat, ctx: Context) {
+  const { store, hub, sessions } = chat
 
   app.post(
     '/chat/v1/session',
@@ -50,12 +52,25 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat) {
       }
       const fields = readFields(record?.fields)
       if (!fields) throw new HttpError(400, 'В записи посетителя нет полей id, display_name и phone.')
-      if (typeof record.hash !== 'string' || !hashMatches(chat.signingKey, fields, record.hash)) {
+      // Signed under the phone's registration, and good only while the debtor is logged in.
+      const registration = sessions.registrationOf(fields.phone)
+      if (
+        !registration ||
+        typeof record.hash !== 'string' ||
+        !hashMatches(chat.signingKey, fields, registration.registrationId, record.hash)
+      ) {
         throw new HttpError(403, 'Подпись посетителя неверна: возобновить сессию нельзя.')
       }
+      if (!registration.agencyToken) {
+        throw new HttpError(403, 'Вход в приложение завершён: войдите снова, чтобы открыть чат.')
+      }
       store.saveVisitor(fields)
-      const session = newSessionToken()
-      chat.sessions.set(session, fields.id)
+      const session = sessions.open(
+        fields.id,
+        fields.phone,
+        registration.registrationId,
+        registration.agencyToken,
+      )
       return { session, visitor: { id: fields.id, display_name: fields.display_name } }
     },
   )
@@ -82,10 +97,17 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat) {
     return { msg }
   })
 
+  // Counted before the body is read, so a burst of parallel uploads is cut off at the limit.
   app.post('/chat/v1/files', async (request) => {
     const visitorId = visitorOf(chat, request)
+    const key = `chat-pictures:${visitorId}`
+    const wait = ctx.limiter.waitMs(key)
+    if (wait > 0) throw tooMany('Слишком много картинок подряд.', wait)
+    ctx.limiter.hit(key, ctx.limits.picturesPerVisitor)
+    // A full store refuses before the body is read; whether this picture fits is known once it is.
+    if (!store.roomFor(1)) throw storeFull(ctx.limits.pictureStoreBytes)
     const picture = await readPicture(request)
-    const msg = store.add(visitorId, 'FILE_FROM_VISITOR', '', store.saveFile(picture.data, picture.type))
+    const msg = store.addPicture(visitorId, 'FILE_FROM_VISITOR', picture.data, picture.type)
     hub.publish(visitorId, msg)
     return { msg }
   })
@@ -122,13 +144,14 @@ export function registerVisitorRoutes(app: FastifyInstance, chat: Chat) {
       } catch {
         session = undefined
       }
-      const visitorId = typeof session === 'string' ? chat.sessions.get(session) : undefined
+      const visitorId = typeof session === 'string' ? sessions.visitorOf(session) : undefined
       if (!visitorId) {
         send(socket, { type: 'error', details: 'Сессия чата не найдена или закончилась.' })
         socket.close(4401, 'unknown session')
         return
       }
-      hub.addVisitor(visitorId, socket)
+      // Looked at again before each push: a session that ended since closes its stream.
+      hub.addVisitor(visitorId, socket, () => sessions.visitorOf(session as string) === visitorId)
       send(socket, { type: 'ready' })
     })
     socket.on('close', () => clearTimeout(timer))

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 
 import type { Context } from '../context'
 import { badRequest } from '../httpError'
-import { localCallsOnly } from './testControl'
+import { testControlCallsOnly } from './testControl'
 
 const MAX_EVENTS = 10_000
 
@@ -29,9 +29,9 @@ export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Context) {
 
   if (!ctx.testControl) return
 
-  app.get('/analytics/events', { onRequest: localCallsOnly }, async () => ctx.analytics)
+  app.get('/analytics/events', { onRequest: testControlCallsOnly }, async () => ctx.analytics)
 
-  app.delete('/analytics/events', { onRequest: localCallsOnly }, async (request, reply) => {
+  app.delete('/analytics/events', { onRequest: testControlCallsOnly }, async (request, reply) => {
     ctx.analytics.length = 0
     return reply.code(204).send()
   })

@@ -449,11 +449,11 @@ describe('the login lock by client address', () => {
       { '127.0.0.3': 429, '127.0.0.1': 200 },
     ],
     [
-      'many sources guessing one phone lock it for everybody',
+      'many sources guessing an unregistered phone lock it for everybody',
       ['127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'].flatMap((from) =>
-        Array.from({ length: 5 }, () => [from, IVANOV.phone]),
+        Array.from({ length: 5 }, () => [from, SMIRNOV.phone]),
       ),
-      { '127.0.0.8': 429, '127.0.0.1': 429 },
+      {},
     ],
   ])('%s', async (_, guesses, afterwards) => {
     const statuses = []
@@ -462,6 +462,10 @@ describe('the login lock by client address', () => {
     expect(statuses.at(-1)).toBe(429)
     expect(statuses.every((status) => status === 401 || status === 429)).toBe(true)
 
+    if (Object.keys(afterwards).length === 0) {
+      // The phone itself is locked: its next login, from anywhere, is refused before it is looked at.
+      expect((await t.server.login(SMIRNOV.phone, '0000', '1', '127.0.0.8')).status).toBe(429)
+    }
     for (const [from, status] of Object.entries(afterwards)) {
       const answer = await t.server.login(IVANOV.phone, '2580', '1', from)
       expect({ from, status: answer.status }).toEqual({ from, status })
@@ -472,5 +476,179 @@ describe('the login lock by client address', () => {
     for (const from of Object.keys(afterwards)) {
       expect((await t.server.login(IVANOV.phone, '2580', '1', from)).status).toBe(200)
     }
+  })
+})
+
+describe('the end of a PIN after wrong guesses from anywhere', () => {
+  const t = clockedServer()
+  beforeEach(() => t.server.register(IVANOV, '2580'))
+
+  const sources = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']
+
+  it(`ends the PIN after ${LIMITS.pinAttempts} wrong ones, whatever their addresses, until the debtor registers again`, async () => {
+    // Two guesses from each source: none of them reaches a lock of its own.
+    const statuses = []
+    for (const from of sources) {
+      for (const pin of ['0000', '1111'])
+        statuses.push((await t.server.login(IVANOV.phone, pin, '1', from)).status)
+    }
+    expect(statuses).toEqual([...Array(LIMITS.pinAttempts - 1).fill(401), 403])
+
+    // The right PIN, from the debtor's own address or a new one, and after every lock would be over.
+    t.clock += 2 * PIN_LOCK_MS
+    for (const from of ['127.0.0.1', '127.0.0.7']) {
+      const refused = await t.server.login(IVANOV.phone, '2580', '1', from)
+      expect({ from, status: refused.status }).toEqual({ from, status: 403 })
+      expect((await refused.json()).details).toBe(
+        'Вход по коду доступа закрыт после 10 неверных попыток. Зарегистрируйтесь заново по коду из SMS.',
+      )
+    }
+
+    // A new registration proves the phone by SMS and sets a PIN: the login works again.
+    t.clock += MINUTE
+    await t.server.register(IVANOV, '4321')
+    expect((await t.server.login(IVANOV.phone, '4321')).status).toBe(200)
+    expect((await t.server.login(IVANOV.phone, '0000')).status).toBe(401)
+  })
+
+  it('counts parallel guesses too, and a right PIN among them does not start the count again', async () => {
+    const guesses = ['0001', '0002', '0003', '2580', '0004', '0005', '0006']
+    await Promise.all(guesses.map((pin, index) => t.server.login(IVANOV.phone, pin, '1', sources[index % 5])))
+    const more = []
+    for (const pin of ['0007', '0008', '0009', '0010']) {
+      more.push((await t.server.login(IVANOV.phone, pin, '1', '127.0.0.9')).status)
+    }
+    // Six wrong ones before: the tenth wrong one ends the PIN.
+    expect(more).toEqual([401, 401, 401, 403])
+  })
+})
+
+describe('the budget of SMS messages', () => {
+  let sent: string[] = []
+  const logger = {
+    level: 'info',
+    stream: {
+      write: (line: string) => {
+        const { msg } = JSON.parse(line) as { msg?: string }
+        if (msg?.startsWith('SMS')) sent.push(msg)
+      },
+    },
+  }
+  const t = clockedServer({ smsDemoCode: '', logger })
+  beforeEach(() => {
+    sent = []
+  })
+
+  const phones = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, index) => `7900${String(from + index).padStart(7, '0')}`)
+
+  // Each case: the limits, the registrations [from, how many new phones], the messages sent, and what
+  // the first refusal says.
+  it.each<[string, Partial<typeof LIMITS>, [string, number][], number, RegExp]>([
+    [
+      'one address asking for 300 phones at once',
+      {},
+      [['127.0.0.2', 300]],
+      LIMITS.smsPerAddress.max,
+      /^С этого адреса запрошено слишком много кодов\. Попробуйте снова через 60 минут\.$/,
+    ],
+    [
+      'many addresses together',
+      { smsTotal: { max: 30, windowMs: 60 * MINUTE } },
+      [
+        ['127.0.0.2', 15],
+        ['127.0.0.3', 15],
+        ['127.0.0.4', 15],
+      ],
+      30,
+      /^Сервис отправил слишком много SMS за час\. Попробуйте снова через 60 минут\.$/,
+    ],
+  ])('cuts off %s with 429 and Retry-After', async (_, limits, senders, expected, refusal) => {
+    await t.restart({ limits })
+    let next = 0
+    const answers = await Promise.all(
+      senders.flatMap(([from, count]) => {
+        const batch = phones(count, next)
+        next += count
+        return batch.map((phone) => t.server.postFrom(from, '/auth/register', { phone }))
+      }),
+    )
+    const refused = answers.filter((answer) => answer.status === 429)
+    expect({ ok: answers.length - refused.length, sent: sent.length }).toEqual({
+      ok: expected,
+      sent: expected,
+    })
+    expect(refused).toHaveLength(answers.length - expected)
+    expect(refused[0].headers.get('retry-after')).toBe(String(60 * 60))
+    expect((await refused[0].json()).details).toMatch(refusal)
+
+    // The budget is the hour's: it comes back when the hour is over.
+    t.clock += 60 * MINUTE
+    const later = await t.server.postFrom(senders[0][0], '/auth/register', { phone: phones(1, 5000)[0] })
+    expect(later.status).toBe(200)
+  })
+
+  it("leaves the other addresses their own budget, and the debtor's resend within the minute costs nothing", async () => {
+    for (const phone of phones(LIMITS.smsPerAddress.max)) {
+      expect((await t.server.postFrom('127.0.0.2', '/auth/register', { phone })).status).toBe(200)
+    }
+    expect((await t.server.postFrom('127.0.0.2', '/auth/register', { phone: IVANOV.phone })).status).toBe(429)
+    expect((await t.server.postFrom('127.0.0.3', '/auth/register', { phone: IVANOV.phone })).status).toBe(200)
+    // Asked again while the code stands: nothing sent, nothing counted.
+    for (let again = 0; again < 30; again++) {
+      expect((await t.server.postFrom('127.0.0.3', '/auth/register', { phone: IVANOV.phone })).status).toBe(
+        200,
+      )
+    }
+    expect(sent).toHaveLength(LIMITS.smsPerAddress.max + 1)
+  })
+})
+
+describe('the limit on identity checks by client address', () => {
+  const t = clockedServer()
+  // Kuznetsova's names and birth date: a debtor, but not under these throwaway phones.
+  const KUZNETSOVA = {
+    givenname: 'Мария',
+    middlename: 'Петровна',
+    lastname: 'Кузнецова',
+    birthdate: '09.01.1988',
+  }
+
+  function check(from: string, token: string, phone: string, birthdate: string) {
+    return t.server.postFrom(from, '/auth/accountCheck', { token, phone, ...KUZNETSOVA, birthdate })
+  }
+
+  it(`answers one address at most ${LIMITS.accountChecksPerAddress.max - 1} checks that find nobody an hour, over all its phones`, async () => {
+    const throwaway = ['79990001001', '79990001002', '79990001003']
+    const tokens = await Promise.all(throwaway.map((phone) => confirmedToken(t.server, phone)))
+    const answers: string[] = []
+    // Four wrong days on each confirmation, one short of spending it.
+    for (const [index, token] of tokens.entries()) {
+      for (let day = 1; day <= 4; day++) {
+        const response = await check('127.0.0.2', token, throwaway[index], `0${day}.01.1988`)
+        answers.push(response.status === 200 ? (await response.json()).matchStatus : String(response.status))
+      }
+    }
+    const allowed = LIMITS.accountChecksPerAddress.max - 1
+    expect(answers).toEqual([...Array(allowed).fill('NotFound'), ...Array(12 - allowed).fill('429')])
+
+    // The right birth date from the same address is not looked at: the answer tells nothing.
+    const blocked = await check('127.0.0.2', tokens[2], throwaway[2], KUZNETSOVA.birthdate)
+    expect(blocked.status).toBe(429)
+    expect(blocked.headers.get('retry-after')).toBe(String(60 * 60))
+    expect((await blocked.json()).details).toBe(
+      'С этого адреса было слишком много проверок данных. Попробуйте снова через 60 минут.',
+    )
+    // Another address has its own count.
+    const other = await confirmedToken(t.server, '79990001004')
+    expect(await (await check('127.0.0.3', other, '79990001004', KUZNETSOVA.birthdate)).json()).toEqual({
+      matchStatus: 'PhoneMismatch',
+    })
+    // After the hour the address is answered again.
+    t.clock += 60 * MINUTE
+    const fresh = await confirmedToken(t.server, '79990001005')
+    expect(await (await check('127.0.0.2', fresh, '79990001005', KUZNETSOVA.birthdate)).json()).toEqual({
+      matchStatus: 'PhoneMismatch',
+    })
   })
 })

@@ -6,16 +6,19 @@ import type { Context } from '../context'
 import { parseDayText } from '../dates'
 import { requireFields } from '../forms'
 import { HttpError, badRequest } from '../httpError'
-import { waitText } from '../limits'
+import { tooMany } from '../limits'
 import { hashPin, verifyPin } from '../pinHash'
 import { newToken, openSession, requireSession, sessionOf } from '../session'
-
-const tooMany = (details: string, waitMs: number) =>
-  new HttpError(429, `${details} Попробуйте снова ${waitText(waitMs)}.`)
 
 // Unknown phones, other devices and wrong PINs are answered alike, so a login tells nobody which it was.
 const LOGIN_REFUSED = 'Неверный номер телефона, устройство или код доступа.'
 const LOGIN_LOCKED = 'Вход временно заблокирован: слишком много неверных попыток.'
+// Not 401: the app shows its own fixed banner for that, and this one must be read.
+const pinEnded = (attempts: number) =>
+  new HttpError(
+    403,
+    `Вход по коду доступа закрыт после ${attempts} неверных попыток. Зарегистрируйтесь заново по коду из SMS.`,
+  )
 
 // Checked against when there is no stored PIN, so every refused login costs the same time.
 let decoyHash: Promise<string> | undefined
@@ -63,6 +66,9 @@ const smsKeys = (phone: string) => ({
   wrong: `sms-wrong:${phone}`,
 })
 
+// Messages cost money and reach strangers: one source, and all sources together, have a budget.
+const smsBudgetKeys = (address: string) => ({ address: `sms-address:${address}`, total: 'sms-total' })
+
 // The five-minute lock is counted per phone and client address, so nobody else's guesses lock a debtor
 // out; a wider count per phone and one per address stop many sources on one phone and one source on
 // many phones.
@@ -96,8 +102,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     }
     const hourWait = limiter.waitMs(keys.hour)
     if (hourWait > 0) throw tooMany('На этот номер отправлено слишком много кодов.', hourWait)
+    const budget = smsBudgetKeys(request.ip)
+    const addressWait = limiter.waitMs(budget.address)
+    if (addressWait > 0) throw tooMany('С этого адреса запрошено слишком много кодов.', addressWait)
+    const totalWait = limiter.waitMs(budget.total)
+    if (totalWait > 0) throw tooMany('Сервис отправил слишком много SMS за час.', totalWait)
     limiter.hit(keys.resend, limits.smsResend)
     limiter.hit(keys.hour, limits.smsPerHour)
+    limiter.hit(budget.address, limits.smsPerAddress)
+    limiter.hit(budget.total, limits.smsTotal)
     const code = ctx.smsDemoCode || String(randomInt(0, 10000)).padStart(4, '0')
     db.prepare(
       `INSERT INTO sms_codes (phone, code, sent_at, attempts) VALUES (?, ?, ?, 0)
@@ -163,9 +176,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     const fields = requireFields(request.form, checkedPersonFields)
     checkPhone(fields.phone)
     confirmation(fields.token, fields.phone)
+    // «PhoneMismatch» tells that a person is a debtor: the checks of one source are counted over all
+    // its confirmations and phones, and refused before they are looked at once it has had its share.
+    const addressKey = `account-check-address:${request.ip}`
+    const addressWait = limiter.waitMs(addressKey)
+    if (addressWait > 0) throw tooMany('С этого адреса было слишком много проверок данных.', addressWait)
     const matchStatus = accountCheck(fields)
     // A birth date falls to trying every day unless the checks that find nobody are counted.
     if (matchStatus === 'NotFound' || matchStatus === 'PhoneMismatch') {
+      const wait = limiter.hit(addressKey, limits.accountChecksPerAddress)
+      if (wait > 0) throw tooMany('С этого адреса было слишком много проверок данных.', wait)
       const { wrong_checks } = db
         .prepare<[string], { wrong_checks: number }>(
           'UPDATE confirmations SET wrong_checks = wrong_checks + 1 WHERE token = ? RETURNING wrong_checks',
@@ -220,11 +240,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     const token = db.transaction(() => {
       db.prepare('DELETE FROM sessions WHERE phone = ?').run(fields.phone)
       db.prepare(
-        `INSERT INTO users (phone, debtor_id, device_id, pin_hash, push_token, push_enabled, registered_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?)
+        `INSERT INTO users (phone, debtor_id, device_id, pin_hash, push_token, push_enabled, registered_at,
+           registration_id)
+         VALUES (?, ?, ?, ?, ?, 1, ?, ?)
          ON CONFLICT(phone) DO UPDATE SET debtor_id = excluded.debtor_id, device_id = excluded.device_id,
-           pin_hash = excluded.pin_hash, push_token = excluded.push_token, registered_at = excluded.registered_at`,
-      ).run(fields.phone, debtor.id, fields.deviceid, pinHash, fields.pushToken, ctx.now())
+           pin_hash = excluded.pin_hash, push_token = excluded.push_token, registered_at = excluded.registered_at,
+           wrong_pins = 0, registration_id = excluded.registration_id`,
+      ).run(fields.phone, debtor.id, fields.deviceid, pinHash, fields.pushToken, ctx.now(), newToken())
       db.prepare('DELETE FROM confirmations WHERE phone = ?').run(fields.phone)
       // The SMS code proved the phone: its login counts start afresh.
       const keys = loginKeys(fields.phone, request.ip)
@@ -248,11 +270,22 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context) {
     limiter.hit(keys.address, limits.loginPerAddress)
 
     const user = db
-      .prepare<[string], { device_id: string; pin_hash: string }>(
-        'SELECT device_id, pin_hash FROM users WHERE phone = ?',
+      .prepare<[string], { device_id: string; pin_hash: string; wrong_pins: number }>(
+        'SELECT device_id, pin_hash, wrong_pins FROM users WHERE phone = ?',
       )
       .get(phone)
+    // Every install sends the same device id, so the bound is on the phone's wrong PINs from anywhere.
+    if (user && user.wrong_pins >= limits.pinAttempts) throw pinEnded(limits.pinAttempts)
     const pinMatches = await verifyPin(pin, user?.pin_hash ?? (await decoy()))
+    if (user && !pinMatches) {
+      // Counted in one statement after the hash check, so parallel guesses are all counted.
+      const { wrong_pins } = db
+        .prepare<[string], { wrong_pins: number }>(
+          'UPDATE users SET wrong_pins = wrong_pins + 1 WHERE phone = ? RETURNING wrong_pins',
+        )
+        .get(phone)!
+      if (wrong_pins >= limits.pinAttempts) throw pinEnded(limits.pinAttempts)
+    }
     if (!user || user.device_id !== deviceId || !pinMatches) {
       const locked = limiter.longestWaitMs(Object.values(keys))
       if (locked > 0) throw tooMany(LOGIN_LOCKED, locked)

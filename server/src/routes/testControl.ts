@@ -1,28 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 
 import type { Context } from '../context'
 import { resetDatabase, seedContracts } from '../database'
 import { parseFault } from '../faults'
 import { HttpError, badRequest, notFound } from '../httpError'
-import { isLoopbackHost, isLoopbackOrigin } from '../loopback'
+import { localCallsOnly } from '../loopback'
 
-/**
- * An onRequest hook for test control: only calls made on this machine. A page of another site reached
- * through a rebound DNS name still names that site in `Host` and `Origin`.
- */
-export async function localCallsOnly(request: FastifyRequest) {
-  const { host, origin } = request.headers
-  if (!host || !isLoopbackHost(host)) {
-    throw new HttpError(403, 'Тестовое управление доступно только по адресу 127.0.0.1 или localhost.')
-  }
-  if (origin !== undefined && !isLoopbackOrigin(origin)) {
-    throw new HttpError(403, 'Тестовое управление не принимает вызовы со страниц других сайтов.')
-  }
-}
+/** Only calls made on this machine: see localCallsOnly. */
+export const testControlCallsOnly = localCallsOnly('Тестовое управление', 'доступно')
 
 /** Routes for tests only: registered when the test control setting is on, absent (404) otherwise. */
 export function registerTestControlRoutes(app: FastifyInstance, ctx: Context) {
-  app.addHook('onRequest', localCallsOnly)
+  app.addHook('onRequest', testControlCallsOnly)
 
   app.post('/__test/reset', async (request, reply) => {
     resetDatabase(ctx.db, ctx.now())

@@ -60,12 +60,8 @@ export function form(fields: Record<string, string>): FormData {
   return data
 }
 
-/** A fresh server on a free loopback port with an in-memory database and test control on. */
-export async function startServer(overrides: Partial<ServerOptions> = {}) {
-  const app = buildServer({ database: ':memory:', testControl: true, smsDemoCode: DEMO_CODE, ...overrides })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
-
+/** The agency API of a server at `base`, called the way the app calls it. */
+export function agencyClient(base: string) {
   /** Calls an agency path below /api/v1 the way the app does. */
   async function api(path: string, options: CallOptions = {}) {
     const headers: Record<string, string> = { ...options.headers }
@@ -114,6 +110,16 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
     return complete.text()
   }
 
+  return { base, api, json, register }
+}
+
+/** A fresh server on a free loopback port with an in-memory database and test control on. */
+export async function startServer(overrides: Partial<ServerOptions> = {}) {
+  const app = buildServer({ database: ':memory:', testControl: true, smsDemoCode: DEMO_CODE, ...overrides })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+  const { api, json, register } = agencyClient(base)
+
   /** A call through node:http, which fetch cannot make: any `Host` header, any loopback source address. */
   function send(path: string, options: SendOptions = {}): Promise<Response> {
     const { port } = app.server.address() as AddressInfo
@@ -147,19 +153,23 @@ export async function startServer(overrides: Partial<ServerOptions> = {}) {
     })
   }
 
-  function login(phone: string, pin: string, deviceId = DEVICE_ID, from?: string) {
-    if (!from) return api('/auth/login', { fields: { phone, deviceId, pin } })
-    return encodeForm({ phone, deviceId, pin }).then(({ body, type }) =>
-      send('/api/v1/auth/login', {
-        method: 'POST',
-        headers: { appKey: DEFAULTS.appKey, 'Content-Type': type },
-        body,
-        from,
-      }),
-    )
+  /** Posts the fields to an agency path below /api/v1 from a loopback address of its own ("127.0.0.2"). */
+  async function postFrom(from: string, path: string, fields: Record<string, string>) {
+    const { body, type } = await encodeForm(fields)
+    return send(`/api/v1${path}`, {
+      method: 'POST',
+      headers: { appKey: DEFAULTS.appKey, 'Content-Type': type },
+      body,
+      from,
+    })
   }
 
-  return { app, base, api, json, register, login, send, close: () => app.close() }
+  function login(phone: string, pin: string, deviceId = DEVICE_ID, from?: string) {
+    if (!from) return api('/auth/login', { fields: { phone, deviceId, pin } })
+    return postFrom(from, '/auth/login', { phone, deviceId, pin })
+  }
+
+  return { app, base, api, json, register, login, send, postFrom, close: () => app.close() }
 }
 
 export type TestServer = Awaited<ReturnType<typeof startServer>>

@@ -51,22 +51,20 @@ export function LoginScreen() {
     signIn.clearError()
     if (next.length === PIN_LENGTH) void signIn.submit(next)
   }
+  const erase = () => updatePin(entered.current.slice(0, -1))
 
   return (
     <PinEntryLayout
       prompt="Введите код доступа"
       len={pin.length}
       onKey={press}
+      onDelete={erase}
       error={signIn.error}
       loading={signIn.busy}
     >
       <View style={{ paddingBottom: insets.bottom }}>
         {pin.length > 0 ? (
-          <TextLink
-            textStyle={styles.deleteText}
-            onPress={() => updatePin(entered.current.slice(0, -1))}
-            testID="login.link"
-          >
+          <TextLink textStyle={styles.deleteText} onPress={erase} testID="login.link">
             Удалить
           </TextLink>
         ) : (

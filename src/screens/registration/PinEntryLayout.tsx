@@ -14,6 +14,8 @@ type PinEntryLayoutProps = {
   /** Digits entered so far, shown by the dots. */
   len: number
   onKey: (digit: number) => void
+  /** Backspace on a hardware keyboard. */
+  onDelete: () => void
   error?: string
   loading: boolean
   /** What stands under the keypad: the login's link or the PIN step's bar. */
@@ -21,7 +23,15 @@ type PinEntryLayoutProps = {
 }
 
 /** The login and the PIN step share this frame: logo, prompt, dots, keypad, banner and veil. */
-export function PinEntryLayout({ prompt, len, onKey, error, loading, children }: PinEntryLayoutProps) {
+export function PinEntryLayout({
+  prompt,
+  len,
+  onKey,
+  onDelete,
+  error,
+  loading,
+  children,
+}: PinEntryLayoutProps) {
   const insets = useSafeAreaInsets()
   // Read on every resize, so a browser window that is zoomed or resized is laid out again for its size.
   const window = useWindowDimensions()
@@ -57,13 +67,13 @@ export function PinEntryLayout({ prompt, len, onKey, error, loading, children }:
             {children}
           </View>
           <View style={styles.side}>
-            <PinKeypad onPress={onKey} />
+            <PinKeypad onPress={onKey} onDelete={onDelete} disabled={loading} />
           </View>
         </>
       ) : (
         <>
           {head}
-          <PinKeypad onPress={onKey} />
+          <PinKeypad onPress={onKey} onDelete={onDelete} disabled={loading} />
           {children}
         </>
       )}

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native'
 import { useRef } from 'react'
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native'
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import type { PickPhoto } from '../../platform/types'
@@ -12,7 +12,7 @@ import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { ChatInput } from './chat/ChatInput'
-import { MessageList, type MessageRow } from './chat/MessageList'
+import { MessageList } from './chat/MessageList'
 import { useChatSession } from './chat/useChatSession'
 
 type ChatScreenProps = { pickPhoto?: PickPhoto }
@@ -21,7 +21,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const dispatch = useAppDispatch()
   const isInited = useAppSelector(selectIsChatInited)
   const focused = useIsFocused()
-  const listRef = useRef<FlatList<MessageRow>>(null)
+  const listRef = useRef<ScrollView>(null)
   const { messages, groups, sendText, sendFile } = useChatSession(isInited && focused)
 
   const openChat = () => {
@@ -32,8 +32,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
 
   const onSendText = async (text: string) => {
     const sent = await sendText(text)
-    // The newest messages are at the inverted list's start.
-    if (sent) listRef.current?.scrollToOffset({ offset: 0, animated: true })
+    if (sent) listRef.current?.scrollToEnd({ animated: true })
     return sent
   }
 
