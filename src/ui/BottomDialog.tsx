@@ -48,6 +48,7 @@ export type BottomDialogHandle = {
 const MAX_SHEET_SHARE = 0.8
 const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
 const PAGE_STRIP = 40
+const LOW_WINDOW_HEIGHT = 480
 
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
 // What is taller than the cap scrolls inside the box, so every control stays within reach.
@@ -70,9 +71,11 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
   const window = useWindowDimensions()
   // In a low browser window (zoomed in) only a strip of the page stays above the sheet.
   const cap =
-    Platform.OS === 'web'
-      ? Math.max(window.height * MAX_SHEET_SHARE, window.height - PAGE_STRIP)
-      : maxSheetHeight
+    Platform.OS !== 'web'
+      ? maxSheetHeight
+      : window.height < LOW_WINDOW_HEIGHT
+        ? window.height - PAGE_STRIP
+        : window.height * MAX_SHEET_SHARE
 
   useImperativeHandle(ref, () => ({ show: () => setShown(true), hide: () => setShown(false) }), [])
 
