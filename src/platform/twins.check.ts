@@ -17,6 +17,8 @@ import type * as exitApp from './exitApp'
 import type * as exitAppAndroid from './exitApp.android'
 import type * as exitAppWeb from './exitApp.web'
 import type * as fonts from './fonts'
+import type * as forcedColors from './forcedColors'
+import type * as forcedColorsWeb from './forcedColors.web'
 import type * as fontsWeb from './fonts.web'
 import type * as images from './images'
 import type * as imagesWeb from './images.web'
@@ -45,6 +47,7 @@ true satisfies Same<typeof datePicker, typeof datePickerAndroid>
 true satisfies Same<typeof datePicker, typeof datePickerWeb>
 true satisfies Same<typeof exitApp, typeof exitAppAndroid>
 true satisfies Same<typeof exitApp, typeof exitAppWeb>
+true satisfies Same<typeof forcedColors, typeof forcedColorsWeb>
 true satisfies Same<typeof fonts, typeof fontsWeb>
 true satisfies Same<typeof images, typeof imagesWeb>
 true satisfies Same<typeof keyPresses, typeof keyPressesWeb>
