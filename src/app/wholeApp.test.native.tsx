@@ -171,7 +171,7 @@ it('a debtor registers, comes back, pays, talks to an operator and deletes the p
         await appear(() => expect(isOn()).toBe(next))
       }
       await press('Удалить профиль')
-      await press('Подтвердить удаление профиля')
+      await press('Удалить профиль, подтвердить')
       await appear(() => screen.getAllByRole('button', { name: 'ВОЙТИ' }))
     },
   )
