@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { Image, Text, View } from 'react-native'
+import { Image, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '../../navigation/Routes'
@@ -20,6 +20,7 @@ import { Colors, Images, ScaledStyles } from '../../ui/theme'
 import { boxOf, DEFAULT_REGION, markersOf, POINTS_LIMIT } from './mapRules'
 import { PointSheet } from './PointSheet'
 import { supportStyles } from './supportStyles'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 // Failures of the map stay out of the user's way; the developer log has them.
 const logMapError = (error: unknown) => Logger.error(`map error: ${String(error)}`)
@@ -63,9 +64,9 @@ export function MapScreen() {
   return (
     <ScreenContainer>
       <View style={[styles.titleBlock, { paddingTop: insets.top }]}>
-        <Text style={[supportStyles.title, styles.title]} numberOfLines={2} accessibilityRole="header">
+        <ScreenHeading style={[supportStyles.title, styles.title]} numberOfLines={2}>
           Пункты оплаты
-        </Text>
+        </ScreenHeading>
         <Image source={Images.Pay} />
       </View>
       <View style={styles.map}>
