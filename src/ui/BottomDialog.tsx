@@ -13,6 +13,7 @@ import {
 
 import { KeyboardDismissArea } from './KeyboardDismissArea'
 import { backdropStyles } from './backdrop'
+import { useFocusReturn } from './focusReturn'
 import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
@@ -56,12 +57,14 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
 
   const hide = () => setShow(false)
 
+  const dismissed = useFocusReturn(show)
   return (
     <Modal
       visible={show}
       transparent
       animationType="slide"
       onRequestClose={hide}
+      onDismiss={dismissed}
       aria-label={title}
       testID="bottomDialog"
     >

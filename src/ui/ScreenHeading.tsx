@@ -26,7 +26,8 @@ const headings = new Set<Shown>()
 let focusPending = false
 let scheduled = false
 
-function isShown(element: HTMLElement | null): element is HTMLElement {
+/** On show, and not in a dialog. */
+export function isShown(element: Element | null): element is HTMLElement {
   return !!element && element.getClientRects().length > 0 && !element.closest('[aria-modal="true"]')
 }
 
