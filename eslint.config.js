@@ -22,7 +22,7 @@ const wrappedModules = [
 function layer(files, folders, { wrapped = true } = {}) {
   const patterns = folders.map((folder) => ({
     regex: `^(\\.\\./)+${folder}`,
-    message: `${files.split('/')[1]}/ does not import ${folder.replace(/\(.*$/, '')}/: see the layers in DESIGN.md.`,
+    message: `${files.split('/')[1]}/ does not import ${folder.replace(/\(.*$/, '')}/: see the layers in ARCHITECTURE.md.`,
   }))
   return {
     files: [`${files.replace(/\*\*$/, '')}**/*.{ts,tsx}`],

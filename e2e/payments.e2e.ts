@@ -4,6 +4,7 @@ import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
+import { wheelSheetTo } from './pages/layout'
 import { ContractPage, HomePage } from './pages/debts'
 import { Notice, OfferPage, PaymentForm, PromiseForm, returnToApp } from './pages/payments'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -110,6 +111,33 @@ test('a card payment on the acquirer page shows in the history when the debtor c
   await test.step('the next form starts from the e-mail used', async () => {
     await contract.payButton.click()
     await expect(form.email).toHaveValue('ivanov@mail.ru')
+  })
+})
+
+test.describe('at 200% zoom of a 1280x800 window', () => {
+  test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 })
+
+  test('the payment sheet scrolls to «ОПЛАТИТЬ», which opens the payment page', async ({
+    page,
+    backend,
+    context,
+  }) => {
+    const contract = await openContract(page, backend, SBER.numberEnd, SBER.bank)
+    const form = new PaymentForm(page)
+    await contract.payButton.click()
+    await expect(form.title).toBeVisible()
+    await expect(form.pay).not.toBeInViewport({ ratio: 1 })
+
+    await test.step('the wheel over the sheet brings the button into the window', async () => {
+      await wheelSheetTo(form.pay)
+    })
+
+    await test.step('pressing it opens the payment page', async () => {
+      const opened = context.waitForEvent('page')
+      await form.pay.click()
+      const tab = await opened
+      await expect(tab.getByRole('button', { name: 'Оплатить', exact: true })).toBeVisible()
+    })
   })
 })
 

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
+import { wheelSheetTo } from './pages/layout'
 import type { Backend } from './pages/backend'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { AboutPage, MapPage, ProfilePage, SupportNavigation } from './pages/support'
@@ -58,7 +59,7 @@ test('the map shows the points in view, follows a pan and opens a point', async 
     await expect(map.sheetHeading(title)).toBeVisible()
     await expect(page.getByText('Время работы')).toBeVisible()
     await expectAccessible(page)
-    await page.getByRole('button', { name: 'Закрыть' }).click()
+    await map.pressAboveSheet()
     await expect(map.sheetHeading(title)).toBeHidden()
   })
 })
@@ -175,5 +176,78 @@ test('the requisites are shared for a chosen contract through the clipboard', as
       ...requisitesLines,
       'Назначение платежа: Договор 45-0012345(67), Иванов Иван Иванович',
     ])
+  })
+})
+
+test('with forty contracts the picker scrolls to the last one, which is shared', async ({
+  page,
+  backend,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await backend.seedContracts(seededDebtor.phone, 40)
+  const about = new AboutPage(page)
+  await registerSeededDebtor(page, backend)
+  await new SupportNavigation(page).openAbout()
+  await about.segment('Реквизиты для оплаты').click()
+  await about.shareButton.click()
+  await expect(page.getByRole('dialog', { name: 'Выберите договор' })).toBeVisible()
+
+  await test.step('the last card lies below the window until the wheel turns the list', async () => {
+    const last = about.contract('-40')
+    await expect(last).not.toBeInViewport()
+    await wheelSheetTo(last)
+    await expect(about.pickerTitle).not.toBeInViewport()
+    await last.click()
+  })
+
+  await test.step('the last contract is the one shared', async () => {
+    await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied.split('\n').at(-1)).toMatch(/^Назначение платежа: Договор \S+-40, Иванов Иван Иванович$/)
+  })
+})
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } })
+
+  async function openPicker(page: Page, backend: Backend) {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    const about = new AboutPage(page)
+    await registerSeededDebtor(page, backend)
+    await new SupportNavigation(page).openAbout()
+    await about.segment('Реквизиты для оплаты').click()
+    await about.shareButton.click()
+    const cards = page
+      .getByRole('dialog', { name: 'Выберите договор' })
+      .getByRole('button', { name: /^Договор/ })
+    await expect(cards).toHaveCount(5)
+    const fifth = cards.nth(4)
+    await expect(fifth).not.toBeInViewport({ ratio: 1 })
+    return { about, fifth }
+  }
+
+  test('the wheel brings the fifth contract of the picker up, which is shared', async ({ page, backend }) => {
+    const { about, fifth } = await openPicker(page, backend)
+    await wheelSheetTo(fifth)
+    await fifth.click()
+    await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')
+  })
+
+  test('the keyboard reaches the fifth contract of the picker, which is shared', async ({
+    page,
+    backend,
+  }) => {
+    const { about, fifth } = await openPicker(page, backend)
+    await test.step('Tab moves through the cards and the list follows the focus', async () => {
+      for (let pressed = 0; pressed < 10; pressed += 1) {
+        await page.keyboard.press('Tab')
+        if (await fifth.evaluate((card) => card === document.activeElement)) break
+      }
+      await expect(fifth).toBeFocused()
+      await expect(fifth).toBeInViewport({ ratio: 0.99 })
+      await page.keyboard.press('Enter')
+    })
+    await expect(about.notice).toHaveText('Реквизиты скопированы в буфер обмена')
   })
 })

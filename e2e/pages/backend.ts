@@ -18,6 +18,12 @@ export class Backend {
     return (await res.json()).code
   }
 
+  /** Replaces the debtor's contracts by `count` copies of the seed's, numbered 1 to `count` at the end. */
+  async seedContracts(phone: string, count: number) {
+    const res = await this.request.post(`${API_URL}/__test/contracts/seed`, { data: { phone, count } })
+    if (!res.ok()) throw new Error(`contracts not seeded: ${res.status()} ${await res.text()}`)
+  }
+
   async fault(fault: Fault) {
     const res = await this.request.post(`${API_URL}/__test/faults`, { data: fault })
     if (!res.ok()) throw new Error(`fault not set: ${res.status()} ${await res.text()}`)

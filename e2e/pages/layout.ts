@@ -32,3 +32,14 @@ export async function expectUncut(element: Locator) {
   const cut = await element.evaluate((node) => node.scrollWidth > node.clientWidth + 0.5)
   expect(cut, `${element} shows its whole text`).toBe(false)
 }
+
+/** Turns the mouse wheel over the open sheet, which lies on the window's bottom edge, until `control` is in the window. */
+export async function wheelSheetTo(control: Locator) {
+  const page = control.page()
+  const window = page.viewportSize()!
+  await page.mouse.move(window.width / 2, window.height - 20)
+  await expect(async () => {
+    await page.mouse.wheel(0, 300)
+    await expect(control).toBeInViewport({ ratio: 0.99, timeout: 250 })
+  }).toPass()
+}

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 
 import type { Backend } from './backend'
+import { formatPhone } from '../../src/ui/format'
 
 export type Person = {
   lastname: string
@@ -203,6 +204,7 @@ export class RegistrationPage {
   }
 }
 
+/** The phone field shows a whole number as the app writes it everywhere. */
 export function maskedPhone(phone: string) {
-  return phone.replace(/^7(\d{3})(\d{3})(\d{2})(\d{2})$/, '+7 $1 $2 $3 $4')
+  return formatPhone(phone)
 }

@@ -90,6 +90,13 @@ export class MapPage {
     return (await this.markers.count()) + grouped
   }
 
+  /** A press on the map above the point's sheet, which closes the sheet. */
+  async pressAboveSheet() {
+    const box = await this.page.getByTestId('bottomDialog.box').boundingBox()
+    if (!box) throw new Error('no sheet open')
+    await this.page.mouse.click(box.x + box.width / 2, box.y / 2)
+  }
+
   sheetHeading(title: string) {
     return this.page.getByRole('dialog').getByRole('heading', { name: title, exact: true })
   }

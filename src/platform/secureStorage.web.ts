@@ -17,33 +17,28 @@ const IV_BYTES = 12
 type SealedEntry = { iv: Uint8Array; data: ArrayBuffer }
 
 const enqueue = createSerialQueue()
-let database: Promise<IDBDatabase> | null = null
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, DB_VERSION)
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore(KEYS)
-      request.result.createObjectStore(ENTRIES)
-    }
-    request.onsuccess = () => {
-      const db = request.result
-      // Another tab upgrading the database: step aside and reopen on the next operation.
-      db.onversionchange = () => {
-        db.close()
-        database = null
+// A failed open is not kept, so a later operation tries again instead of failing for the rest of the run.
+const openDatabase = loadOnce(
+  (forget) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DB_NAME, DB_VERSION)
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEYS)
+        request.result.createObjectStore(ENTRIES)
       }
-      resolve(db)
-    }
-    request.onerror = () => reject(request.error)
-    request.onblocked = () => reject(new Error('secure storage database is blocked'))
-  }).catch((error: unknown) => {
-    // Let a later operation try again instead of failing for the rest of the run.
-    database = null
-    throw error
-  })
-  return database
-}
+      request.onsuccess = () => {
+        const db = request.result
+        // Another tab upgrading the database: step aside and reopen on the next operation.
+        db.onversionchange = () => {
+          db.close()
+          forget()
+        }
+        resolve(db)
+      }
+      request.onerror = () => reject(request.error)
+      request.onblocked = () => reject(new Error('secure storage database is blocked'))
+    }),
+)
 
 async function run<T>(
   storeName: string,

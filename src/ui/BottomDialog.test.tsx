@@ -71,6 +71,27 @@ describe('BottomDialog', () => {
     expect(screen.getByLabelText('Сумма')).toHaveDisplayValue('1500')
   })
 
+  it.each<[string, () => void]>([
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }))],
+    ['the system back request', () => fireEvent(screen.getByTestId('bottomDialog'), 'requestClose')],
+  ])('shown by its owner, reports %s and stays shown until the owner hides it', (_, close) => {
+    const onClose = jest.fn()
+    const { rerender } = render(
+      <BottomDialog visible onClose={onClose} label="Пункт">
+        <TextInput accessibilityLabel="Сумма" />
+      </BottomDialog>,
+    )
+    close()
+    expect(onClose).toHaveBeenCalledTimes(1)
+    expect(screen.getByLabelText('Сумма')).toBeOnTheScreen()
+    rerender(
+      <BottomDialog visible={false} onClose={onClose} label="Пункт">
+        <TextInput accessibilityLabel="Сумма" />
+      </BottomDialog>,
+    )
+    expect(screen.queryByLabelText('Сумма')).toBeNull()
+  })
+
   it('changes nothing on show() when shown or hide() when hidden', () => {
     const dialog = renderOwner()
     dialog.hide()

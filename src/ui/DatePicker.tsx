@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
-import { Modal, Pressable, Text, View } from 'react-native'
+import { Pressable, Text, View } from 'react-native'
 
 import { systemDatePicker } from '../platform/datePicker'
 import type { DateRange, DayWheelLook, SystemDatePicker } from '../platform/types'
-import { backdropStyles } from './backdrop'
+import { BottomDialog } from './BottomDialog'
 import { monthNames } from './format'
-import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
 export type DatePickerProps = DateRange & {
@@ -26,10 +25,17 @@ export function DatePicker({ system = systemDatePicker, ...props }: DatePickerPr
   if (system.kind === 'dialog') return <SystemDialog open={system.open} {...props} />
   const { visible, onDismiss } = props
   return (
-    <Modal visible={visible} transparent onRequestClose={onDismiss} aria-label="Выбор даты">
+    <BottomDialog
+      visible={visible}
+      onClose={onDismiss}
+      label="Выбор даты"
+      closeLabel="Закрыть выбор даты"
+      slide={false}
+      style={styles.sheet}
+    >
       {/* Mounted per showing, so each starts from the value it was opened with. */}
       {visible && <Sheet DayWheel={system.DayWheel} {...props} />}
-    </Modal>
+    </BottomDialog>
   )
 }
 
@@ -74,40 +80,22 @@ const wheelLook: DayWheelLook = {
 function Sheet({ DayWheel, value, maximumDate, onPick, onDismiss }: SheetProps) {
   const [draft, setDraft] = useState(value)
   return (
-    <View style={styles.screen}>
-      <Pressable
-        style={backdropStyles.dimmed}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Закрыть выбор даты"
-      />
-      <PhoneColumn pointerEvents="box-none" style={styles.bottom}>
-        <View style={styles.sheet}>
-          <View style={styles.actions}>
-            <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
-              <Text style={styles.action}>Отмена</Text>
-            </Pressable>
-            <Pressable onPress={() => onPick(draft)} accessibilityRole="button" accessibilityLabel="Готово">
-              <Text style={[styles.action, styles.confirm]}>Готово</Text>
-            </Pressable>
-          </View>
-          <DayWheel value={draft} maximumDate={maximumDate} onChange={setDraft} look={wheelLook} />
-        </View>
-      </PhoneColumn>
-    </View>
+    <>
+      <View style={styles.actions}>
+        <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Отмена">
+          <Text style={styles.action}>Отмена</Text>
+        </Pressable>
+        <Pressable onPress={() => onPick(draft)} accessibilityRole="button" accessibilityLabel="Готово">
+          <Text style={[styles.action, styles.confirm]}>Готово</Text>
+        </Pressable>
+      </View>
+      <DayWheel value={draft} maximumDate={maximumDate} onChange={setDraft} look={wheelLook} />
+    </>
   )
 }
 
 const styles = ScaledStyles.create({
-  screen: { flex: 1 },
-  bottom: { justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
-  },
+  sheet: { paddingTop: 0, paddingHorizontal: 16, paddingBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 12 },
   action: {
     color: Colors.battleshipGrey,

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react'
 
+import { loadOnce } from '../../platform/loadOnce'
 import { Logger } from '../../platform/Logger'
 import type { Analytics } from '../../platform/types'
 import { useAppSelector } from '../../state/hooks'
@@ -10,17 +11,8 @@ import type { RootNavigatorComponent } from '../../navigation/types'
 
 type Navigator = ComponentType<{ analytics: Analytics }>
 
-let loading: Promise<Navigator> | null = null
-function load(): Promise<Navigator> {
-  loading ??= import('./AppNavigator').then(
-    (module) => module.AppNavigator,
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
+// A chunk that did not arrive is not kept: the next navigation fetches it again.
+const load = loadOnce(() => import('./AppNavigator').then((module): Navigator => module.AppNavigator))
 
 /**
  * React Navigation and every branch behind it are one chunk of their own (one, because code shared by

@@ -1,5 +1,6 @@
 import { Image, Modal, Text, View, type ImageSourcePropType } from 'react-native'
 
+import { Backdrop } from '../../ui/Backdrop'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
 import { useFocusReturn } from '../../ui/focusReturn'
@@ -38,6 +39,7 @@ export function MessageDialog({
       onRequestClose={onCancel ?? onOk}
     >
       <View style={styles.overlay}>
+        <Backdrop />
         <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={message}>
           <View style={[styles.content, { height }]} accessibilityLiveRegion="polite">
             <Image source={icon} style={styles.icon} resizeMode="contain" />
@@ -59,11 +61,8 @@ export function MessageDialog({
   )
 }
 
-// The dimming of the screen behind the box; not in the palette.
-const SCRIM = 'rgba(8, 19, 47, 0.5)'
-
 const styles = ScaledStyles.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SCRIM },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: '85%',
     maxWidth: 360,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Text, View } from 'react-native'
 import { decimalText } from '../../platform/decimal'
 import { startPayment } from '../../state/actions/payment'
 import { useAppDispatch } from '../../state/hooks'
-import { backdropStyles } from '../../ui/backdrop'
+import { Backdrop } from '../../ui/Backdrop'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
 import { Button } from '../../ui/Button'
 import { useSubmit } from '../../ui/useSubmit'
@@ -95,7 +95,7 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
       {/* Covers the screen while the payment is prepared, so nothing starts a second one. */}
       <Modal visible={preparing} transparent animationType="fade" onRequestClose={() => {}}>
         <View style={styles.veil}>
-          <View style={backdropStyles.dimmed} />
+          <Backdrop />
           <View
             style={styles.veilBox}
             accessible

@@ -1,5 +1,8 @@
 // The mask "+7 999 999 99 99": the country code is the mask's, the user gives at most ten digits.
 
+import { formatPhone } from '../../ui/format'
+
+const COUNTRY_CODE = '7'
 const NATIONAL_DIGITS = 10
 
 /**
@@ -13,10 +16,18 @@ export function nationalDigits(text: string): string {
   return (withCountryCode ? digits.slice(1) : digits).slice(0, NATIONAL_DIGITS)
 }
 
-/** The text the field shows: "+7" and the digits grouped 3, 3, 2, 2; empty while no digit is given. */
+/**
+ * The text the field shows: the number as `formatPhone` writes it, cut after the last digit given;
+ * empty while no digit is given.
+ */
 export function maskPhone(text: string): string {
   const digits = nationalDigits(text)
   if (digits === '') return ''
-  const groups = [digits.slice(0, 3), digits.slice(3, 6), digits.slice(6, 8), digits.slice(8, 10)]
-  return ['+7', ...groups.filter((group) => group !== '')].join(' ')
+  // The digits not yet typed are stand-ins, so the grouping is the one of a whole number.
+  const written = formatPhone(COUNTRY_CODE + digits.padEnd(NATIONAL_DIGITS, '0'))
+  let given = -COUNTRY_CODE.length
+  for (let end = 0; end < written.length; end++) {
+    if (/\d/.test(written[end]) && ++given === digits.length) return written.slice(0, end + 1)
+  }
+  return written
 }

@@ -1,5 +1,4 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react'
-import { ScrollView } from 'react-native'
 
 import type { ContractsItem } from '../../state/types'
 import { BottomDialog, type BottomDialogHandle } from '../../ui/BottomDialog'
@@ -48,11 +47,9 @@ export const ContractPicker = forwardRef<ContractPickerHandle, ContractPickerPro
 
   return (
     <BottomDialog ref={dialog} title="Выберите договор">
-      <ScrollView>
-        {contracts.map((contract) => (
-          <ContractCard key={contract.id} contract={contract} onPress={() => choose(contract.number)} />
-        ))}
-      </ScrollView>
+      {contracts.map((contract) => (
+        <ContractCard key={contract.id} contract={contract} onPress={() => choose(contract.number)} />
+      ))}
     </BottomDialog>
   )
 })

@@ -1,6 +1,6 @@
 import { Modal, Text, View } from 'react-native'
 
-import { backdropStyles } from '../../ui/backdrop'
+import { Backdrop } from '../../ui/Backdrop'
 import { PhoneColumn } from '../../ui/PhoneColumn'
 import { Button } from '../../ui/Button'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
@@ -25,7 +25,7 @@ export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
       aria-label={text}
     >
       <View style={styles.fill}>
-        <View style={backdropStyles.dimmed} />
+        <Backdrop />
         <PhoneColumn pointerEvents="box-none" style={styles.centre}>
           <View style={styles.box}>
             <Text style={styles.text}>{text}</Text>

@@ -1,7 +1,7 @@
-import { Image, Modal, Pressable, Text, View } from 'react-native'
+import { Image, Text, View } from 'react-native'
 
 import type { Point } from '../../state/types'
-import { PhoneColumn } from '../../ui/PhoneColumn'
+import { BottomDialog } from '../../ui/BottomDialog'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { addressText, withLineBreaks } from './mapRules'
 
@@ -14,67 +14,35 @@ export type PointSheetProps = {
 // The point's texts come from the back end and are drawn as plain text, never read as markup.
 export function PointSheet({ visible, point, onClose }: PointSheetProps) {
   return (
-    <Modal
+    <BottomDialog
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={point?.title || 'Пункт оплаты'}
+      onClose={onClose}
+      label={point?.title || 'Пункт оплаты'}
+      clearBackdrop
+      style={styles.sheet}
     >
-      <View style={styles.overlay}>
-        <Pressable
-          style={styles.outside}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
-        />
-        <PhoneColumn pointerEvents="box-none" style={styles.bottom}>
-          <View style={styles.sheet}>
-            <View style={[styles.row, styles.divided]}>
-              <View style={styles.texts}>
-                <Text style={styles.heading} accessibilityRole="header">
-                  {point?.title ?? ''}
-                </Text>
-                <Text style={styles.text}>{addressText(point)}</Text>
-              </View>
-              <Image source={Images.Navigate} />
-            </View>
-            <View style={styles.row}>
-              <View style={styles.texts}>
-                <Text style={styles.label}>Время работы</Text>
-                <Text style={styles.text}>{withLineBreaks(point?.processing)}</Text>
-              </View>
-              <Image source={Images.TimeSchedule} />
-            </View>
-          </View>
-        </PhoneColumn>
+      <View style={[styles.row, styles.divided]}>
+        <View style={styles.texts}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {point?.title ?? ''}
+          </Text>
+          <Text style={styles.text}>{addressText(point)}</Text>
+        </View>
+        <Image source={Images.Navigate} />
       </View>
-    </Modal>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.label}>Время работы</Text>
+          <Text style={styles.text}>{withLineBreaks(point?.processing)}</Text>
+        </View>
+        <Image source={Images.TimeSchedule} />
+      </View>
+    </BottomDialog>
   )
 }
 
 const styles = ScaledStyles.create({
-  overlay: { flex: 1 },
-  bottom: { justifyContent: 'flex-end' },
-  outside: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Colors.transparent,
-  },
-  sheet: {
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: '16@ms',
-    borderTopRightRadius: '16@ms',
-    paddingHorizontal: '20@ms',
-    paddingBottom: '24@ms',
-    shadowColor: Colors.darkIndigo,
-    shadowOpacity: 0.12,
-    shadowRadius: '16@ms',
-    elevation: 8,
-  },
+  sheet: { paddingTop: 0, paddingHorizontal: '20@ms', paddingBottom: '24@ms' },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: '20@ms', paddingBottom: '16@ms' },
   divided: { borderBottomWidth: 1, borderBottomColor: Colors.paleGrey },
   texts: { flex: 1, marginRight: '12@ms' },

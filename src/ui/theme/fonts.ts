@@ -34,30 +34,38 @@ export const fontWeights = {
   bold: 'bold',
 } as const
 
-// Registered family name -> packaged file, for the start-up preload (expo-font's loadAsync takes this shape).
-export const fontFiles: Record<string, number> = {
-  [fontFamilies.robotoLight]: require('../../../assets/fonts/roboto_light.ttf'),
-  [fontFamilies.robotoBold]: require('../../../assets/fonts/roboto_bold.ttf'),
-  [fontFamilies.robotoMedium]: require('../../../assets/fonts/roboto_medium.ttf'),
-  [fontFamilies.robotoRegular]: require('../../../assets/fonts/roboto_regular.ttf'),
-  [fontFamilies.formular]: require('../../../assets/fonts/Formular.ttf'),
-  [fontFamilies.formularBold]: require('../../../assets/fonts/Formular-Bold.ttf'),
-  [fontFamilies.formularMedium]: require('../../../assets/fonts/Formular-Medium.ttf'),
-  [fontFamilies.sfProTextSemibold]: require('../../../assets/fonts/SF-Pro-Text-Semibold.ttf'),
-  [fontFamilies.sfUiTextMedium]: require('../../../assets/fonts/SF-UI-Text-Medium.ttf'),
-  [fontFamilies.sfUiTextRegular]: require('../../../assets/fonts/SF-UI-Text-Regular.ttf'),
+// Registered family name -> its packaged file's name (so checks can find it on disk without the bundler)
+// and module; the bundler needs each path written out literally.
+const packaged: Record<string, readonly [string, number]> = {
+  [fontFamilies.robotoLight]: ['roboto_light.ttf', require('../../../assets/fonts/roboto_light.ttf')],
+  [fontFamilies.robotoBold]: ['roboto_bold.ttf', require('../../../assets/fonts/roboto_bold.ttf')],
+  [fontFamilies.robotoMedium]: ['roboto_medium.ttf', require('../../../assets/fonts/roboto_medium.ttf')],
+  [fontFamilies.robotoRegular]: ['roboto_regular.ttf', require('../../../assets/fonts/roboto_regular.ttf')],
+  [fontFamilies.formular]: ['Formular.ttf', require('../../../assets/fonts/Formular.ttf')],
+  [fontFamilies.formularBold]: ['Formular-Bold.ttf', require('../../../assets/fonts/Formular-Bold.ttf')],
+  [fontFamilies.formularMedium]: [
+    'Formular-Medium.ttf',
+    require('../../../assets/fonts/Formular-Medium.ttf'),
+  ],
+  [fontFamilies.sfProTextSemibold]: [
+    'SF-Pro-Text-Semibold.ttf',
+    require('../../../assets/fonts/SF-Pro-Text-Semibold.ttf'),
+  ],
+  [fontFamilies.sfUiTextMedium]: [
+    'SF-UI-Text-Medium.ttf',
+    require('../../../assets/fonts/SF-UI-Text-Medium.ttf'),
+  ],
+  [fontFamilies.sfUiTextRegular]: [
+    'SF-UI-Text-Regular.ttf',
+    require('../../../assets/fonts/SF-UI-Text-Regular.ttf'),
+  ],
 }
 
-// The same files by name, so checks can find them on disk without the bundler.
-export const fontFileNames: Record<string, string> = {
-  [fontFamilies.robotoLight]: 'roboto_light.ttf',
-  [fontFamilies.robotoBold]: 'roboto_bold.ttf',
-  [fontFamilies.robotoMedium]: 'roboto_medium.ttf',
-  [fontFamilies.robotoRegular]: 'roboto_regular.ttf',
-  [fontFamilies.formular]: 'Formular.ttf',
-  [fontFamilies.formularBold]: 'Formular-Bold.ttf',
-  [fontFamilies.formularMedium]: 'Formular-Medium.ttf',
-  [fontFamilies.sfProTextSemibold]: 'SF-Pro-Text-Semibold.ttf',
-  [fontFamilies.sfUiTextMedium]: 'SF-UI-Text-Medium.ttf',
-  [fontFamilies.sfUiTextRegular]: 'SF-UI-Text-Regular.ttf',
-}
+// For the start-up preload (expo-font's loadAsync takes this shape).
+export const fontFiles: Record<string, number> = Object.fromEntries(
+  Object.entries(packaged).map(([family, [, module]]) => [family, module]),
+)
+
+export const fontFileNames: Record<string, string> = Object.fromEntries(
+  Object.entries(packaged).map(([family, [file]]) => [family, file]),
+)
