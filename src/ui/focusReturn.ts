@@ -77,7 +77,7 @@ export function useFocusReturn(visible: boolean): () => void {
   }, [visible])
   useEffect(
     () => () => {
-      if (open.current) afterNextFrame(returnFocus)
+      if (open.current && onWeb) afterNextFrame(returnFocus)
     },
     [],
   )
