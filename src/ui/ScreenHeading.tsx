@@ -21,6 +21,9 @@ const onWeb = Platform.OS === 'web'
 // from code (a screen's change), never from Tab.
 const webProps = onWeb ? ({ 'aria-level': 1, tabIndex: -1 } as object) : {}
 
+// The focus ring clear of the letters.
+const focusRoom = { outlineOffset: 4 }
+
 const headings = new Set<Shown>()
 // A screen came up whose heading has not taken the focus yet.
 let focusPending = false
@@ -88,7 +91,13 @@ export function ScreenHeading({ children, namesPage = true, style, numberOfLines
     }
   }, [children, namesPage])
   return (
-    <Text ref={ref} style={style} accessibilityRole="header" numberOfLines={numberOfLines} {...webProps}>
+    <Text
+      ref={ref}
+      style={[style, onWeb && focusRoom]}
+      accessibilityRole="header"
+      numberOfLines={numberOfLines}
+      {...webProps}
+    >
       {children}
     </Text>
   )
