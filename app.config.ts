@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Мои долги',
     lang: 'ru',
+    // The page's <meta name="description">, shown under its link by search engines and messengers.
+    description: 'Ваши задолженности, платежи и обещания оплаты, связь с менеджером.',
     favicon: './assets/img_v2/logo@3x.png',
   },
 })

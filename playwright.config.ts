@@ -42,8 +42,10 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node scripts/serve-web.mjs ${e2eWebDir} ${e2eWebPort}`,
+      command: `npx tsx server/src/webMain.ts ${e2eWebDir} ${e2eWebPort}`,
       url: WEB_URL,
+      // The page's policy lets it reach the journeys' back end (and its chat stream) only.
+      env: { EXPO_PUBLIC_API_HOST_URL: e2eApiUrl, EXPO_PUBLIC_CHAT_SERVICE_URL: `${e2eApiUrl}/chat` },
       reuseExistingServer: false,
     },
   ],

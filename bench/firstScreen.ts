@@ -10,18 +10,23 @@ export type Fetched = {
   kind: Kind
   /** bytes on the wire, headers included */
   transferSize: number
-  /** the body as sent (gzip where the server compressed it) */
+  /** the body as sent (brotli or gzip where the server sent a compressed copy) */
   encodedBodySize: number
   startTime: number
   responseEnd: number
 }
 
 export type FirstScreen = {
-  /** ms from navigation start to the first frame painted after the text entered the page */
+  /** ms from navigation start to the first frame painted with the text on show in its font */
   firstText: number
+  /** ms to the first frame the live app draws the text in (the page's launch copy gone): it takes input;
+   * read only when asked for (`until: 'interactive'`) */
+  interactive?: number
+  /** the layout shift summed up to that frame */
+  layoutShift: number
   /** ms of main-thread tasks over 50 ms that started before the first text */
   longTasks: number
-  /** files whose response had ended by the first text, the page itself and its workers' included */
+  /** files whose response had ended by `until` (the first text unless asked), page and workers included */
   fetched: Fetched[]
 }
 
@@ -33,43 +38,76 @@ export function kindOf(url: string): Kind {
   return 'other'
 }
 
-type Probe = { firstText: Promise<number>; longTasks: { startTime: number; duration: number }[] }
+type Probe = {
+  firstText: Promise<number>
+  interactive: Promise<number>
+  layoutShift: () => number
+  longTasks: { startTime: number; duration: number }[]
+}
 
-/** Runs in the page before any of its scripts: watches for the text and records long tasks. */
+/**
+ * Runs in the page before any of its scripts: watches for the text and records long tasks and layout
+ * shifts. The text counts once it is on show in its own font: anywhere for the first text, drawn by
+ * the live app (the page's launch copy gone) for the moment it takes input.
+ */
 function installProbe(text: string) {
   performance.setResourceTimingBufferSize(10_000)
   const longTasks: { startTime: number; duration: number }[] = []
+  let layoutShift = 0
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         longTasks.push({ startTime: entry.startTime, duration: entry.duration })
     }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) layoutShift += (entry as unknown as { value: number }).value
+    }).observe({ type: 'layout-shift', buffered: true })
   } catch {
-    // long tasks are a detail of the breakdown, not of the measurement
+    // long tasks and shifts are details of the breakdown, not of the measurement
   }
-  const firstText = new Promise<number>((resolve) => {
-    // The frame that shows a change is painted after the next animation frame's callbacks; a message
-    // posted from there arrives once that frame is done.
-    const afterPaint = () =>
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => resolve(performance.now())
-        channel.port2.postMessage(null)
-      })
-    const holds = (node: Node) => node.textContent?.includes(text) ?? false
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const nodes = record.type === 'characterData' ? [record.target] : Array.from(record.addedNodes)
-        if (nodes.some(holds)) {
-          observer.disconnect()
-          afterPaint()
-          return
-        }
-      }
+  const shownIn = (root: Element | null) => {
+    if (!root) return false
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement
+      if (!element || !node.textContent?.includes(text)) continue
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      const family = getComputedStyle(element).fontFamily.split(',')[0].replace(/"/g, '').trim()
+      if (document.fonts.check(`16px "${family}"`, text)) return true
+    }
+    return false
+  }
+  // The frame that shows a change is painted after the next animation frame's callbacks; a message
+  // posted from there arrives once that frame is done.
+  const afterPaint = (resolve: (at: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => resolve(performance.now())
+      channel.port2.postMessage(null)
     })
-    observer.observe(document, { childList: true, subtree: true, characterData: true })
-  })
-  ;(window as unknown as { __firstScreen: Probe }).__firstScreen = { firstText, longTasks }
+  const when = (shown: () => boolean) =>
+    new Promise<number>((resolve) => {
+      let done = false
+      const check = () => {
+        if (done || !shown()) return
+        done = true
+        observer.disconnect()
+        afterPaint(resolve)
+      }
+      const observer = new MutationObserver(check)
+      observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+      document.fonts.addEventListener('loadingdone', check)
+    })
+  const firstText = when(() => shownIn(document.body))
+  const interactive = when(
+    () => !document.getElementById('launch-page') && shownIn(document.getElementById('root')),
+  )
+  ;(window as unknown as { __firstScreen: Probe }).__firstScreen = {
+    firstText,
+    interactive,
+    layoutShift: () => layoutShift,
+    longTasks,
+  }
 }
 
 /** Installs the probe; call before navigating. */
@@ -110,17 +148,24 @@ async function workerTimings(page: Page, pageOrigin: number): Promise<Timing[]> 
   )
 }
 
-/** Waits for the text watched by `watchFirstScreen` and reports what was fetched before it. */
-export async function readFirstScreen(page: Page): Promise<FirstScreen> {
-  const measured = await page.evaluate(async () => {
+/** Waits for the text watched by `watchFirstScreen` (and the live app's drawing of it), and reports what was fetched before `until`. */
+export async function readFirstScreen(
+  page: Page,
+  { until = 'firstText' }: { until?: 'firstText' | 'interactive' } = {},
+): Promise<FirstScreen> {
+  const measured = await page.evaluate(async (cutoff) => {
     const probe = (window as unknown as { __firstScreen: Probe }).__firstScreen
     const firstText = await probe.firstText
+    const interactive = cutoff === 'interactive' ? await probe.interactive : undefined
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ] as PerformanceResourceTiming[]
     return {
       firstText,
+      interactive,
+      layoutShift: probe.layoutShift(),
+      cutoff: interactive ?? firstText,
       origin: performance.timeOrigin,
       longTasks: probe.longTasks
         .filter((task) => task.startTime < firstText)
@@ -133,13 +178,13 @@ export async function readFirstScreen(page: Page): Promise<FirstScreen> {
         responseEnd: entry.responseEnd,
       })),
     }
-  })
-  const { origin, fetched, ...figures } = measured
+  }, until)
+  const { origin, fetched, cutoff, ...figures } = measured
   const files = [...fetched, ...(await workerTimings(page, origin))]
   return {
     ...figures,
     fetched: files
-      .filter((file) => file.responseEnd <= figures.firstText)
+      .filter((file) => file.responseEnd <= cutoff)
       .map((file) => ({ ...file, kind: kindOf(file.url) })),
   }
 }

@@ -1,6 +1,8 @@
 // Start-up of the web export against a blank Expo app (bench/baseline/, the create-expo-app blank
-// TypeScript template with only its text changed): time from navigation to the first screen's text
-// painted, and the bytes fetched before it. Beside them, the floor (bench/floor/): the blank app plus
+// TypeScript template with only its text changed): time from navigation to the first screen's text on
+// show in its own font (the page's launch copy counts), for a new and for a registered user; to the
+// frame in which the live app draws it and takes input, the layout shift until then, and the bytes
+// fetched by then. Beside them, the floor (bench/floor/): the blank app plus
 // only what the start-up order asks for (the store restored, the fonts and the first screen's pictures,
 // behind a placeholder), to show how much of the start-up that order takes before any app code runs.
 // All exports are served gzip-compressed by one server (told apart by host name), measured in
@@ -16,23 +18,27 @@ import { chromium, type Browser } from 'playwright-core'
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { announceBatch } from '../scripts/export-web.mjs'
-import { createWebHandler } from '../scripts/serve-web.mjs'
+import { createWebHandler } from './webApp'
 import { bytesByKind, kinds, readFirstScreen, watchFirstScreen, type FirstScreen } from './firstScreen'
 import { median, result, writeResults, type BenchResult } from './results'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
 const PORT = Number(process.env.BENCH_PORT ?? 0)
-const GOALS = { firstText: 1.5, javascript: 2.5 }
+// Ratios to the blank app; the layout shift is a value of its own (the blank app shifts nothing).
+const GOALS = { firstText: 1.0, registeredFirstText: 1.5, interactive: 1.5, layoutShift: 0, javascript: 2.5 }
 
 const root = join(__dirname, '..')
 const baselineDir = join(__dirname, 'baseline')
 const floorDir = join(__dirname, 'floor')
 const appDist = join(root, 'dist-bench')
 
+// `registered`: the app for a user whose registration is stored. The page picks its copy by the marker
+// the app keeps beside the registration; the first text (the PIN prompt) needs nothing else.
 const targets = {
-  baseline: { dir: join(baselineDir, 'dist'), text: 'Blank Expo app: first text' },
-  floor: { dir: join(floorDir, 'dist'), text: 'Start-up order: first text' },
-  app: { dir: appDist, text: 'Информация о задолженностях' },
+  baseline: { dir: join(baselineDir, 'dist'), text: 'Blank Expo app: first text', registered: false },
+  floor: { dir: join(floorDir, 'dist'), text: 'Start-up order: first text', registered: false },
+  app: { dir: appDist, text: 'Информация о задолженностях', registered: false },
+  registered: { dir: appDist, text: 'Введите код доступа', registered: true },
 }
 type Target = keyof typeof targets
 
@@ -76,13 +82,24 @@ function build() {
 async function measure(browser: Browser, origin: string, target: Target): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' })
   try {
+    if (targets[target].registered)
+      await context.addInitScript(() => localStorage.setItem('launch.registered', ''))
     const page = await context.newPage()
     await watchFirstScreen(page, targets[target].text)
     await page.goto(origin, { waitUntil: 'commit' })
-    return await readFirstScreen(page)
+    // What a page fetches before it takes input; the registered run is read for its first text only.
+    return await readFirstScreen(page, { until: targets[target].registered ? 'firstText' : 'interactive' })
   } finally {
     await context.close()
   }
+}
+
+const labels: Record<string, string> = {
+  'startup.firstText': 'first text on show',
+  'startup.registered.firstText': 'registered: PIN prompt on show',
+  'startup.interactive': 'live app takes input',
+  'startup.layoutShift': 'layout shift',
+  'startup.floor.firstText': 'floor: first text on show',
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -109,7 +126,8 @@ function breakdown(samples: FirstScreen[]) {
     ['first image requested', at((s) => first(s, 'images', 'startTime'))],
     ['last image loaded', at((s) => first(s, 'images', 'responseEnd', true))],
     ['long tasks (sum)', at((s) => s.longTasks)],
-    ['first text painted', at((s) => s.firstText)],
+    ['first text on show', at((s) => s.firstText)],
+    ['live app takes input', at((s) => s.interactive)],
   ]
 }
 
@@ -131,7 +149,7 @@ async function main() {
     executablePath: findChromium(),
     args: [...chromiumArgs, '--host-resolver-rules=MAP *.localhost 127.0.0.1'],
   })
-  const samples: Record<Target, FirstScreen[]> = { baseline: [], floor: [], app: [] }
+  const samples: Record<Target, FirstScreen[]> = { baseline: [], floor: [], app: [], registered: [] }
   try {
     // One warm-up each (the browser's own first start), then rounds that reverse the order each time.
     for (const target of names) await measure(browser, origin(target), target)
@@ -145,6 +163,9 @@ async function main() {
   }
 
   const firstText = (target: Target) => median(samples[target].map((sample) => sample.firstText))
+  const interactive = (target: Target) =>
+    median(samples[target].map((sample) => sample.interactive ?? sample.firstText))
+  const layoutShift = (target: Target) => median(samples[target].map((sample) => sample.layoutShift))
   const bytes = (target: Target) => {
     const perRun = samples[target].map((sample) => bytesByKind(sample.fetched))
     const byKind = Object.fromEntries(
@@ -160,6 +181,15 @@ async function main() {
 
   const records: BenchResult[] = [
     result('startup.firstText', 'ms', firstText('app'), firstText('baseline'), GOALS.firstText),
+    result(
+      'startup.registered.firstText',
+      'ms',
+      firstText('registered'),
+      firstText('baseline'),
+      GOALS.registeredFirstText,
+    ),
+    result('startup.interactive', 'ms', interactive('app'), interactive('baseline'), GOALS.interactive),
+    { ...result('startup.layoutShift', 'score', layoutShift('app'), null), goal: GOALS.layoutShift },
     result('startup.floor.firstText', 'ms', firstText('floor'), firstText('baseline'), null),
     ...(['javascript', 'fonts', 'images', 'total'] as const).map((kind) =>
       result(
@@ -177,17 +207,13 @@ async function main() {
     `${''.padEnd(30)}${'app'.padStart(12)}${'blank app'.padStart(12)}${'ratio'.padStart(9)}${'goal'.padStart(8)}`,
   )
   for (const record of records) {
-    const show = record.unit === 'ms' ? ms : kb
-    const label =
-      record.name === 'startup.firstText'
-        ? 'first text painted'
-        : record.name === 'startup.floor.firstText'
-          ? 'floor: first text painted'
-          : `${record.name.split('.')[2]} on the wire`
+    const show =
+      record.unit === 'ms' ? ms : record.unit === 'score' ? (value: number) => value.toFixed(3) : kb
+    const label = labels[record.name] ?? `${record.name.split('.')[2]} on the wire`
     console.log(
       `${label.padEnd(30)}${show(record.value).padStart(12)}${show(record.baseline ?? 0).padStart(12)}` +
         `${(record.ratio === null ? '-' : `x${record.ratio.toFixed(2)}`).padStart(9)}` +
-        `${(record.goal === null ? '' : `<= x${record.goal}`).padStart(8)}`,
+        `${(record.goal === null ? '' : `<= ${record.baseline === null ? '' : 'x'}${record.goal}`).padStart(8)}`,
     )
   }
   console.log(
@@ -202,10 +228,13 @@ async function main() {
   )
 
   writeResults(records)
+  // A record without a baseline holds its goal as a value of its own.
   const missed = records.filter(
-    (record) => record.goal !== null && record.ratio !== null && record.ratio > record.goal,
+    (record) =>
+      record.goal !== null && (record.ratio ?? (record.baseline === null ? record.value : 0)) > record.goal,
   )
-  for (const record of missed) console.log(`goal missed: ${record.name} x${record.ratio} > x${record.goal}`)
+  for (const record of missed)
+    console.log(`goal missed: ${record.name} ${record.ratio ?? record.value} > ${record.goal}`)
 }
 
 main().catch((error) => {

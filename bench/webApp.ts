@@ -10,8 +10,10 @@ import type { FastifyInstance } from 'fastify'
 
 import { buildServer } from '../server/src/buildServer'
 import type { Fault } from '../server/src/faults'
+import { createWebHandler as webHost } from '../server/src/webApp'
+import { originsOf } from '../server/src/webPolicy'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
-import { createWebHandler } from '../scripts/serve-web.mjs'
+import { compressExport } from '../scripts/compressExport.mjs'
 import type { Backend } from '../e2e/pages/backend'
 import { homeScreen } from '../e2e/pages/debts'
 import { LoginPage } from '../e2e/pages/login'
@@ -54,6 +56,15 @@ function exportWeb(name: string, api: string): string {
   return dist
 }
 
+/**
+ * The web host of a bench's export, as the journeys' one (server/src/webMain.ts). Exports made without
+ * scripts/export-web.mjs (the blank app's) are compressed here first, as that script does.
+ */
+export function createWebHandler(folder: string) {
+  compressExport(folder)
+  return webHost(folder)
+}
+
 /** Builds the app, starts its demo back end (test control on) and its web server, and Chromium. */
 export async function startWebApp(name: string, ports: { api: number; web: number }): Promise<WebApp> {
   const api = `http://127.0.0.1:${ports.api}`
@@ -65,7 +76,7 @@ export async function startWebApp(name: string, ports: { api: number; web: numbe
     smsDemoCode: '1234',
   })
   await server.listen({ port: ports.api, host: '127.0.0.1' })
-  const files: Server = createServer(createWebHandler(dist))
+  const files: Server = createServer(webHost(dist, { connect: originsOf(api, true), image: [] }))
   await new Promise<void>((resolve) => files.listen(ports.web, '127.0.0.1', resolve))
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 

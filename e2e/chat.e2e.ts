@@ -1,10 +1,13 @@
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import type { Page } from '@playwright/test'
+import type { Page, WebSocketRoute } from '@playwright/test'
+import WebSocket from 'ws'
 
 import { expect, test } from './fixtures'
-import type { Backend } from './pages/backend'
+import { killHard, startChild } from '../server/src/testing/childServer'
+import { Backend } from './pages/backend'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
 import { ChatPage, keptHistory, OperatorConsole } from './pages/chat'
@@ -12,6 +15,9 @@ import { HomePage, homeScreen } from './pages/debts'
 import { LoginPage } from './pages/login'
 import { RegistrationPage, secondSeededDebtor, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
+import { e2eApiUrl, e2eWebPort } from './ports'
+
+const webUrl = `http://127.0.0.1:${e2eWebPort}`
 
 // A debtor of the seed with no chat history.
 const otherDebtor = secondSeededDebtor
@@ -195,3 +201,113 @@ test('the history outlives a restart: only what is newer is fetched, and a spoil
     await expectAccessible(page)
   })
 })
+
+test('a back end that restarts while the chat is open keeps the conversation, and new messages arrive', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  // A back end of this journey's own, so that it can be killed and started again on the same data
+  // folder. The app was built for the journeys' back end: its calls and its chat stream are sent on to
+  // whichever of the two runs at the time.
+  const dataDir = mkdtempSync(join(tmpdir(), 'chat-restart-'))
+  const settings = { TEST_CONTROL: '1', DATA_DIR: dataDir, SMS_DEMO_CODE: '' }
+  let server = await startChild(settings)
+  const asWebSocket = (base: string) => base.replace(/^http/, 'ws')
+  await context.route(`${e2eApiUrl}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(e2eApiUrl, server.base) }),
+  )
+  await context.routeWebSocket(`${asWebSocket(e2eApiUrl)}/**`, (socket) =>
+    passOn(socket, socket.url().replace(asWebSocket(e2eApiUrl), asWebSocket(server.base))),
+  )
+  const chat = new ChatPage(page)
+  const operatorPage = await context.newPage()
+  const operator = new OperatorConsole(operatorPage)
+
+  try {
+    await test.step('the debtor and the operator talk', async () => {
+      await registerAndOpenChat(page, new Backend(request, server.base))
+      await chat.send('Вопрос до перезапуска')
+      await operator.open(server.base)
+      await operator.visitor('Иван Иванов').click()
+      await expect(operator.conversation.getByText('Вопрос до перезапуска')).toBeVisible()
+      await operator.answer('Ответ до перезапуска')
+      await expect(chat.message('Ответ до перезапуска')).toBeVisible()
+    })
+
+    await test.step('the back end is killed and started again on its data', async () => {
+      await killHard(server)
+      server = await startChild(settings)
+    })
+
+    await test.step('the conversation is still there and new messages arrive both ways', async () => {
+      await operator.open(server.base)
+      await operator.visitor('Иван Иванов').click()
+      await expect(operator.conversation.getByText('Ответ до перезапуска')).toBeVisible()
+      await operator.answer('Ответ после перезапуска')
+      await expect(chat.message('Ответ после перезапуска')).toBeVisible({ timeout: 30_000 })
+      await expect(chat.message('Вопрос до перезапуска')).toBeVisible()
+      await expect(chat.message('Ответ до перезапуска')).toBeVisible()
+      await chat.send('Вопрос после перезапуска')
+      await expect(chat.message('Вопрос после перезапуска')).toBeVisible()
+      await expect(operator.conversation.getByText('Вопрос после перезапуска')).toBeVisible()
+    })
+
+    await test.step('a new visit to the chat opens the same conversation', async () => {
+      await chat.backButton.click()
+      await expect(homeScreen(page)).toBeVisible()
+      await chat.openFromNavBar()
+      await expect(chat.message('Вопрос после перезапуска')).toBeVisible()
+      await expect(chat.message('Ответ до перезапуска')).toBeVisible()
+    })
+  } finally {
+    await killHard(server)
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+})
+
+test('a chat that refuses the session twice says so, and «Повторить» opens it', async ({ page, backend }) => {
+  const chat = new ChatPage(page)
+  const notice = page.getByRole('alert').filter({ hasText: 'Не удалось подключиться к чату.' })
+  const refused = 'Подпись посетителя неверна: возобновить сессию нельзя.'
+  // The first resume and the one after signing again.
+  await backend.fault({ method: 'POST', path: '/chat/v1/session', status: 403, details: refused, times: 2 })
+
+  await test.step('the chat signs again once, then shows the notice instead of the loading look', async () => {
+    await registerAndOpenChat(page, backend)
+    await expect(notice).toBeVisible()
+    await expect(page.getByRole('progressbar', { name: 'Чат загружается' })).toBeHidden()
+    await expect
+      .poll(async () => (await backend.requestedPaths()).filter((path) => path === '/api/v1/chat/sign'))
+      .toHaveLength(2)
+    await expectAccessible(page)
+  })
+
+  await test.step('«Повторить» opens the chat', async () => {
+    await page.getByRole('button', { name: 'Повторить', exact: true }).click()
+    await expect(chat.emptyState).toBeVisible()
+    await expect(notice).toBeHidden()
+  })
+})
+
+/**
+ * Carries a page's WebSocket to another address, frame by frame, as one connection: when either end
+ * closes or fails, so does the other (a lost back end as a dropped connection, 1011).
+ */
+function passOn(socket: WebSocketRoute, address: string) {
+  const upstream = new WebSocket(address, { origin: new URL(webUrl).origin })
+  const waiting: (string | Buffer)[] = []
+  socket.onMessage((frame) => {
+    if (upstream.readyState === WebSocket.OPEN) upstream.send(frame)
+    else waiting.push(frame)
+  })
+  upstream.on('open', () => waiting.splice(0).forEach((frame) => upstream.send(frame)))
+  upstream.on('message', (data, isBinary) => socket.send(isBinary ? (data as Buffer) : data.toString()))
+  upstream.on('close', (code, reason) => {
+    const passed = code >= 4000 || code === 1000 ? code : 1011
+    void socket.close({ code: passed, reason: reason.toString() })
+  })
+  upstream.on('error', () => void socket.close({ code: 1011 }))
+  socket.onClose(() => upstream.close())
+}

@@ -131,12 +131,13 @@ test('the registration steps and the home refresh under every fault', async ({ p
       method: 'GET',
       path: `${API}/${path}`,
       screen: 'Home refresh',
-      expected: 'notice «Не удалось обновить данные…», the old figures stay, refreshes again',
+      expected:
+        "notice «Не удалось обновить данные.» with the error's message, the old figures stay, refreshes again",
     }
-    await faultRow(page, backend, errors, refresh, async () => {
+    await faultRow(page, backend, errors, refresh, async (fault) => {
       await hitting(page, refresh, () => home.refreshButton.click())
       await expect(home.refreshing).toBeHidden()
-      await expect(home.notice).toContainText('Не удалось обновить данные')
+      await expect(home.notice).toContainText(`Не удалось обновить данные. ${fault.message}`)
       await expect(home.debt(SEEDED_TOTAL)).toBeVisible()
       await expect(home.cards).toHaveCount(5)
     })

@@ -6,7 +6,7 @@ import { tabTo, untilStill } from './pages/keyboard'
 import { LoginPage } from './pages/login'
 import { Notice, PaymentForm, PromiseForm } from './pages/payments'
 import { maskedPhone, RegistrationPage, seededDebtor } from './pages/registration'
-import { ProfilePage } from './pages/support'
+import { MapPage, ProfilePage } from './pages/support'
 
 const { phone, person } = seededDebtor
 const PIN = '1357'
@@ -93,11 +93,10 @@ test('a keyboard alone registers, signs in, promises, pays, writes to the chat a
     await expect(heading(page, 'Придумайте код доступа')).toBeFocused()
   })
 
-  await test.step('the PIN is pressed on the keypad twice and the home screen opens', async () => {
-    for (const digit of PIN + PIN) {
-      await tabTo(page, digit)
-      await page.keyboard.press('Enter')
-    }
+  await test.step('the PIN is typed twice with the digit keys and the home screen opens', async () => {
+    await page.keyboard.type(PIN)
+    await expect(heading(page, 'Повторите код доступа')).toBeVisible()
+    await page.keyboard.type(PIN)
     await expect(homeScreen(page)).toBeVisible()
   })
 
@@ -105,10 +104,7 @@ test('a keyboard alone registers, signs in, promises, pays, writes to the chat a
     const login = new LoginPage(page)
     await page.reload()
     await expect(login.prompt).toBeVisible()
-    for (const digit of PIN) {
-      await tabTo(page, digit)
-      await page.keyboard.press('Enter')
-    }
+    await page.keyboard.type(PIN)
     await expect(homeScreen(page)).toBeVisible()
   })
 
@@ -199,6 +195,24 @@ test('a keyboard alone registers, signs in, promises, pays, writes to the chat a
     await expect(heading(page, 'Пункты оплаты')).toBeFocused()
   })
 
+  await test.step("a pin opens its point's sheet with Enter; Escape closes it", async () => {
+    const map = new MapPage(page)
+    await expect(map.markers.first()).toBeVisible()
+    const title = await map.tabToMarker()
+    await page.keyboard.press('Enter')
+    await expect(map.sheetHeading(title)).toBeVisible()
+    await untilStill(page)
+    await expect(map.sheetHeading(title)).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(map.sheetHeading(title)).toBeHidden()
+    await expect(
+      page
+        .getByRole('button', { name: title, exact: true })
+        .or(page.getByAltText(title, { exact: true }))
+        .first(),
+    ).toBeFocused()
+  })
+
   await test.step('the profile opens from the badge and Space flips the push switch', async () => {
     const profile = new ProfilePage(page)
     await tabTo(page, 'Главная')
@@ -208,6 +222,11 @@ test('a keyboard alone registers, signs in, promises, pays, writes to the chat a
     await page.keyboard.press('Enter')
     await expect(heading(page, 'Профиль пользователя')).toBeFocused()
     await tabTo(page, 'Push-уведомления')
+    // Shift+Tab steps back, Tab forward again.
+    await page.keyboard.press('Shift+Tab')
+    await expect(profile.pushSwitch).not.toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(profile.pushSwitch).toBeFocused()
     const before = await profile.pushSwitch.isChecked()
     await page.keyboard.press('Space')
     await expect(profile.pushSwitch).toBeChecked({ checked: !before })

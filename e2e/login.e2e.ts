@@ -5,7 +5,7 @@ import { expect, test } from './fixtures'
 import { expectAccessible } from './pages/axe'
 import { expectKeyboardReachable } from './pages/keyboard'
 import { expectAbove, expectInWindow } from './pages/layout'
-import { LoginPage } from './pages/login'
+import { guessWrongPins, LoginPage } from './pages/login'
 import { homeScreen } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { WelcomePage } from './pages/welcome'
@@ -20,6 +20,8 @@ async function registerAndRestart(page: Page, backend: Backend) {
   await expect(homeScreen(page)).toBeVisible()
   await page.reload()
   await expect(new LoginPage(page).prompt).toBeVisible()
+  // The page's copy of the login shows before the app runs: the start is over once the app has logged it.
+  await expect.poll(async () => (await backend.screenViews()).at(-1)).toBe('Login')
 }
 
 test('a wrong PIN is reported, the right one opens Home', async ({ page, backend }) => {
@@ -130,6 +132,35 @@ test('the reset link opens the phone step', async ({ page, backend }) => {
   await registerAndRestart(page, backend)
   await new LoginPage(page).resetLink.click()
   await new RegistrationPage(page, backend).expectStep('Номер телефона', '1 / 3')
+})
+
+test('after ten wrong PINs from anywhere the right one is refused with the way to register again', async ({
+  page,
+  backend,
+}) => {
+  const login = new LoginPage(page)
+  const ended =
+    'Вход по коду доступа закрыт после 10 неверных попыток. Зарегистрируйтесь заново по коду из SMS.'
+  await registerAndRestart(page, backend)
+
+  await test.step('a guesser tries ten wrong PINs from several addresses', async () => {
+    const statuses = await guessWrongPins(seededDebtor.phone, 10)
+    expect(statuses.slice(0, 9).every((status) => status === 401)).toBe(true)
+    expect(statuses[9]).toBe(403)
+  })
+
+  await test.step("the right PIN typed shows the back end's text, not the wrong-PIN banner", async () => {
+    await login.typePin(PIN)
+    await expect(login.banner).toHaveText(ended)
+    await expect(page.getByText('Вы ввели неправильный код доступа')).toHaveCount(0)
+    await expect(login.dots(0)).toBeVisible()
+    await expectAccessible(page)
+  })
+
+  await test.step('«Сбросить код доступа» under the banner opens the phone step of a new registration', async () => {
+    await login.resetLink.click()
+    await new RegistrationPage(page, backend).expectStep('Номер телефона', '1 / 3')
+  })
 })
 
 // Both PIN screens share one layout. The lock's text takes three lines on a small phone, the other

@@ -68,6 +68,43 @@ test('a promise for three days shows under «Мои обещания»; a refuse
   })
 })
 
+test('a promise sent while a refresh of the contract runs is listed once both are done', async ({
+  page,
+  backend,
+}) => {
+  const contract = await openContract(page, backend, VTB.numberEnd, VTB.bank)
+  const form = new PromiseForm(page)
+  const refreshing = page.getByRole('progressbar', { name: 'Обновляем...' }).filter({ visible: true })
+  const ptps = `/api/v1/contracts/${VTB.id}/ptp`
+
+  await test.step('«Обновить» starts a refresh whose payments take long', async () => {
+    await backend.fault({
+      method: 'GET',
+      path: `/api/v1/contracts/${VTB.id}/payments`,
+      delayMs: 8000,
+      times: 1,
+    })
+    await expect(contract.text('Мои обещания')).toBeHidden()
+    await contract.refreshButton.click()
+    await expect(refreshing).toBeVisible()
+    // The contract and its promises are back already, without the promise to come.
+    await expect(contract.text(VTB.bank)).toBeVisible()
+    await expect
+      .poll(async () => (await backend.requestedPaths()).filter((path) => path === ptps))
+      .toHaveLength(2)
+  })
+
+  await test.step('the promise is sent during the refresh and shows once it is over', async () => {
+    await contract.promiseButton.click()
+    await form.give('70000', '3')
+    await expect.poll(() => backend.requestedPaths()).toContain(`${ptps}/add`)
+    await expect(refreshing).toBeVisible()
+    await expect(contract.text('Мои обещания')).toBeVisible({ timeout: 20_000 })
+    await expect(contract.text('70 000 ₽')).toBeVisible()
+    await expect(refreshing).toBeHidden()
+  })
+})
+
 test('a card payment on the acquirer page shows in the history when the debtor comes back', async ({
   page,
   backend,
@@ -100,12 +137,25 @@ test('a card payment on the acquirer page shows in the history when the debtor c
     await expectAccessible(paymentPage)
   })
 
-  await test.step('back in the app the payment and its notice appear without a pull', async () => {
+  await test.step('back in the app the payment, its notice and the new debt appear without a pull', async () => {
     await returnToApp(page)
     await expect(page.getByText('Платёж получен: 1 234.56 ₽')).toBeVisible()
     await expectAccessible(page)
     await new Notice(page).confirm('Платёж получен: 1 234.56 ₽')
     await expect(contract.text('1 234.56 ₽')).toBeVisible()
+    // 48 750.35 less 1 234.56.
+    await expect(contract.text('47 515.79 ₽')).toBeVisible()
+    await expect(contract.text('48 750.35 ₽')).toBeHidden()
+  })
+
+  await test.step('the home screen shows the new total and card without a new login', async () => {
+    await contract.back.click()
+    const home = new HomePage(page)
+    // 298 620.65 less 1 234.56.
+    await expect(home.debt('297 386 ₽')).toBeVisible()
+    await expect(home.card(SBER.numberEnd)).toHaveAccessibleName(/47 515 ₽$/)
+    await home.card(SBER.numberEnd).click()
+    await expect(contract.text(SBER.bank)).toBeVisible()
   })
 
   await test.step('the next form starts from the e-mail used', async () => {

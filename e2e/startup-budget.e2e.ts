@@ -3,11 +3,11 @@ import firstScreenImages from '../src/ui/theme/firstScreenImages.json'
 import { budgets } from '../bench/budgets'
 import { expect, test } from './fixtures'
 
-// Bytes, not time: what the first screen makes the browser fetch, as the server sends it (gzip).
+// Bytes, not time: what the live first screen makes the browser fetch, as the server sends it (gzip).
 test('the first screen stays within its JavaScript budget', async ({ page }) => {
   await watchFirstScreen(page, 'Информация о задолженностях')
   await page.goto('/')
-  const { fetched } = await readFirstScreen(page)
+  const { fetched } = await readFirstScreen(page, { until: 'interactive' })
 
   const scripts = fetched.filter((file) => file.kind === 'javascript')
   expect(scripts.length).toBeGreaterThan(0)
@@ -30,7 +30,7 @@ for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
     test('the page announces exactly the fonts and images the batch waits for', async ({ page }) => {
       await watchFirstScreen(page, 'Информация о задолженностях')
       await page.goto('/')
-      const { fetched } = await readFirstScreen(page)
+      const { fetched } = await readFirstScreen(page, { until: 'interactive' })
       const { preloaded, workerFiles } = await page.evaluate(() => ({
         preloaded: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
           .filter((link) => link.as === 'font' || link.as === 'image')

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures'
 import { e2eWebDir } from './ports'
 import { WelcomePage } from './pages/welcome'
 
-test('the page carries the app name and icon, and a deep link answers with the app', async ({
+test('the page carries the app name, description and icon, and a deep link answers with the app', async ({
   page,
   request,
 }) => {
@@ -15,10 +15,14 @@ test('the page carries the app name and icon, and a deep link answers with the a
     await expect(new WelcomePage(page).heading(1)).toBeVisible()
   })
 
-  await test.step('the title, the language and the favicon', async () => {
+  await test.step('the title, the language, the description and the favicon', async () => {
     await expect(page).toHaveTitle('Мои долги')
     // Screen readers pick their Russian voice from it.
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru')
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /^Мои долги: ваши задолженности/,
+    )
     const href = await page.locator('link[rel="icon"]').getAttribute('href')
     const icon = await request.get(href ?? '/favicon.ico')
     expect(icon.status()).toBe(200)

@@ -7,6 +7,9 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
+import { compressExport } from './compressExport.mjs'
+import { renderLaunchCopies } from './launchPage/render.mjs'
+
 // Metro emits exactly the assets that the app requires; these folders hold the font and image registry.
 const FONT_FOLDER = 'assets/assets/fonts'
 const IMAGE_FOLDER = 'assets/assets/img_v2'
@@ -41,7 +44,7 @@ export function readBatch(dist) {
 }
 
 // Fetches the files it is sent into the browser's HTTP cache, off the page's main thread, and answers
-// with the ones that arrived. It stays alive afterwards: its Resource Timing is the record of those
+// with the ones that arrived. It starts once the launch page is on show, whose files go first. It stays alive afterwards: its Resource Timing is the record of those
 // fetches, which the byte budget and the start-up benchmark read.
 const IMAGE_WORKER = `onmessage = async ({ data: { base, files } }) => {
   const arrived = await Promise.all(files.map(async (file) => {
@@ -70,7 +73,11 @@ function imageWorkerScript(files) {
             worker.onmessage = function (event) { resolve(event.data) }
             worker.onerror = function () { resolve([]) }
           })
-          worker.postMessage({ base: location.href, files: files })
+          // The launch page's own files first.
+          var launch = window.__launchPage ? window.__launchPage.shown : Promise.resolve()
+          launch.then(function () {
+            worker.postMessage({ base: location.href, files: files })
+          })
           return { files: files, arrived: arrived }
         } catch (error) {
           return undefined
@@ -114,7 +121,192 @@ export function announceBatch(dist) {
   writeFileSync(page, html.replace('</head>', `  ${MARKER}\n    ${tags}\n  </head>`))
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+const LAUNCH_MARKER = '<!-- launch page -->'
+const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/, '')
+
+// Runs in the page's head, before anything is drawn. It picks the copy from the markers the app keeps
+// in local storage (their presence only), sizes it by the app's scaling, shows it once its fonts and
+// pictures are decoded, and keeps what is pressed on it for the live app (src/platform/launchPage.web.ts).
+// The app's scripts start once the copy is on show (or at once without one): their first run would
+// otherwise hold the main thread through the frame that shows it.
+function launchScript(needs, scripts) {
+  const root = document.documentElement
+  let shown = function () {}
+  // `shown`: the copy is on show, or there is none; the page's worker waits for it (see imageWorkerScript).
+  const page = { copy: null, presses: [], shown: new Promise((resolve) => (shown = resolve)) }
+  window.__launchPage = page
+  let started = false
+  const start = function () {
+    if (started) return
+    started = true
+    scripts.forEach(function (src) {
+      const script = document.createElement('script')
+      script.src = src
+      script.async = false
+      document.head.appendChild(script)
+    })
+  }
+  // The app mounts into the page's root element: the page must have been read to its end.
+  const startWhenRead = function () {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start)
+    else start()
+  }
+  try {
+    if (localStorage.getItem('launch.wizard') === null)
+      page.copy = localStorage.getItem('launch.registered') === null ? 'welcome' : 'login'
+  } catch {
+    page.copy = null
+  }
+  // The app's scaling: the shorter side of the window, or its column in a wider window.
+  const shorter = Math.min(innerWidth, innerHeight)
+  const side = shorter > 430 ? 430 : shorter
+  // A phone held sideways scales for a width it does not show: no copy fits it.
+  if (side !== Math.min(innerWidth, 430)) page.copy = null
+  if (!page.copy) {
+    // Nothing to show: the copies leave the page, which is then as the app alone would have it.
+    document.addEventListener('DOMContentLoaded', function () {
+      const copies = document.getElementById('launch-page')
+      if (copies) copies.remove()
+    })
+    shown()
+    startWhenRead()
+    return
+  }
+  root.style.setProperty('--launch-scale', String(side / 350))
+  root.setAttribute('data-launch', page.copy)
+  const waits = needs[page.copy].fonts.map(function (family) {
+    return document.fonts.load('16px "' + family + '"')
+  })
+  needs[page.copy].images.forEach(function (src) {
+    const image = new Image()
+    image.src = src
+    waits.push(image.decode())
+  })
+  // The code the live copy's screen needs beyond the first script (the login's navigation) comes along.
+  needs[page.copy].scripts.forEach(function (src) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'script'
+    link.href = src
+    document.head.appendChild(link)
+  })
+  Promise.all(waits).then(
+    function () {
+      if (page.copy) root.setAttribute('data-launch-ready', '')
+      shown()
+      // After the frame that shows it.
+      requestAnimationFrame(function () {
+        setTimeout(startWhenRead, 0)
+      })
+    },
+    function () {
+      page.copy = null
+      const copies = document.getElementById('launch-page')
+      if (copies) copies.remove()
+      shown()
+      startWhenRead()
+    },
+  )
+  document.addEventListener(
+    'click',
+    function (event) {
+      const copy = document.getElementById('launch-page')
+      const pressed = event.target instanceof Element && event.target.closest('[aria-label]')
+      if (page.copy && copy && pressed && copy.contains(pressed))
+        page.presses.push(pressed.getAttribute('aria-label'))
+    },
+    true,
+  )
+}
+
+/**
+ * Puts the launch page into the exported page: the copies of the welcome screen and the PIN login,
+ * rendered from the app's components, and the head script that shows the one that fits.
+ */
+export async function addLaunchPage(dist) {
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  if (html.includes(LAUNCH_MARKER)) return
+  const batch = readBatch(dist)
+  const images = new Map(
+    batch.images.map((image) => {
+      const scale = image.scales[0]
+      const suffix = scale === 1 ? '' : `@${scale}x`
+      const file = `${image.name.replace(/\.[a-z]+$/, '')}${suffix}${image.ext}`
+      return [image.name, { href: `${image.base}${suffix}${image.ext}`, file, scale }]
+    }),
+  )
+  const fontHrefs = new Map(batch.fonts.map((href) => [hashless(href.split('/').pop()), href]))
+  const { copies, css, fontFileNames } = await renderLaunchCopies({ images, fonts: fontHrefs })
+  // A registered user's login lives in the navigation's chunk, which the first script loads only once it runs.
+  const chunks = join(dist, '_expo/static/js/web')
+  const navigation = readdirSync(chunks).filter((file) => /^AppNavigator-[0-9a-f]+\.js$/.test(file))
+  if (navigation.length !== 1)
+    throw new Error(`Expected one navigation chunk in ${chunks}, found ${navigation.length}`)
+  const chunkScripts = { welcome: [], login: [`/_expo/static/js/web/${navigation[0]}`] }
+  const needs = Object.fromEntries(
+    Object.entries(copies).map(([copy, markup]) => [
+      copy,
+      {
+        fonts: [...new Set([...markup.matchAll(/font-family:([\w-]+)/g)].map((match) => match[1]))],
+        images: [...new Set([...markup.matchAll(/<img [^>]*src="([^"]+)"/g)].map((match) => match[1]))],
+        scripts: chunkScripts[copy],
+      },
+    ]),
+  )
+  // What the copies draw is fetched first; the rest of the batch waits for the live app only.
+  const needed = new Set(Object.values(needs).flatMap((need) => need.images))
+  const neededFonts = new Set(
+    Object.entries(fontFileNames)
+      .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
+      .map(([, file]) => fontHrefs.get(file)),
+  )
+  const prioritised = html.replace(
+    /<link rel="preload" href="([^"]+)" as="(font|image)"/g,
+    (tag, href, as) => {
+      const first = as === 'font' ? neededFonts.has(href) : needed.has(href)
+      return `${tag} fetchpriority="${first ? 'high' : 'low'}"`
+    },
+  )
+  const fontFaces = Object.entries(fontFileNames)
+    .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
+    .map(
+      ([family, file]) =>
+        `@font-face{font-family:"${family}";src:url(${fontHrefs.get(file)});font-display:block}`,
+    )
+  const shown = Object.keys(copies)
+    .map((copy) => `html[data-launch="${copy}"] #launch-page>[data-copy="${copy}"]`)
+    .join(',')
+  const style = [
+    ...fontFaces,
+    css,
+    '#launch-page{position:fixed;top:0;left:0;right:0;bottom:0;display:flex;visibility:hidden;z-index:1}',
+    '#launch-page>[data-copy]{display:none;flex:1}',
+    `${shown}{display:flex}`,
+    'html[data-launch-ready] #launch-page{visibility:visible}',
+  ].join('\n')
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1])
+  if (!scripts.length) throw new Error(`${page} has no deferred script for the launch page to start`)
+  // Before the page's style sheets: a script after one waits for it.
+  const head = `</title>
+    ${LAUNCH_MARKER}
+    <style id="launch-page-style">${style}</style>
+    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)})</script>`
+  const body = Object.entries(copies)
+    .map(([copy, markup]) => `<div data-copy="${copy}">${markup}</div>`)
+    .join('')
+  if (!html.includes('<div id="root"></div>'))
+    throw new Error(`${page} has no root element to put the launch page beside`)
+  writeFileSync(
+    page,
+    prioritised
+      .replace(/<script src="[^"]+" defer><\/script>/g, '')
+      .replace('</title>', head)
+      .replace('<div id="root"></div>', `<div id="root"></div>\n    <div id="launch-page">${body}</div>`),
+  )
+}
+
+async function main() {
   const args = process.argv.slice(2)
   const at = args.indexOf('--output-dir')
   const dist = resolve(at >= 0 ? args[at + 1] : 'dist')
@@ -126,5 +318,17 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   })
   if (status !== 0) process.exit(status ?? 1)
   announceBatch(dist)
-  console.log(`Announced the start-up fonts and images in ${join(dist, 'index.html')}`)
+  await addLaunchPage(dist)
+  console.log(
+    `Announced the start-up fonts and images and drew the launch page in ${join(dist, 'index.html')}`,
+  )
+  // Last: every file is final by now.
+  console.log(`Compressed ${compressExport(dist)} text files of ${dist} (brotli and gzip)`)
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((error) => {
+    console.error(error)
+    process.exit(1)
+  })
 }

@@ -5,15 +5,19 @@ import { e2eApiUrl as API_URL } from '../ports'
 
 /** The demo back end's test control surface. */
 export class Backend {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** The journeys' own back end, unless a journey starts one of its own. */
+    private readonly base = API_URL,
+  ) {}
 
   async reset() {
-    const res = await this.request.post(`${API_URL}/__test/reset`)
+    const res = await this.request.post(`${this.base}/__test/reset`)
     if (!res.ok()) throw new Error(`reset failed: ${res.status()}`)
   }
 
   async lastSmsCode(phone: string): Promise<string> {
-    const res = await this.request.get(`${API_URL}/__test/sms`, { params: { phone } })
+    const res = await this.request.get(`${this.base}/__test/sms`, { params: { phone } })
     if (!res.ok()) throw new Error(`no SMS for ${phone}: ${res.status()}`)
     return (await res.json()).code
   }
@@ -25,13 +29,13 @@ export class Backend {
   }
 
   async fault(fault: Fault) {
-    const res = await this.request.post(`${API_URL}/__test/faults`, { data: fault })
+    const res = await this.request.post(`${this.base}/__test/faults`, { data: fault })
     if (!res.ok()) throw new Error(`fault not set: ${res.status()} ${await res.text()}`)
   }
 
   /** The agency API paths the back end was asked for, in order. */
   async requestedPaths(): Promise<string[]> {
-    const res = await this.request.get(`${API_URL}/__test/requests`)
+    const res = await this.request.get(`${this.base}/__test/requests`)
     return ((await res.json()) as { path: string }[])
       .map((entry) => entry.path)
       .filter((path) => path.startsWith('/api/'))
@@ -43,7 +47,7 @@ export class Backend {
    */
   async startPayment(agreement: string, rubles: number): Promise<string> {
     const amount = rubles * 100
-    const res = await this.request.post(`${API_URL}/acquirer/v2/Init`, {
+    const res = await this.request.post(`${this.base}/acquirer/v2/Init`, {
       data: {
         TerminalKey: '4815162342108DMO',
         Amount: amount,
@@ -63,12 +67,12 @@ export class Backend {
   }
 
   async clearFaults() {
-    const res = await this.request.delete(`${API_URL}/__test/faults`)
+    const res = await this.request.delete(`${this.base}/__test/faults`)
     if (!res.ok()) throw new Error(`faults not cleared: ${res.status()}`)
   }
 
   async screenViews(): Promise<string[]> {
-    const res = await this.request.get(`${API_URL}/analytics/events`)
+    const res = await this.request.get(`${this.base}/analytics/events`)
     const body = await res.json()
     return (body as { screen_name: string }[]).map((event) => event.screen_name)
   }

@@ -66,8 +66,8 @@ export class ChatPage {
 export class OperatorConsole {
   constructor(private readonly page: Page) {}
 
-  async open() {
-    await this.page.goto(`${e2eApiUrl}/operator`)
+  async open(base = e2eApiUrl) {
+    await this.page.goto(`${base}/operator`)
   }
 
   visitor(name: string) {

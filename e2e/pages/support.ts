@@ -90,6 +90,19 @@ export class MapPage {
     return (await this.markers.count()) + grouped
   }
 
+  /** Presses Tab until a marker of the map has the focus; returns its title. */
+  async tabToMarker(): Promise<string> {
+    for (let presses = 0; presses < 40; presses += 1) {
+      await this.page.keyboard.press('Tab')
+      const title = await this.page.evaluate(() => {
+        const focused = document.activeElement
+        return focused?.matches('img.leaflet-marker-icon') ? focused.getAttribute('alt') : null
+      })
+      if (title) return title
+    }
+    throw new Error('Tab never reached a marker')
+  }
+
   /** A press on the map above the point's sheet, which closes the sheet. */
   async pressAboveSheet() {
     const box = await this.page.getByTestId('bottomDialog.box').boundingBox()

@@ -6,9 +6,6 @@ import { join } from 'node:path'
 
 import { IVANOV, form, startServer, type TestServer } from './testing/testServer'
 
-// @fastify/static pulls in an ES-only module for downloads, which this CommonJS test run cannot load.
-jest.mock('content-disposition', () => ({ create: () => 'attachment' }), { virtual: true })
-
 const KEY = { appKey: 'client_phone_build' }
 
 function rawMultipart(body: string, boundary = 'XyZ') {
@@ -364,7 +361,9 @@ describe('buildServer with a web app', () => {
       expect(await (await fetch(`${server.base}/registration/step2`, html)).text()).toContain(
         '<title>app</title>',
       )
-      expect(await (await fetch(`${server.base}/bundle.js`)).text()).toBe('console.log(1)')
+      const script = await fetch(`${server.base}/bundle.js`, { headers: { Origin: 'http://localhost:8081' } })
+      expect(await script.text()).toBe('console.log(1)')
+      expect(script.headers.get('vary')).toMatch(/^(?=.*\bOrigin\b)(?=.*\bAccept-Encoding\b)/)
       const api = await fetch(`${server.base}/api/v1/nothing`, html)
       expect(api.status).toBe(404)
       expect((await api.json()).details).toMatch(/Адрес не найден/)

@@ -31,7 +31,8 @@ import { registerDebtRoutes } from './routes/debts'
 import { registerGeoRoutes } from './routes/geo'
 import { registerPaymentPages } from './routes/pages'
 import { registerTestControlRoutes } from './routes/testControl'
-import { API_POLICY, type WebSources, originsOf, webAppPolicyFor } from './webPolicy'
+import { openWebApp } from './webApp'
+import { API_POLICY, type WebSources, originsOf } from './webPolicy'
 
 export type ServerOptions = {
   /** A SQLite file, or ':memory:'. A new or outdated file is seeded from the fixtures. */
@@ -207,30 +208,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const webRoot = options.webDist ? resolve(options.webDist) : null
   const serveWeb = webRoot !== null && existsSync(resolve(webRoot, 'index.html'))
   if (webRoot && !serveWeb) app.log.warn(`WEB_DIST ${webRoot} has no index.html; the web app is not served`)
-  const webPolicy = webAppPolicyFor(resolve(webRoot ?? '.', 'index.html'), () => ({
-    connect: [...originsOf(publicUrl(), true), ...(options.webSources?.connect ?? [])],
-    image: options.webSources?.image ?? [],
-  }))
-  const isWebApp = (url: string) => serveWeb && !OWN_PREFIXES.some((prefix) => url.startsWith(prefix))
+  const web = serveWeb
+    ? openWebApp(webRoot, () => ({
+        connect: [...originsOf(publicUrl(), true), ...(options.webSources?.connect ?? [])],
+        image: options.webSources?.image ?? [],
+      }))
+    : null
 
   app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) {
       reply.header('connection', 'close')
       closeAfterAnswer(request)
     }
-    // Pages with a policy of their own (the payment pages, the console) keep it; the web app's pages
-    // and files get the app's, every other answer one that lets nothing run.
-    if (!reply.hasHeader('content-security-policy')) {
-      reply.header('content-security-policy', isWebApp(request.url) ? webPolicy() : API_POLICY)
-    }
+    // Pages with a policy of their own (the payment pages, the console, the web app's files: see
+    // webApp.ts) keep it; every other answer gets one that lets nothing run.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', API_POLICY)
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY')
-    if (!reply.hasHeader('referrer-policy')) {
-      // Map tile servers ask for the site's origin; nothing else is handed on.
-      reply.header(
-        'referrer-policy',
-        isWebApp(request.url) ? 'strict-origin-when-cross-origin' : 'no-referrer',
-      )
-    }
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer')
     reply.header('x-content-type-options', 'nosniff')
     done(null, payload)
   })
@@ -268,13 +262,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(500).send({ details: 'Внутренняя ошибка сервера. Попробуйте позже.' })
   })
 
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+  // The web app's files and pages are whatever no route of the server answers.
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0]
-    const wantsPage =
+    if (
+      web &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !OWN_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
-      (headerValue(request, 'accept') ?? '').includes('text/html')
-    if (serveWeb && wantsPage) return reply.sendFile('index.html')
+      !OWN_PREFIXES.some((prefix) => path.startsWith(prefix))
+    ) {
+      const answer = await web.answer(request.method, request.url, request.headers)
+      if (answer) {
+        // CORS has varied the answer by Origin already.
+        const vary = [reply.getHeader('vary'), answer.headers.vary].filter(Boolean).join(', ')
+        return reply
+          .code(answer.status)
+          .headers({ ...answer.headers, vary })
+          .send(answer.body)
+      }
+    }
     return reply.code(404).send({ details: `Адрес не найден: ${request.method} ${path.slice(0, 200)}` })
   })
 
@@ -330,13 +335,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerAnalyticsRoutes(scope, ctx)
     registerPaymentPages(scope)
   })
-
-  if (serveWeb) {
-    // Loaded only when needed: it pulls in an ES-only module that CommonJS test runs cannot load.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fastifyStatic = require('@fastify/static') as typeof import('@fastify/static')
-    app.register(fastifyStatic.default, { root: webRoot!, prefix: '/' })
-  }
 
   return app
 }

@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 
 import { DEFAULTS, type ServerOptions } from './buildServer'
 import { LIMITS, type Limits } from './limits'
-import { originsOf } from './webPolicy'
+import { type WebSources, originsOf } from './webPolicy'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
@@ -108,7 +108,7 @@ function baseUrl(env: Record<string, string | undefined>, name: string): string 
  * What the web app's policy must allow: the addresses the export was built with. `npm run demo` builds
  * and serves in one environment, so they are read from the same variables the export reads.
  */
-function webSources(env: Record<string, string | undefined>) {
+export function webSources(env: Record<string, string | undefined>): WebSources {
   const address = (name: string) => env[`EXPO_PUBLIC_${name}`] ?? ''
   return {
     connect: [

@@ -1,7 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen'
 import { useEffect, useState } from 'react'
 import { View } from 'react-native'
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context'
 import { Provider } from 'react-redux'
 
 import { prepareLaterImages } from '../platform/images'
@@ -9,8 +8,8 @@ import { secureStorage } from '../platform/secureStorage'
 import type { SecureStorage } from '../platform/types'
 import { createServices } from '../state/services'
 import { createStore } from '../state/store'
-import { PhoneColumn } from '../ui/PhoneColumn'
 import { Colors } from '../ui/theme'
+import { AppFrame } from './AppFrame'
 import { RootNavigator } from './navigation/rootNavigator'
 import { preloadAssets } from './preloadAssets'
 
@@ -45,13 +44,9 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
 
   return (
     <Provider store={store}>
-      <View style={{ flex: 1, backgroundColor: Colors.whiteTwo }}>
-        <PhoneColumn>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <RootNavigator analytics={services.analytics} />
-          </SafeAreaProvider>
-        </PhoneColumn>
-      </View>
+      <AppFrame>
+        <RootNavigator analytics={services.analytics} />
+      </AppFrame>
     </Provider>
   )
 }

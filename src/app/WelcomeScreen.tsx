@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import {
   Image,
   Platform,
@@ -11,6 +11,7 @@ import {
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { takeOverLaunchPage } from '../platform/launchPage'
 import { Button } from '../ui/Button'
 import { ScreenContainer } from '../ui/ScreenContainer'
 import { useColumnWidth } from '../ui/PhoneColumn'
@@ -72,6 +73,13 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
   }
 
   useMouseDrag(pager, width, goTo)
+
+  // The page's copy of this screen leaves in the frame that draws it; a press on the copy counts.
+  useLayoutEffect(() => {
+    if (takeOverLaunchPage('welcome').includes('ВОЙТИ')) onLogin()
+    // Once, at the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setCurrent(Math.round(event.nativeEvent.contentOffset.x / width))

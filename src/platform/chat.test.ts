@@ -207,6 +207,19 @@ describe('createChatClient', () => {
     expect(JSON.parse(FakeSocket.all[1].sent[0])).toEqual({ session: 's-debtor-1-1' })
   })
 
+  it.each([
+    ['refuses the resume when the stream does not know the session', 4401, { kind: 'refused', status: 401 }],
+    ['fails with no answer when the stream closes otherwise', 1006, { kind: 'noAnswer' }],
+  ])('%s', async (_, code, failure) => {
+    const { client } = setup()
+    FakeSocket.silent = true
+    const resumed = client.resumeSession(params('debtor-1'))
+    await flush()
+    await flush()
+    FakeSocket.all[0].drop(code)
+    await expect(resumed).rejects.toMatchObject({ name: 'ApiError', ...failure })
+  })
+
   it('gives up on a stream that never takes the session', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] })
     const { client } = setup()

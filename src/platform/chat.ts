@@ -158,7 +158,12 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
         socket = null
         if (event.code === SESSION_ENDED) session = null
         if (!settled) {
-          settle(ApiError.noAnswer(`the stream closed with code ${event.code}`))
+          // The service does not know the session it was just given: a refusal, as at the resume.
+          settle(
+            event.code === SESSION_ENDED
+              ? ApiError.refused(401, '')
+              : ApiError.noAnswer(`the stream closed with code ${event.code}`),
+          )
           return
         }
         report('Связь с чатом прервалась. Подключаемся снова.')

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css'
 
 import { Asset } from 'expo-asset'
 import L, { type LatLngBoundsExpression, type Map as LeafletMapInstance } from 'leaflet'
-import { MarkerClusterGroup } from 'leaflet.markercluster'
+import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster'
 import { useEffect, useMemo, useRef } from 'react'
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet'
 
@@ -15,6 +15,7 @@ import type { MapView, MapViewProps, Region } from './types'
 const MARKER_SIZE: [number, number] = [32, 40]
 const CLUSTER_SIZE = 40
 const CLUSTER_RADIUS = 60
+const USER_MARK_SIZE = 18
 
 function boundsOf(region: Region): LatLngBoundsExpression {
   return [
@@ -37,9 +38,13 @@ function regionOf(map: LeafletMapInstance): Region {
 
 function RegionSync({ region, onRegionChangeComplete, onPress }: MapViewProps) {
   const settled = useRef<Region | null>(null)
+  // Leaflet ends its first view's resize with a move of nothing: the region it rests on is reported
+  // once, or entering the map would ask for its points twice.
   const report = (map: LeafletMapInstance) => {
-    settled.current = regionOf(map)
-    onRegionChangeComplete(settled.current)
+    const next = regionOf(map)
+    if (settled.current && sameRegion(settled.current, next)) return
+    settled.current = next
+    onRegionChangeComplete(next)
   }
 
   const map = useMapEvents({
@@ -107,7 +112,15 @@ function MarkersLayer({ markers, markerImage, clusterLook, onMarkerPress }: MapV
 
   useEffect(() => {
     map.addLayer(group)
+    // A circle takes the focus as a marker does; Enter and Space zoom in on it, as a press does.
+    const zoomIn = (event: L.LeafletKeyboardEvent & { layer?: MarkerCluster }) => {
+      if (!isPressKey(event) || !event.layer) return
+      L.DomEvent.preventDefault(event.originalEvent)
+      event.layer.zoomToBounds({ padding: [CLUSTER_SIZE, CLUSTER_SIZE] })
+    }
+    group.on('clusterkeydown', zoomIn as L.LeafletEventHandlerFn)
     return () => {
+      group.off('clusterkeydown', zoomIn as L.LeafletEventHandlerFn)
       map.removeLayer(group)
     }
   }, [map, group])
@@ -126,7 +139,13 @@ function MarkersLayer({ markers, markerImage, clusterLook, onMarkerPress }: MapV
         icon,
         title: marker.title,
         alt: marker.title,
-      }).on('click', () => pressed.current(marker.id))
+      })
+        .on('click', () => pressed.current(marker.id))
+        .on('keydown', (event) => {
+          if (!isPressKey(event)) return
+          L.DomEvent.preventDefault(event.originalEvent)
+          pressed.current(marker.id)
+        })
       shown.current.set(key, layer)
       return layer
     })
@@ -142,6 +161,40 @@ function MarkersLayer({ markers, markerImage, clusterLook, onMarkerPress }: MapV
     }
   }, [group, icon])
 
+  return null
+}
+
+// Leaflet makes a marker a button that takes the focus, but presses it only with a click.
+function isPressKey(event: L.LeafletEvent): boolean {
+  const { key } = (event as L.LeafletKeyboardEvent).originalEvent
+  return key === 'Enter' || key === ' '
+}
+
+/** The user's own mark, a dot named for a screen reader; not a control. */
+function UserMark({ userPosition, userLook }: MapViewProps) {
+  const map = useMap()
+  const mark = useMemo(() => {
+    const dot = document.createElement('div')
+    dot.setAttribute('role', 'img')
+    dot.setAttribute('aria-label', userLook.label)
+    Object.assign(dot.style, {
+      width: `${USER_MARK_SIZE}px`,
+      height: `${USER_MARK_SIZE}px`,
+      boxSizing: 'border-box',
+      borderRadius: '50%',
+      background: userLook.background,
+      border: `3px solid ${userLook.border}`,
+    })
+    const icon = L.divIcon({ html: dot, className: '', iconSize: [USER_MARK_SIZE, USER_MARK_SIZE] })
+    return L.marker([0, 0], { icon, interactive: false, keyboard: false })
+  }, [userLook])
+  useEffect(() => {
+    if (!userPosition) return
+    mark.setLatLng([userPosition.latitude, userPosition.longitude]).addTo(map)
+    return () => {
+      mark.remove()
+    }
+  }, [map, mark, userPosition])
   return null
 }
 
@@ -186,6 +239,7 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
         <TileLayer url={tileUrl} attribution={tileAttribution} />
         <RegionSync {...props} />
         <MarkersLayer {...props} />
+        <UserMark {...props} />
       </MapContainer>
     </div>
   )

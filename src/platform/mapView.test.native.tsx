@@ -36,6 +36,8 @@ async function renderMap(overrides: Partial<MapViewProps> = {}) {
     clusterLook: { background: '#c00', text: '#fff', label: (count) => `Пунктов рядом: ${count}` },
     tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     tileAttribution: '© OSM',
+    userPosition: null,
+    userLook: { background: '#00f', border: '#fff', label: 'Вы здесь' },
     onRegionChangeComplete: jest.fn(),
     onMarkerPress: jest.fn(),
     onPress: jest.fn(),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
 
 import { PointsMapView } from './mapView'
 import type { MapViewProps } from './types'
@@ -32,6 +32,8 @@ async function renderMap() {
     clusterLook: { background: '#c00', text: '#fff', label: (count) => `Пунктов рядом: ${count}` },
     tileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
     tileAttribution: '© OSM',
+    userPosition: null,
+    userLook: { background: '#00f', border: '#fff', label: 'Вы здесь' },
     onRegionChangeComplete: jest.fn(),
     onMarkerPress: jest.fn(),
     onPress: jest.fn(),
@@ -66,5 +68,31 @@ describe('the map in a browser', () => {
     fireEvent.click(map.querySelector('.leaflet-container')!)
     expect(props.onPress).toHaveBeenCalledTimes(1)
     expect(props.onMarkerPress).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('opens the point of a focused marker with %s', async (_, key) => {
+    const { props } = await renderMap()
+    const marker = screen.getByAltText('Касса 1')
+    expect(marker.getAttribute('tabindex')).toBe('0')
+    fireEvent.keyDown(marker, { key })
+    expect(props.onMarkerPress).toHaveBeenCalledWith('p1')
+    fireEvent.keyDown(marker, { key: 'a' })
+    expect(props.onMarkerPress).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports the region it first rests on once', async () => {
+    const { props } = await renderMap()
+    expect(props.onRegionChangeComplete).toHaveBeenCalledTimes(1)
+  })
+
+  it('draws the user where the device is, once a position is known', async () => {
+    const { props } = await renderMap()
+    expect(screen.queryByRole('img', { name: 'Вы здесь' })).toBeNull()
+    cleanup()
+    render(<PointsMapView {...props} userPosition={{ latitude: 55.75, longitude: 37.62 }} />)
+    expect(await screen.findByRole('img', { name: 'Вы здесь' })).toBeTruthy()
   })
 })

@@ -18,6 +18,10 @@ import type * as fonts from './fonts'
 import type * as fontsWeb from './fonts.web'
 import type * as images from './images'
 import type * as imagesWeb from './images.web'
+import type * as keyPresses from './keyPresses'
+import type * as keyPressesWeb from './keyPresses.web'
+import type * as launchPage from './launchPage'
+import type * as launchPageWeb from './launchPage.web'
 import type * as mapView from './mapView'
 import type * as mapViewWeb from './mapView.web'
 import type * as photoPicker from './photoPicker'
@@ -40,8 +44,10 @@ true satisfies Same<typeof exitApp, typeof exitAppAndroid>
 true satisfies Same<typeof exitApp, typeof exitAppWeb>
 true satisfies Same<typeof fonts, typeof fontsWeb>
 true satisfies Same<typeof images, typeof imagesWeb>
+true satisfies Same<typeof keyPresses, typeof keyPressesWeb>
 true satisfies Same<typeof mapView, typeof mapViewWeb>
 true satisfies Same<typeof photoPicker, typeof photoPickerWeb>
 true satisfies Same<typeof push, typeof pushWeb>
 true satisfies Same<typeof secureStorage, typeof secureStorageWeb>
 true satisfies Same<typeof share, typeof shareWeb>
+true satisfies Same<typeof launchPage, typeof launchPageWeb>

@@ -172,6 +172,12 @@ export type MapViewProps = {
   /** Tile address with {z}, {x} and {y}, and the credit its provider asks for. */
   tileUrl: string
   tileAttribution: string
+  /**
+   * The device's last known position, drawn as the user's mark (none until one is known), and how the
+   * mark looks and is named. The phones' maps draw the position themselves.
+   */
+  userPosition: Coordinates | null
+  userLook: { background: string; border: string; label: string }
   onRegionChangeComplete: (region: Region) => void
   onMarkerPress: (id: string) => void
   onPress: () => void
@@ -210,3 +216,15 @@ export type Acquirer = {
 export type AppReturn = {
   subscribe(listener: () => void): () => void
 }
+
+/**
+ * Keys pressed on a hardware keyboard, outside text fields and without Ctrl, Alt or Meta held. `onKey`
+ * gets the key's name (`"5"`, `"Backspace"`, `"Escape"`) and says whether it used it; a used key does
+ * nothing else. Where there is no such keyboard, nothing is reported.
+ */
+export type KeyPresses = {
+  subscribe(onKey: (key: string) => boolean): () => void
+}
+
+/** The first screens the exported web page carries a copy of, drawn before the script runs. */
+export type LaunchCopy = 'welcome' | 'login'

@@ -10,6 +10,7 @@ import {
   REHYDRATE,
 } from 'redux-persist'
 
+import { markLaunchPage } from '../platform/launchPage'
 import { secureStorage } from '../platform/secureStorage'
 import type { SecureStorage } from '../platform/types'
 import * as actionTypes from './actionTypes'
@@ -20,7 +21,7 @@ import { chatReducer } from './slices/chat'
 import { dataReducer } from './slices/data'
 import { geoReducer } from './slices/geo'
 import { pushReducer } from './slices/push'
-import { registrationReducer } from './slices/registration'
+import { registrationReducer, selectIsRegistered, selectWizardInProgress } from './slices/registration'
 
 const rootReducer = combineReducers({
   authentication: authenticationReducer,
@@ -74,6 +75,20 @@ export function createStore(
 ) {
   const reducer = persistReducer(makePersistConfig<RootState>(storage), rootReducer)
   const store = configure(reducer, services)
-  const persistor = persistStore(store, null, onRehydrated)
+  // The launch page's markers follow the registration kept on the device, from its restoring on.
+  let marked: { registered: boolean; wizardInProgress: boolean } | null = null
+  const markRegistration = () => {
+    const state = store.getState()
+    const registered = selectIsRegistered(state)
+    const wizardInProgress = selectWizardInProgress(state)
+    if (marked?.registered === registered && marked.wizardInProgress === wizardInProgress) return
+    marked = { registered, wizardInProgress }
+    markLaunchPage(marked)
+  }
+  const persistor = persistStore(store, null, () => {
+    markRegistration()
+    store.subscribe(markRegistration)
+    onRehydrated()
+  })
   return { store, persistor }
 }

@@ -36,14 +36,28 @@ export function ContractScreen() {
   const insets = useSafeAreaInsets()
   const dispatch = useAppDispatch()
   const { phone, email } = useAppSelector(selectRegistration)
-  const { contract, payments, ptps, loading, failed, load, message, showMessage, closeMessage, givePromise } =
-    useContract(contractId)
+  const {
+    contract,
+    payments,
+    ptps,
+    loading,
+    failed,
+    load,
+    reloadAfterPayment,
+    message,
+    showMessage,
+    closeMessage,
+    givePromise,
+  } = useContract(contractId)
   const payDialog = useRef<PaymentDialogHandle>(null)
   const promiseDialog = useRef<PromiseDialogHandle>(null)
-  // Coming back from the payment page reloads the payments and says when the payment has come.
-  const paymentReturn = usePaymentReturn(contractId, payments, (payment) =>
-    showMessage(`Платёж получен: ${formatSum(payment.amount, payment.amountCurrency)}`, true),
-  )
+  // Coming back from the payment page reloads the payments; once the payment has come, the contract
+  // and the home total are loaded again and the notice says so over the new figures.
+  const paymentReturn = usePaymentReturn(contractId, payments, (payment) => {
+    void reloadAfterPayment().then(() =>
+      showMessage(`Платёж получен: ${formatSum(payment.amount, payment.amountCurrency)}`, true),
+    )
+  })
 
   // Before the first frame, so that the contract seen last never shows under this one's header.
   useLayoutEffect(() => {

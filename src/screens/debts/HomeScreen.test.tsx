@@ -13,7 +13,8 @@ import {
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
-import { HomeScreen, NO_CONTRACTS_TEXT, NO_DATA_TEXT, REFRESH_FAILED_NOTICE } from './HomeScreen'
+import { retryHint } from '../../ui/refresh'
+import { HomeScreen, NO_CONTRACTS_TEXT, NO_DATA_TEXT } from './HomeScreen'
 
 const sber = makeContractsItem({
   id: 'c-1',
@@ -218,16 +219,35 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Registration'))
   })
 
-  it.each<[string, FakeAnswer]>([
-    ['no answer', { noAnswer: 'Network request failed' }],
-    ['a failing server', { status: 503, text: 'Service Unavailable' }],
-    ['an unreadable answer', { json: { unexpected: true } }],
-  ])('after %s keeps the copies, stops the indicator and says so', async (_, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'no answer',
+      { noAnswer: 'Network request failed' },
+      'Нет связи с сервером. Проверьте подключение к интернету и попробуйте ещё раз.',
+    ],
+    [
+      'a failing server with details',
+      { status: 500, json: { details: 'Сервис временно недоступен' } },
+      'Сервис временно недоступен',
+    ],
+    [
+      'a failing server',
+      { status: 503, text: 'Service Unavailable' },
+      'Сервер отклонил запрос (код 503). Попробуйте ещё раз позже.',
+    ],
+    [
+      'an unreadable answer',
+      { json: { unexpected: true } },
+      'Сервер прислал непонятный ответ. Попробуйте ещё раз позже.',
+    ],
+  ])('after %s keeps the copies, stops the indicator and says why', async (_, answer, why) => {
     transport.route('GET contracts', answer)
     renderHome()
     await pull()
 
-    expect(await screen.findByRole('alert')).toHaveTextContent(new RegExp(REFRESH_FAILED_NOTICE))
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      `Не удалось обновить данные. ${why} ${retryHint}`,
+    )
     expect(screen.getByText('150 ₽')).toBeOnTheScreen()
     expect(cardNames()).toHaveLength(2)
     expect(refreshControl().props.refreshing).toBe(false)

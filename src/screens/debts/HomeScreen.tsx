@@ -19,7 +19,7 @@ import { useHasBeenShown } from '../../navigation/useHasBeenShown'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { openLink } from '../../state/actions/device'
 import { updatePushToken } from '../../state/actions/push'
-import { refusedStatus } from '../../state/failureText'
+import { failureText, refusedStatus } from '../../state/failureText'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectRegistration } from '../../state/slices/registration'
 import type { RootState } from '../../state/store'
@@ -36,7 +36,6 @@ import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/
 import { makeSelectHomeView } from './homeView'
 import { ProfileBadge, shortName } from './ProfileBadge'
 
-export const REFRESH_FAILED_NOTICE = 'Не удалось обновить данные: нет связи с сервером.'
 export const NO_DATA_TEXT = 'Не удалось загрузить ваши договоры.'
 export const NO_CONTRACTS_TEXT = 'Договоров нет.'
 
@@ -252,7 +251,8 @@ const ContractRow = memo(
 
 const keyOf = (item: ContractsItem) => item.id
 
-const refreshFailedNotice = () => REFRESH_FAILED_NOTICE
+/** What a failed refresh says: the failure's own text, as every screen shows it. */
+const refreshFailedNotice = (error: unknown) => `Не удалось обновить данные. ${failureText(error)}`
 
 /** The back end refused the session or the request itself (4xx), as opposed to failing or not answering. */
 function isRefusal(error: unknown): boolean {

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react'
 
 import { createPTP, getContract, getContractPayments, getContractPtps } from '../../state/actions/contract'
+import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectContract, selectContractPayments, selectContractPtps } from '../../state/slices/data'
 import { promiseDate } from './contractTerms'
@@ -28,31 +29,52 @@ export function useContract(contractId: string | undefined) {
   // Which loads failed last time: the store holds null both while loading and after a failure.
   const [failed, setFailed] = useState<ReadonlySet<Part>>(new Set())
   const [message, setMessage] = useState(closedMessage)
-  const running = useRef(false)
+  // The run in progress, and whether a load was asked for after it had started: what changed since
+  // (a promise, a payment) may be missing from its answers, so it is run again once it has ended.
+  const running = useRef<Promise<void> | null>(null)
+  const askedAgain = useRef(false)
+  // Every answer of the last pass, in or failed: the indicator stops at the first failure while the
+  // others may still come, and such a late answer must not land over the next pass's.
+  const lastPass = useRef<Promise<unknown> | null>(null)
 
-  const load = useCallback(async () => {
-    if (contractId === undefined || running.current) return
-    running.current = true
-    setLoading(true)
-    setFailed(new Set())
+  const load = useCallback((): Promise<void> => {
+    if (contractId === undefined) return Promise.resolve()
+    if (running.current) {
+      askedAgain.current = true
+      return running.current
+    }
     const track = (part: Part, pending: Promise<void>) =>
       pending.catch((error: unknown) => {
         setFailed((parts) => new Set(parts).add(part))
         throw error
       })
-    try {
-      // All three start at once; the indicator stops when all have arrived or the first has failed.
-      await Promise.all([
-        track('contract', dispatch(getContract(contractId))),
-        track('payments', dispatch(getContractPayments(contractId))),
-        track('ptps', dispatch(getContractPtps(contractId))),
-      ])
-    } catch {
-      // Each failed part says so where it would have been drawn.
-    } finally {
-      running.current = false
-      setLoading(false)
+    const run = async () => {
+      setLoading(true)
+      try {
+        do {
+          if (lastPass.current) await lastPass.current
+          askedAgain.current = false
+          setFailed(new Set())
+          const parts = [
+            track('contract', dispatch(getContract(contractId))),
+            track('payments', dispatch(getContractPayments(contractId))),
+            track('ptps', dispatch(getContractPtps(contractId))),
+          ]
+          const settled: Promise<unknown> = Promise.allSettled(parts).then(() => {
+            if (lastPass.current === settled) lastPass.current = null
+          })
+          lastPass.current = settled
+          // All three start at once; the indicator stops when all have arrived or the first has failed.
+          // Each failed part says so where it would have been drawn.
+          await Promise.all(parts).catch(() => undefined)
+        } while (askedAgain.current)
+      } finally {
+        running.current = null
+        setLoading(false)
+      }
     }
+    running.current = run()
+    return running.current
   }, [dispatch, contractId])
 
   /** Opens the notice; the height, when given, replaces the current one. */
@@ -90,5 +112,26 @@ export function useContract(contractId: string | undefined) {
     [contract, dispatch, load, showMessage],
   )
 
-  return { contract, payments, ptps, loading, failed, load, message, showMessage, closeMessage, givePromise }
+  /**
+   * A payment lowers the contract's debt and the total on the home screen: both are loaded again.
+   * Resolves once the contract's load has ended; the home's failure shows where it is drawn.
+   */
+  const reloadAfterPayment = useCallback(async () => {
+    void dispatch(loadHomeInfo()).catch(() => undefined)
+    await load()
+  }, [dispatch, load])
+
+  return {
+    contract,
+    payments,
+    ptps,
+    loading,
+    failed,
+    load,
+    reloadAfterPayment,
+    message,
+    showMessage,
+    closeMessage,
+    givePromise,
+  }
 }

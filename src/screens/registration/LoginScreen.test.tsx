@@ -11,6 +11,8 @@ import { LoginScreen } from './LoginScreen'
 
 const homeRoutes = makeHomeRoutes()
 const PIN_LOCKED = 'Вход временно заблокирован: пять раз введён неверный код доступа.'
+const PIN_ENDED =
+  'Вход по коду доступа закрыт после 10 неверных попыток. Зарегистрируйтесь заново по коду из SMS.'
 
 let fake: FakeServices
 let transport: FakeTransport
@@ -98,6 +100,11 @@ describe('LoginScreen', () => {
     ],
     ['a refused code without details', { 'POST auth/login': { status: 401, json: {} } }, WRONG_PIN_MESSAGE],
     ['a locked login', { 'POST auth/login': { status: 429, json: { details: PIN_LOCKED } } }, PIN_LOCKED],
+    [
+      'a PIN ended after too many wrong ones',
+      { 'POST auth/login': { status: 403, json: { details: PIN_ENDED } } },
+      PIN_ENDED,
+    ],
     [
       'another refusal without details',
       { 'POST auth/login': { status: 400, json: {} } },

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
+import { takeOverLaunchPage } from '../../platform/launchPage'
 import { login } from '../../state/actions/auth'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'
@@ -51,33 +52,45 @@ export function LoginScreen() {
     signIn.clearError()
     if (next.length === PIN_LENGTH) void signIn.submit(next)
   }
+  const erase = () => updatePin(entered.current.slice(0, -1))
+
+  const reset = () => navigationService.navigate('Registration')
+
+  // The page's copy of this screen leaves in the frame that draws it; digits pressed on it count.
+  useLayoutEffect(() => {
+    for (const label of takeOverLaunchPage('login')) {
+      if (/^\d$/.test(label)) press(Number(label))
+      else if (label === RESET) reset()
+    }
+    // Once, at the first drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   return (
     <PinEntryLayout
       prompt="Введите код доступа"
       len={pin.length}
       onKey={press}
+      onDelete={erase}
       error={signIn.error}
       loading={signIn.busy}
     >
       <View style={{ paddingBottom: insets.bottom }}>
         {pin.length > 0 ? (
-          <TextLink
-            textStyle={styles.deleteText}
-            onPress={() => updatePin(entered.current.slice(0, -1))}
-            testID="login.link"
-          >
+          <TextLink textStyle={styles.deleteText} onPress={erase} testID="login.link">
             Удалить
           </TextLink>
         ) : (
-          <TextLink onPress={() => navigationService.navigate('Registration')} testID="login.link">
-            Сбросить код доступа
+          <TextLink onPress={reset} testID="login.link">
+            {RESET}
           </TextLink>
         )}
       </View>
     </PinEntryLayout>
   )
 }
+
+const RESET = 'Сбросить код доступа'
 
 const styles = ScaledStyles.create({
   deleteText: { color: Colors.dustyRed },

@@ -82,6 +82,16 @@ export function PinCreationScreen() {
     else complete(pin1)
   }
 
+  // Backspace of a hardware keyboard takes back the last digit of the entry being typed.
+  const erase = () => {
+    const { pin1, pin2, step } = current.current
+    const typed = step === 1 ? pin1 : pin2
+    if (typed === '') return
+    clearError()
+    if (step === 1) setEntry({ pin1: pin1.slice(0, -1), pin2: '', step })
+    else setEntry({ pin1, pin2: pin2.slice(0, -1), step })
+  }
+
   const { pin1, pin2, step } = entry
   const prev =
     step === 1
@@ -104,6 +114,7 @@ export function PinCreationScreen() {
       prompt={step === 1 ? 'Придумайте код доступа' : 'Повторите код доступа'}
       len={step === 1 ? pin1.length : pin2.length}
       onKey={press}
+      onDelete={erase}
       error={mismatch ? PIN_MISMATCH_MESSAGE : completion.error}
       loading={completion.busy}
     >

@@ -15,6 +15,8 @@ type PinEntryLayoutProps = {
   /** Digits entered so far, shown by the dots. */
   len: number
   onKey: (digit: number) => void
+  /** Backspace on a hardware keyboard. */
+  onDelete: () => void
   error?: string
   loading: boolean
   /** What stands under the keypad: the login's link or the PIN step's bar. */
@@ -22,7 +24,15 @@ type PinEntryLayoutProps = {
 }
 
 /** The login and the PIN step share this frame: logo, prompt, dots, keypad, banner and veil. */
-export function PinEntryLayout({ prompt, len, onKey, error, loading, children }: PinEntryLayoutProps) {
+export function PinEntryLayout({
+  prompt,
+  len,
+  onKey,
+  onDelete,
+  error,
+  loading,
+  children,
+}: PinEntryLayoutProps) {
   const insets = useSafeAreaInsets()
   return (
     <ScreenContainer style={[styles.screen, { paddingTop: insets.top }]}>
@@ -43,7 +53,7 @@ export function PinEntryLayout({ prompt, len, onKey, error, loading, children }:
         {prompt}
       </ScreenHeading>
       <PinDots len={len} style={styles.dots} />
-      <PinKeypad onPress={onKey} />
+      <PinKeypad onPress={onKey} onDelete={onDelete} disabled={loading} />
       {children}
       {loading && <SignInVeil />}
     </ScreenContainer>

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native'
 import { StyleSheet } from 'react-native'
 
 import { Colors } from '../../ui/theme'
-import { PinKeypad } from './PinKeypad'
+import { PinKeypad, pinKeyAction } from './PinKeypad'
 
 const digits = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0]
 
@@ -40,5 +40,21 @@ describe('PinKeypad', () => {
     fireEvent.press(key)
     fireEvent.press(key)
     expect(onPress.mock.calls).toEqual([[7], [7]])
+  })
+})
+
+describe('pinKeyAction', () => {
+  it.each<[string, number | 'delete' | null]>([
+    ['0', 0],
+    ['5', 5],
+    ['9', 9],
+    ['Backspace', 'delete'],
+    ['Delete', null],
+    ['Enter', null],
+    ['a', null],
+    ['F1', null],
+    ['12', null],
+  ])('maps the key %j to %j', (key, action) => {
+    expect(pinKeyAction(key)).toBe(action)
   })
 })

@@ -2,13 +2,14 @@ import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { ApiError } from '../../platform/ApiError'
 import type { ChatNewMessageEvent } from '../../platform/types'
 import { makeRegistration } from '../../testing/builders'
 import { makeFakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { TEXT_NOT_SENT } from './chat/ChatInput'
 import { EMPTY_CHAT_TEXT } from './chat/MessageList'
-import { ChatScreen } from './ChatScreen'
+import { CHAT_REFUSED_TEXT, ChatScreen } from './ChatScreen'
 
 const Stack = createNativeStackNavigator()
 
@@ -96,6 +97,21 @@ describe('ChatScreen', () => {
     await waitFor(() => expect(transport.calls).toHaveLength(1))
     expect(screen.getByLabelText('Чат загружается')).toBeOnTheScreen()
     expect(chat.resumeSession).not.toHaveBeenCalled()
+  })
+
+  it('says so when the chat refuses the session after signing again, and «Повторить» opens it anew', async () => {
+    const { chat, transport } = setup({ inited: true })
+    const refusal = ApiError.refused(403, 'Подпись посетителя неверна: возобновить сессию нельзя.')
+    mocks(chat).resumeSession.mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal)
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(CHAT_REFUSED_TEXT)
+    expect(screen.queryByLabelText('Чат загружается')).toBeNull()
+    expect(transport.callsTo('POST chat/sign')).toHaveLength(2)
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }))
+    expect(await screen.findByText(EMPTY_CHAT_TEXT)).toBeOnTheScreen()
+    expect(screen.queryByRole('alert')).toBeNull()
+    expect(chat.resumeSession).toHaveBeenCalledTimes(3)
   })
 
   it('gives back a text that failed to send, with a notice', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native'
 import { useRef, useState } from 'react'
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, View } from 'react-native'
+import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import type { PickPhoto } from '../../platform/types'
@@ -10,10 +10,14 @@ import { selectIsChatInited } from '../../state/slices/chat'
 import { Button } from '../../ui/Button'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
+import { QuietText } from '../../ui/SectionText'
 import { Colors, ScaledStyles } from '../../ui/theme'
 import { ChatInput } from './chat/ChatInput'
-import { MessageList, type MessageRow } from './chat/MessageList'
+import { MessageList } from './chat/MessageList'
 import { useChatSession } from './chat/useChatSession'
+
+export const CHAT_REFUSED_TEXT =
+  'Не удалось подключиться к чату. Нажмите «Повторить», чтобы попробовать ещё раз.'
 
 type ChatScreenProps = { pickPhoto?: PickPhoto }
 
@@ -21,10 +25,10 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const dispatch = useAppDispatch()
   const isInited = useAppSelector(selectIsChatInited)
   const focused = useIsFocused()
-  const listRef = useRef<FlatList<MessageRow>>(null)
+  const listRef = useRef<ScrollView>(null)
   // Opened with the button, the chat hands the focus on to its field, where the button had it.
   const [openedHere, setOpenedHere] = useState(false)
-  const { messages, groups, sendText, sendFile } = useChatSession(isInited && focused)
+  const { messages, refused, retry, groups, sendText, sendFile } = useChatSession(isInited && focused)
 
   const openChat = () => {
     setOpenedHere(true)
@@ -35,8 +39,7 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
 
   const onSendText = async (text: string) => {
     const sent = await sendText(text)
-    // The newest messages are at the inverted list's start.
-    if (sent) listRef.current?.scrollToOffset({ offset: 0, animated: true })
+    if (sent) listRef.current?.scrollToEnd({ animated: true })
     return sent
   }
 
@@ -46,6 +49,11 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
       {!isInited ? (
         <View style={styles.closed}>
           <Button label="Открыть чат" onPress={openChat} testID="chat.open" />
+        </View>
+      ) : refused ? (
+        <View style={styles.closed}>
+          <QuietText alert>{CHAT_REFUSED_TEXT}</QuietText>
+          <Button label="Повторить" onPress={retry} style={styles.retry} testID="chat.retry" />
         </View>
       ) : messages === undefined ? (
         <View style={styles.loading}>
@@ -74,4 +82,5 @@ const styles = ScaledStyles.create({
   closed: { flex: 1, justifyContent: 'flex-end', padding: '16@ms' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   open: { flex: 1 },
+  retry: { marginTop: '16@ms' },
 })

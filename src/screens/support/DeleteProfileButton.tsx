@@ -1,6 +1,7 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Image, Text } from 'react-native'
 
+import { keyPresses } from '../../platform/keyPresses'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 
@@ -12,6 +13,15 @@ export type DeleteProfileButtonProps = {
 // Two presses: the first only opens the button out to its label, the second deletes.
 export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfileButtonProps) {
   const [expanded, setExpanded] = useState(false)
+  // Escape on a hardware keyboard folds the opened button back, as a second thought.
+  useEffect(() => {
+    if (!expanded) return
+    return keyPresses.subscribe((key) => {
+      if (key !== 'Escape') return false
+      setExpanded(false)
+      return true
+    })
+  }, [expanded])
   return (
     <TapArea
       onPress={() => (expanded ? onConfirm() : setExpanded(true))}

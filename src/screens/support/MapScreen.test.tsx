@@ -7,7 +7,7 @@ import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
 import { DEFAULT_REGION } from './mapRules'
-import { MapScreen } from './MapScreen'
+import { MapScreen, POSITION_REFUSED } from './MapScreen'
 import { Logger } from '../../platform/Logger'
 
 // A map view that draws its markers as buttons and lets the test play the map's own reports.
@@ -164,5 +164,22 @@ describe('MapScreen', () => {
 
     unmount()
     expect(fake.watchers.size).toBe(0)
+  })
+
+  it('hands the map the position it is given, and says so when it is refused', async () => {
+    renderWithProviders(<MapScreen />, { services: fake.services })
+    expect(await screen.findByText(POSITION_REFUSED)).toBeOnTheScreen()
+    expect(mockMap.userPosition).toBeNull()
+
+    act(() => fake.moveTo({ latitude: 55.8, longitude: 37.5 }))
+    expect(mockMap.userPosition).toEqual({ latitude: 55.8, longitude: 37.5 })
+    expect(screen.queryByText(POSITION_REFUSED)).toBeNull()
+  })
+
+  it('says nothing of the position when it is given', async () => {
+    fake.location.getCurrentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
+    renderWithProviders(<MapScreen />, { services: fake.services })
+    await waitFor(() => expect(mockMap.userPosition).toEqual({ latitude: 55.7, longitude: 37.7 }))
+    expect(screen.queryByText(POSITION_REFUSED)).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { Image, View } from 'react-native'
+import { Image, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Routes } from '../../navigation/Routes'
@@ -16,7 +16,8 @@ import { selectPoint, selectPoints } from '../../state/slices/geo'
 import { Button } from '../../ui/Button'
 import { CONTACT_CENTRE_DIAL_URL, NavBar } from '../../ui/NavBar'
 import { ScreenContainer } from '../../ui/ScreenContainer'
-import { Colors, Images, ScaledStyles } from '../../ui/theme'
+import { TapArea } from '../../ui/TapArea'
+import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { boxOf, DEFAULT_REGION, markersOf, POINTS_LIMIT } from './mapRules'
 import { PointSheet } from './PointSheet'
 import { supportStyles } from './supportStyles'
@@ -33,13 +34,18 @@ export function MapScreen() {
   const markers = useMemo(() => markersOf(points), [points])
   const [region, setRegion] = useState(DEFAULT_REGION)
   const [sheetOpen, setSheetOpen] = useState(false)
-  const userPosition = useRef<Coordinates>(DEFAULT_REGION)
+  // Where the map draws the user; until a position is known the button centres on the default centre.
+  const [userPosition, setUserPosition] = useState<Coordinates | null>(null)
+  const [positionRefused, setPositionRefused] = useState(false)
+  const lastKnown = useRef<Coordinates>(DEFAULT_REGION)
 
   useEffect(() => {
     const remember = (position: Coordinates) => {
-      userPosition.current = position
+      lastKnown.current = position
+      setUserPosition(position)
+      setPositionRefused(false)
     }
-    dispatch(locateUser()).then(remember, () => undefined)
+    dispatch(locateUser()).then(remember, () => setPositionRefused(true))
     return dispatch(watchUserPosition(remember))
   }, [dispatch])
 
@@ -57,13 +63,16 @@ export function MapScreen() {
   }
 
   const centreOnUser = () => {
-    const { latitude, longitude } = userPosition.current
+    const { latitude, longitude } = lastKnown.current
     setRegion({ ...region, latitude, longitude })
   }
 
   return (
     <ScreenContainer>
       <View style={[styles.titleBlock, { paddingTop: insets.top }]}>
+        <TapArea style={styles.back} onPress={() => navigationService.goBack()} accessibilityLabel="Назад">
+          <Image source={Images.ArrowLeft} />
+        </TapArea>
         <ScreenHeading style={[supportStyles.title, styles.title]} numberOfLines={2}>
           Пункты оплаты
         </ScreenHeading>
@@ -78,6 +87,8 @@ export function MapScreen() {
           clusterLook={clusterLook}
           tileUrl={Config.MAP_TILE_URL}
           tileAttribution={Config.MAP_TILE_ATTRIBUTION}
+          userPosition={userPosition}
+          userLook={userLook}
           onRegionChangeComplete={onRegionSettled}
           onMarkerPress={openPoint}
           onPress={() => setSheetOpen(false)}
@@ -88,6 +99,17 @@ export function MapScreen() {
           style={styles.band}
           pointerEvents="none"
         />
+        {positionRefused && (
+          <View
+            style={styles.notice}
+            // A state of the map, not a failure of what was asked for: read out politely.
+            role="status"
+            accessibilityLiveRegion="polite"
+            pointerEvents="none"
+          >
+            <Text style={styles.noticeText}>{POSITION_REFUSED}</Text>
+          </View>
+        )}
         {/* The open sheet covers the button: it leaves meanwhile, so that nothing under the sheet
             takes the keyboard or a screen reader. */}
         {!sheetOpen && (
@@ -111,6 +133,10 @@ export function MapScreen() {
   )
 }
 
+export const POSITION_REFUSED = 'Нет доступа к вашему местоположению'
+
+const userLook = { background: Colors.darkIndigo, border: Colors.white, label: 'Вы здесь' }
+
 const clusterLook = {
   background: Colors.dustyRed,
   text: Colors.white,
@@ -123,11 +149,28 @@ const styles = ScaledStyles.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: '20@ms',
+    paddingRight: '20@ms',
   },
+  back: { width: '48@ms', height: '48@ms', alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1 },
   map: { flex: 1, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: '50@ms' },
+  // Beside the location button, clear of the map's own controls at the top.
+  notice: {
+    position: 'absolute',
+    left: '16@ms',
+    right: '96@ms',
+    bottom: '20@ms',
+    paddingHorizontal: '12@ms',
+    paddingVertical: '6@ms',
+    borderRadius: '12@ms',
+    backgroundColor: Colors.white,
+  },
+  noticeText: {
+    color: Colors.darkIndigo,
+    fontFamily: fontFamilies.formular,
+    fontSize: `${fontSizes.xxs}@ms`,
+  },
   buttonStrip: {
     position: 'absolute',
     right: '20@ms',

@@ -3,6 +3,7 @@ import { chatDeinit, chatInit } from '../actionTypes'
 import { convert } from '../api/convert'
 import { ApiError } from '../../platform/ApiError'
 import { Config } from '../config'
+import { refusedStatus } from '../failureText'
 import { isRecord, sessionBody, type AppThunk } from './thunk'
 import { accountJSON, visitorId, visitorRecord } from './visitorRecord'
 
@@ -46,24 +47,56 @@ export type ChatSessionListeners = {
   onMessage(message: ChatMessage): void
   /** An error the chat reported on its own. */
   onError(description: string): void
+  /** The chat refused the session, and again after the visitor was signed anew: nothing more will come. */
+  onRefused(): void
+}
+
+/**
+ * The chat refused the resume: the signature is stale (the service signs with another key now) or the
+ * service no longer knows the session.
+ */
+function isRefusedResume(error: unknown): boolean {
+  const status = refusedStatus(error)
+  return status === 401 || status === 403
 }
 
 /**
  * Connects the registered visitor, each step once the one before has finished: the chat identity,
- * the signature of the visitor's fields, the session, the two listeners, the history. Once `signal`
- * is aborted (the screen was left) no later step runs, the listeners are removed and nothing more is
- * delivered. Rejects with the failure of a step; the steps after it do not run.
+ * the signature of the visitor's fields, the session, the two listeners, the history. A refused
+ * session is asked for once more with the identity and the signature fetched anew; refused again,
+ * `onRefused` says so. Once `signal` is aborted (the screen was left) no later step runs, the
+ * listeners are removed and nothing more is delivered. Rejects with the failure of a step; the steps
+ * after it do not run.
  */
 export const openChatSession =
   (signal: AbortSignal, listeners: ChatSessionListeners): AppThunk =>
   async (dispatch, getState, { chat }) => {
-    const record = visitorRecord(getState().registration)
-    const identity = await dispatch(loadChatIdentity())
-    if (signal.aborted) return
-    record.fields.id = visitorId(identity, record.fields.phone)
-    record.hash = await dispatch(signChatVisitor(record.fields))
-    if (signal.aborted) return
-    await chat.resumeSession({ ...Config.BUILDER_PARAMS, accountJSON: accountJSON(record) })
+    // Resolves with the chat's refusal of the session, or with nothing once resumed (or left).
+    const resume = async (): Promise<unknown> => {
+      const record = visitorRecord(getState().registration)
+      const identity = await dispatch(loadChatIdentity())
+      if (signal.aborted) return undefined
+      record.fields.id = visitorId(identity, record.fields.phone)
+      record.hash = await dispatch(signChatVisitor(record.fields))
+      if (signal.aborted) return undefined
+      try {
+        await chat.resumeSession({ ...Config.BUILDER_PARAMS, accountJSON: accountJSON(record) })
+      } catch (error) {
+        if (isRefusedResume(error)) return error
+        throw error
+      }
+      return undefined
+    }
+    const refused = await resume()
+    if (refused !== undefined && !signal.aborted) {
+      try {
+        const again = await resume()
+        if (again !== undefined) throw again
+      } catch (error) {
+        if (!signal.aborted) listeners.onRefused()
+        throw error
+      }
+    }
     if (signal.aborted) return
     const handles = [
       chat.addNewMessageListener((event) => {

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Image, Text, View } from 'react-native'
+import { Image, Platform, Text, View } from 'react-native'
 
 import { pickPhoto as systemPickPhoto } from '../../../platform/photoPicker'
 import type { ChatFile, PickPhoto } from '../../../platform/types'
@@ -87,6 +87,11 @@ export function ChatInput({
           placeholderTextColor={Colors.slate_grey}
           textAlignVertical="bottom"
           accessibilityLabel="Текст сообщения"
+          onKeyPress={(event) => {
+            if (!sendsOnEnter(event.nativeEvent)) return
+            event.preventDefault()
+            void send()
+          }}
           autoFocus={autoFocus}
         />
         <TapArea style={styles.button} onPress={() => void send()} accessibilityLabel="Отправить сообщение">
@@ -97,6 +102,14 @@ export function ChatInput({
   )
 }
 
+/**
+ * On a hardware keyboard Enter sends and Shift+Enter starts a new line, as chats in a browser do. A
+ * phone's return key keeps making new lines: its keyboard has no Shift+Enter.
+ */
+export function sendsOnEnter(key: { key: string; shiftKey?: boolean; isComposing?: boolean }): boolean {
+  return Platform.OS === 'web' && key.key === 'Enter' && !key.shiftKey && !key.isComposing
+}
+
 const styles = ScaledStyles.create({
   bar: {
     flexDirection: 'row',
@@ -104,6 +117,8 @@ const styles = ScaledStyles.create({
     backgroundColor: Colors.white,
     borderTopWidth: 1,
     borderTopColor: Colors.chatInputColor,
+    // Room under the field for its focus mark, which reaches a unit below it.
+    paddingBottom: '4@ms1',
   },
   button: { width: '44@ms1', height: '40@ms1', alignItems: 'center', justifyContent: 'center' },
   field: {

@@ -14,13 +14,25 @@ export function isOwnMessage(message: Pick<DatedMessage, 'type'>): boolean {
   return isFileMessage(message) ? message.type === 'FILE_FROM_VISITOR' : message.type === 'VISITOR'
 }
 
+/** What a screen reader calls a message: who wrote it, then its text (or that it is a picture). */
+export function messageName(message: Pick<DatedMessage, 'type' | 'text' | 'status'>): string {
+  const author = isOwnMessage(message) ? 'Вы' : 'Оператор'
+  if (!isFileMessage(message)) return `${author}: ${message.text ?? ''}`
+  return `${author}: ${message.status === 'SENDING' ? 'картинка отправляется' : 'картинка'}`
+}
+
 type MessageBubbleProps = { message: DatedMessage; maxPictureWidth: number }
 
 export const MessageBubble = memo(function MessageBubble({ message, maxPictureWidth }: MessageBubbleProps) {
   const own = isOwnMessage(message)
   const file = isFileMessage(message)
   return (
-    <View style={[styles.row, own ? styles.right : styles.left]} testID={`chat.message.${message.id}`}>
+    <View
+      style={[styles.row, own ? styles.right : styles.left]}
+      role="article"
+      aria-label={messageName(message)}
+      testID={`chat.message.${message.id}`}
+    >
       {file && message.status === 'SENDING' ? (
         <ActivityIndicator size="large" color={SENDING_COLOR} accessibilityLabel="Картинка отправляется" />
       ) : (

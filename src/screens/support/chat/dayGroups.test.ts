@@ -1,7 +1,7 @@
 import { execFileSync } from 'child_process'
 import path from 'path'
 
-import { buildDayGroups, clockTime, TODAY } from './dayGroups'
+import { buildDayGroups, chatRows, clockTime, newestMessage, rowsFrom, TODAY } from './dayGroups'
 
 // Jest hands tests a copy of the environment, so each zone groups its messages in a child Node with TZ
 // set and reports labels and clock times as JSON.
@@ -136,5 +136,83 @@ describe('buildDayGroups', () => {
     // A message fetched again is another record, whose copy carries its own contents.
     const fetchedAgain = { ...first, text: 'исправлено' }
     expect(buildDayGroups([fetchedAgain])[0].messages[0]).toMatchObject({ id: '1', text: 'исправлено' })
+  })
+})
+
+describe('chatRows', () => {
+  const day = (d: number, h: number) => Date.UTC(2024, 0, d, h)
+  it.each<[string, { id: string; time: number }[], string[]]>([
+    [
+      'one day',
+      [
+        { id: 'a', time: day(5, 9) },
+        { id: 'b', time: day(5, 10) },
+      ],
+      ['5 Января 2024', 'a', 'b'],
+    ],
+    [
+      'two days, oldest first, each label before its messages',
+      [
+        { id: 'a', time: day(5, 9) },
+        { id: 'b', time: day(6, 9) },
+        { id: 'c', time: day(6, 10) },
+      ],
+      ['5 Января 2024', 'a', '6 Января 2024', 'b', 'c'],
+    ],
+    [
+      'a day met again keeps its first place, as its group does',
+      [
+        { id: 'a', time: day(5, 9) },
+        { id: 'b', time: day(6, 9) },
+        { id: 'c', time: day(5, 11) },
+      ],
+      ['5 Января 2024', 'a', 'c', '6 Января 2024', 'b'],
+    ],
+    ['nothing', [], []],
+  ])('reads %s in order', (_, messages, read) => {
+    const rows = chatRows(buildDayGroups(messages, new Date(day(20, 12))))
+    expect(rows.map((row) => ('label' in row ? row.label : row.message.id))).toEqual(read)
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length)
+  })
+})
+
+describe('rowsFrom', () => {
+  // Rows: 0 label 5th, 1 a, 2 b, 3 label 6th, 4 c, 5 d.
+  const rows = chatRows(
+    buildDayGroups(
+      [
+        { id: 'a', time: Date.UTC(2024, 0, 5, 9) },
+        { id: 'b', time: Date.UTC(2024, 0, 5, 10) },
+        { id: 'c', time: Date.UTC(2024, 0, 6, 9) },
+        { id: 'd', time: Date.UTC(2024, 0, 6, 10) },
+      ],
+      new Date(Date.UTC(2024, 0, 20, 12)),
+    ),
+  )
+  const read = (shown: ReturnType<typeof rowsFrom>) =>
+    shown.map((row) => ('label' in row ? row.label : row.message.id))
+  it.each<[number, string[]]>([
+    [-3, ['5 Января 2024', 'a', 'b', '6 Января 2024', 'c', 'd']],
+    [0, ['5 Января 2024', 'a', 'b', '6 Января 2024', 'c', 'd']],
+    [2, ['5 Января 2024', 'b', '6 Января 2024', 'c', 'd']],
+    [3, ['6 Января 2024', 'c', 'd']],
+    [5, ['6 Января 2024', 'd']],
+    [6, []],
+  ])('from row %d reads %j', (first, shown) => {
+    expect(read(rowsFrom(rows, first))).toEqual(shown)
+  })
+})
+
+describe('newestMessage', () => {
+  it('is the last message of the last day, and none without messages', () => {
+    const groups = buildDayGroups(
+      [
+        { id: 'a', time: Date.UTC(2024, 0, 6, 9) },
+        { id: 'b', time: Date.UTC(2024, 0, 5, 9) },
+      ],
+      new Date(Date.UTC(2024, 0, 20, 12)),
+    )
+    expect(newestMessage(groups)?.id).toBe('b')
+    expect(newestMessage([])).toBeUndefined()
   })
 })

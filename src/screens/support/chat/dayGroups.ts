@@ -69,3 +69,34 @@ function datedMessage(message: ChatMessage): DatedMessage {
   }
   return copy
 }
+
+/** A row of the chat as it is read: a day's label, or one of its messages. */
+export type ChatRow = { key: string; label: string } | { key: string; message: DatedMessage }
+
+/** The rows oldest first, each day's label before its messages. */
+export function chatRows(groups: readonly DayGroup[]): ChatRow[] {
+  const rows: ChatRow[] = []
+  groups.forEach((group, g) => {
+    rows.push({ key: `g${g}`, label: group.label })
+    group.messages.forEach((message, m) => rows.push({ key: `m${g}.${m}.${message.id}`, message }))
+  })
+  return rows
+}
+
+/**
+ * The rows from `first` on, for a list that draws only the newest of them; a day cut short keeps
+ * its label at the top, so messages are never shown without their day.
+ */
+export function rowsFrom(rows: readonly ChatRow[], first: number): ChatRow[] {
+  const start = Math.max(0, Math.min(first, rows.length))
+  const shown = rows.slice(start)
+  if (shown.length === 0 || 'label' in shown[0]) return shown
+  let label = start - 1
+  while (label > 0 && !('label' in rows[label])) label--
+  return [rows[label], ...shown]
+}
+
+/** The message that came last, the one the list ends with. */
+export function newestMessage(groups: readonly DayGroup[]): DatedMessage | undefined {
+  return groups.at(-1)?.messages.at(-1)
+}

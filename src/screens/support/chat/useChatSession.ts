@@ -22,6 +22,9 @@ export function useChatSession(active: boolean) {
   const givenname = useAppSelector((state) => state.registration.givenname)
   const lastname = useAppSelector((state) => state.registration.lastname)
   const [messages, setMessages] = useState<ChatMessage[] | undefined>(undefined)
+  // The chat refused this visit's session even after signing again; a retry opens it anew.
+  const [refused, setRefused] = useState(false)
+  const [attempt, setAttempt] = useState(0)
   // Counts the visits: a late result of an earlier one no longer matches and is dropped.
   const visitRef = useRef(0)
   const refetchRef = useRef<ReturnType<typeof setTimeout> | null>(null)
@@ -35,6 +38,7 @@ export function useChatSession(active: boolean) {
         onMessages: setMessages,
         onMessage: (message) => setMessages((list) => [...(list ?? []), message]),
         onError: (description) => Logger.error(`chat: ${description}`),
+        onRefused: () => setRefused(true),
       }),
     ).catch((error: unknown) => {
       if (!visit.signal.aborted) Logger.error(`chat: initialisation failed: ${describe(error)}`)
@@ -47,8 +51,11 @@ export function useChatSession(active: boolean) {
       refetchRef.current = null
       // Nothing of this visit (or this visitor) shows when the next one starts.
       setMessages(undefined)
+      setRefused(false)
     }
-  }, [active, dispatch, phone, givenname, lastname])
+  }, [active, attempt, dispatch, phone, givenname, lastname])
+
+  const retry = useCallback(() => setAttempt((count) => count + 1), [])
 
   const groups = useMemo(() => buildDayGroups(messages ?? []), [messages])
 
@@ -91,5 +98,5 @@ export function useChatSession(active: boolean) {
     [dispatch],
   )
 
-  return { messages, groups, sendText, sendFile }
+  return { messages, refused, retry, groups, sendText, sendFile }
 }
