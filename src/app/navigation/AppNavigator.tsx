@@ -25,15 +25,15 @@ function LoginNavigator() {
 // Route names are internal: the page is named by the heading of the screen on show (ScreenHeading).
 const documentTitle = { enabled: false }
 
-let shownRoute: string | undefined
-const currentRoute = () => (navigationRef.getCurrentRoute() as { key: string } | undefined)?.key
+let shownRoute: { key: string; name: string } | undefined
+const currentRoute = () => navigationRef.getCurrentRoute() as { key: string; name: string } | undefined
 function onStateChange() {
-  const key = currentRoute()
-  if (key === shownRoute) return
-  const first = shownRoute === undefined
-  shownRoute = key
-  // The page's first screen keeps the focus where the browser put it.
-  if (!first) focusScreenHeading()
+  const route = currentRoute()
+  if (route?.key === shownRoute?.key) return
+  const fromStart = shownRoute === undefined || shownRoute.name === Branches.appLoad
+  shownRoute = route
+  // The screen the start gate opens is the page's first: the focus stays where the browser put it.
+  if (!fromStart) focusScreenHeading()
 }
 
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
