@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react'
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native'
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ScreenHeading } from './ScreenHeading'
 import { TapArea } from './TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
 
@@ -28,9 +29,9 @@ export function ScreenHeader({ navigation, title, headerCenter, style }: ScreenH
         ) : (
           (headerCenter ??
           (title !== undefined && (
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <ScreenHeading style={styles.title} numberOfLines={1}>
               {title}
-            </Text>
+            </ScreenHeading>
           )))
         )}
       </View>

@@ -16,6 +16,7 @@ import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/
 import { useSubmit } from '../../ui/useSubmit'
 import { MessageDialog } from './MessageDialog'
 import { percentText } from './offer'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 type OfferContract = ContractInfo | ContractsItem
 
@@ -80,9 +81,7 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
     <ScreenContainer style={styles.frame}>
       <Image source={Images.ActionBackground} style={styles.background} resizeMode="cover" />
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
-          Акция
-        </Text>
+        <ScreenHeading style={styles.title}>Акция</ScreenHeading>
         <Text style={styles.line}>
           Вам доступна скидка{' '}
           <Text style={[styles.red, styles.percent]}>{`${percentText(contract.discountPercent)}%`}</Text>

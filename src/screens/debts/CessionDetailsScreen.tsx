@@ -14,6 +14,7 @@ import { QuietText } from '../../ui/SectionText'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { cessionRows } from './contractTerms'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 export const CESSION_NOTICE =
   'Информация предоставлена для\nознакомления, детальные данные\nнеобходимо запрашивать в офисе.'
@@ -28,9 +29,9 @@ export function CessionDetailsScreen() {
   // out on the web and on iOS.
   const center = contract && (
     <View style={styles.center}>
-      <Text style={styles.organization} numberOfLines={1} accessibilityRole="header">
-        {contract.organization}
-      </Text>
+      <ScreenHeading style={styles.organization} numberOfLines={1}>
+        {contract.organization ?? ''}
+      </ScreenHeading>
       <Text style={styles.number} numberOfLines={1}>
         {contract.number}
       </Text>

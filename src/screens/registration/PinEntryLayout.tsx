@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Image, Text, useWindowDimensions, View } from 'react-native'
+import { Image, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ScreenContainer } from '../../ui/ScreenContainer'
@@ -8,6 +8,7 @@ import { ErrorBanner } from './ErrorBanner'
 import { PinDots } from './PinDots'
 import { PinKeypad } from './PinKeypad'
 import { SignInVeil } from './SignInVeil'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 type PinEntryLayoutProps = {
   prompt: string
@@ -52,9 +53,10 @@ export function PinEntryLayout({
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.prompt} accessibilityRole="header">
+      {/* A prompt, not the screen's name: the page keeps the app's name. */}
+      <ScreenHeading style={styles.prompt} namesPage={false}>
         {prompt}
-      </Text>
+      </ScreenHeading>
       <PinDots len={len} style={styles.dots} />
     </>
   )

@@ -10,6 +10,7 @@ import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately 
 import { ErrorBanner } from './ErrorBanner'
 import { LightVeil } from './LightVeil'
 import { StepNavBar } from './StepNavBar'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 export type WizardFrameProps = {
   /** Two lines joined by a line break. */
@@ -69,9 +70,7 @@ export function WizardFrame({
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
+            <ScreenHeading style={styles.title}>{title}</ScreenHeading>
             <View style={styles.rule} />
             <View style={styles.content}>
               {children}
