@@ -3,6 +3,8 @@ import { useRef } from 'react'
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
+import { Routes } from '../../navigation/Routes'
+import { useRouteParams } from '../../navigation/useRouteParams'
 import type { PickPhoto } from '../../platform/types'
 import { initChat, prepareChatHistory } from '../../state/actions/chat'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
@@ -25,6 +27,8 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const dispatch = useAppDispatch()
   const isInited = useAppSelector(selectIsChatInited)
   const focused = useIsFocused()
+  // Kept in the route until the chat is open, then put in the field.
+  const draft = useRouteParams(Routes.chat)?.draft
   const listRef = useRef<ScrollView>(null)
   const { messages, refused, retry, groups, sendText, sendFile } = useChatSession(isInited && focused)
 
@@ -63,7 +67,14 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
           keyboardVerticalOffset={80}
         >
           <MessageList groups={groups} listRef={listRef} />
-          <ChatInput onSendText={onSendText} onSendFile={sendFile} pickPhoto={pickPhoto} />
+          <ChatInput
+            // A new draft (another contract's) starts the field afresh.
+            key={draft}
+            draft={draft}
+            onSendText={onSendText}
+            onSendFile={sendFile}
+            pickPhoto={pickPhoto}
+          />
         </KeyboardAvoidingView>
       )}
     </ScreenContainer>

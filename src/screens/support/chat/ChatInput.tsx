@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import { Image, Platform, Text, View } from 'react-native'
 
 import { pickPhoto as systemPickPhoto } from '../../../platform/photoPicker'
@@ -14,6 +14,8 @@ export type ChatInputProps = {
   /** Hands the picked picture on; resolves false when it could not be sent. */
   onSendFile: (file: ChatFile) => Promise<boolean>
   pickPhoto?: PickPhoto
+  /** A text the field opens with, focused, the caret after it. */
+  draft?: string
 }
 
 const MIN_HEIGHT = resolveScaledSize('40@ms1') as number
@@ -23,8 +25,10 @@ export const TEXT_NOT_SENT = 'Сообщение не отправлено. Те
 export const PICTURE_NOT_SENT = 'Картинка не отправлена. Попробуйте ещё раз.'
 
 /** The input bar: attach, a growing text field, send. */
-export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto }: ChatInputProps) {
-  const [text, setText] = useState('')
+export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto, draft }: ChatInputProps) {
+  const [text, setText] = useState(draft ?? '')
+  // The caret is put after the draft once; from the first change on, the field keeps its own.
+  const draftEnd = useMemo(() => draft && { start: draft.length, end: draft.length }, [draft])
   const [height, setHeight] = useState(MIN_HEIGHT)
   const [notice, setNotice] = useState<string | null>(null)
 
@@ -70,6 +74,8 @@ export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto 
           // The field sets the bar's height: its text's, within the bar's bounds.
           style={[styles.field, { height: Math.min(Math.max(height, MIN_HEIGHT), MAX_HEIGHT) }]}
           value={text}
+          autoFocus={!!draft}
+          selection={draftEnd && text === draft ? draftEnd : undefined}
           onChangeText={(value) => {
             setText(value)
             if (notice === TEXT_NOT_SENT) setNotice(null)
