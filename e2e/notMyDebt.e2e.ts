@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { expectAccessible } from './pages/axe'
 import { ChatPage, OperatorConsole } from './pages/chat'
 import { ContractPage, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
@@ -20,6 +21,7 @@ test('«Это не мой долг» opens the chat with the dispute written; t
     await new RegistrationPage(page, backend).register(seededDebtor.phone, seededDebtor.person, '1357')
     await new HomePage(page).card('(67)').click()
     await expect(contract.text('Сумма долга по договору 45-0012345(67)')).toBeVisible()
+    await expectAccessible(page)
     await page.screenshot({ path: testInfo.outputPath('contract.png') })
     await contract.notMyDebtLink.click()
     await expect(chat.openButton).toBeVisible()
@@ -32,6 +34,7 @@ test('«Это не мой долг» opens the chat with the dispute written; t
     await expect(chat.emptyState).toBeVisible()
     await expect(chat.field).toHaveValue(draft)
     await expect(chat.field).toBeFocused()
+    await expectAccessible(page)
     await page.screenshot({ path: testInfo.outputPath('chat-draft.png') })
     await page.keyboard.type('Кредит в этом банке я не брал.')
     await page.keyboard.press('Enter')

@@ -13,6 +13,7 @@ export function NotMyDebtLink({ contractNumber }: { contractNumber: string }) {
   return (
     <TextLink
       style={styles.link}
+      testID="contract.notMyDebt"
       onPress={() => navigationService.navigate(Routes.chat, { draft: disputeDraft(contractNumber) })}
     >
       Это не мой долг
