@@ -149,11 +149,11 @@ export class ProfilePage {
   }
 
   get deleteButton() {
-    return this.page.getByRole('button', { name: 'Удалить профиль' })
+    return this.page.getByRole('button', { name: 'Удалить профиль', exact: true })
   }
 
   get confirmDeleteButton() {
-    return this.page.getByRole('button', { name: 'Подтвердить удаление профиля' })
+    return this.page.getByRole('button', { name: 'Удалить профиль, подтвердить' })
   }
 
   get back() {

@@ -6,6 +6,7 @@ import {
   Platform,
   ScrollView,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -42,8 +43,12 @@ export type BottomDialogHandle = {
   hide(): void
 }
 
-// Measured once: the sheet keeps its cap when the keyboard shrinks the window.
-const maxSheetHeight = Dimensions.get('window').height * 0.8
+// Measured once on a phone: the sheet keeps its cap when the keyboard shrinks the window. A browser
+// window changes with zoom and resizing, and the cap with it.
+const MAX_SHEET_SHARE = 0.8
+const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
+const PAGE_STRIP = 40
+const LOW_WINDOW_HEIGHT = 480
 
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
 // What is taller than the cap scrolls inside the box, so every control stays within reach.
@@ -63,6 +68,14 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
 ) {
   const [shown, setShown] = useState(false)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const window = useWindowDimensions()
+  // In a low browser window (zoomed in) only a strip of the page stays above the sheet.
+  const cap =
+    Platform.OS !== 'web'
+      ? maxSheetHeight
+      : window.height < LOW_WINDOW_HEIGHT
+        ? window.height - PAGE_STRIP
+        : window.height * MAX_SHEET_SHARE
 
   useImperativeHandle(ref, () => ({ show: () => setShown(true), hide: () => setShown(false) }), [])
 
@@ -97,7 +110,7 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
         <Backdrop onPress={close} label={closeLabel} clear={clearBackdrop} />
         <PhoneColumn pointerEvents="box-none">
           <View
-            style={[styles.box, clearBackdrop && styles.raised, { bottom: keyboardHeight }]}
+            style={[styles.box, clearBackdrop && styles.raised, { bottom: keyboardHeight, maxHeight: cap }]}
             testID="bottomDialog.box"
           >
             <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -123,7 +136,6 @@ const styles = ScaledStyles.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    maxHeight: maxSheetHeight,
     backgroundColor: Colors.white,
     borderTopLeftRadius: '16@ms',
     borderTopRightRadius: '16@ms',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Text, View } from 'react-native'
+import { Image, Platform, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
@@ -102,6 +102,7 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
         <Text
           style={styles.full}
           accessibilityLabel={`Без скидки ${formatSum(contract.amountDebt, contract.debtCurrency)}`}
+          {...namedOnTheWeb}
         >
           {formatSum(contract.amountDebt, contract.debtCurrency)}
         </Text>
@@ -125,6 +126,10 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
     </ScreenContainer>
   )
 }
+
+// A browser drops the name of plain text; read as a picture, the struck-out sum keeps it. The phones
+// read the name of any text.
+const namedOnTheWeb = Platform.OS === 'web' ? { role: 'img' as const } : {}
 
 const styles = ScaledStyles.create({
   frame: { backgroundColor: Colors.whiteTwo },

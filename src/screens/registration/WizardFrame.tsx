@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea'
 import { keepPhonesTogether } from '../../ui/phoneText'
 import { ScreenContainer } from '../../ui/ScreenContainer'
+import { ignoreBackKey, useBackKey } from '../../ui/useBackKey'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../ui/theme'
 import { ErrorBanner } from './ErrorBanner'
 import { LightVeil } from './LightVeil'
@@ -40,6 +41,8 @@ export function WizardFrame({
   onClose,
 }: WizardFrameProps) {
   const insets = useSafeAreaInsets()
+  // The bar is veiled while the step waits for the back end; the back key waits as well.
+  useBackKey(loading ? ignoreBackKey : null)
   const wasLoading = useRef(loading)
 
   useEffect(() => {

@@ -91,7 +91,7 @@ export function ProfileScreen() {
             <Switch
               value={pushOn}
               onValueChange={togglePush}
-              trackColor={{ true: Colors.red, false: Colors.pale_grey_three }}
+              trackColor={{ true: Colors.red, false: Colors.battleshipGrey }}
               thumbColor={pushOn ? Colors.pink : Colors.pale_grey_four}
               {...webActiveThumb}
               accessibilityLabel="Push-уведомления"
