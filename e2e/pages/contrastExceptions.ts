@@ -41,6 +41,13 @@ export const contrastExceptions = [
     background: '#fafafa',
   },
   {
+    what: 'the dispute link of a contract',
+    colours: '`blueyGrey` on `whiteTwo`',
+    where: '[data-testid="contract.notMyDebt"]',
+    foreground: '#92a2bb',
+    background: '#fafafa',
+  },
+  {
     what: 'the opened delete button of the profile',
     colours: 'white on `dustyPink`',
     where: '[data-testid="profile.delete"]',

@@ -69,6 +69,10 @@ export class ContractPage {
     return this.page.getByRole('button', { name: 'Обновить', exact: true }).filter({ visible: true })
   }
 
+  get notMyDebtLink() {
+    return this.page.getByRole('button', { name: 'Это не мой долг', exact: true })
+  }
+
   /** Clicks into a field of the open form, as a person does, and types on the keyboard. */
   async typeInto(label: string, text: string) {
     const field = this.page.getByLabel(label, { exact: true }).filter({ visible: true })

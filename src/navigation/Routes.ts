@@ -41,7 +41,8 @@ export type RouteParams = {
   Step4: undefined
   Home: undefined
   Profile: undefined
-  Chat: undefined
+  /** `draft`: a text put in the message field, for the debtor to edit and send. */
+  Chat: { draft?: string } | undefined
   Map: undefined
   About: undefined
   Contract: { contractId: string }
@@ -51,10 +52,12 @@ export type RouteParams = {
 
 export type RouteName = keyof RouteParams
 
-/** A route name, followed by its parameters where it takes some. */
+/** A route name, followed by its parameters where it takes some (or may). */
 export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined
   ? [name: N]
-  : [name: N, params: RouteParams[N]]
+  : undefined extends RouteParams[N]
+    ? [name: N, params?: Exclude<RouteParams[N], undefined>]
+    : [name: N, params: RouteParams[N]]
 
 // Every name of the tables above has its parameters in RouteParams, and no other name does.
 type TableName =

@@ -140,6 +140,14 @@ describe('ContractScreen', () => {
     expect(goBack).toHaveBeenCalled()
   })
 
+  it('opens the chat with the dispute about this contract written in its field', async () => {
+    renderContract()
+    fireEvent.press(await screen.findByRole('button', { name: 'Это не мой долг' }))
+    expect(navigate).toHaveBeenCalledWith('Chat', {
+      draft: 'Я не согласен с долгом по договору № 45-0012345(67). ',
+    })
+  })
+
   it('sends a promise typed in its form for today plus the days, then shows it from a new load', async () => {
     setDeviceClock(new Date(2026, 2, 28, 12, 0))
     transport.route('POST contracts/c-7/ptp/add', { json: {} })

@@ -21,6 +21,7 @@ import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { PaymentList, PromiseList } from './ContractHistory'
 import { MessageDialog } from './MessageDialog'
+import { NotMyDebtLink } from './NotMyDebtLink'
 import { OfferCard } from './OfferCard'
 import { PaymentDialog, type PaymentDialogHandle } from './PaymentDialog'
 import { PromiseDialog, type PromiseDialogHandle } from './PromiseDialog'
@@ -185,6 +186,7 @@ function ContractContent({
         contract={contract}
         onPress={() => navigationService.navigate(Routes.action, { contract })}
       />
+      <NotMyDebtLink contractNumber={contract.number} />
       {children}
     </View>
   )

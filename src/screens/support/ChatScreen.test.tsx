@@ -16,9 +16,9 @@ const Stack = createNativeStackNavigator()
 // The fake chat's operations, to script their answers.
 const mocks = (chat: object) => chat as Record<string, jest.Mock>
 
-type Setup = { identity?: unknown; inited?: boolean; identityFails?: boolean }
+type Setup = { identity?: unknown; inited?: boolean; identityFails?: boolean; draft?: string }
 
-function setup({ identity = 'debtor-1', inited = false, identityFails = false }: Setup = {}) {
+function setup({ identity = 'debtor-1', inited = false, identityFails = false, draft }: Setup = {}) {
   const fakes = makeFakeServices({
     routes: {
       'GET chatidentity': identityFails ? { status: 500, json: { details: 'Сбой' } } : { json: { identity } },
@@ -38,7 +38,7 @@ function setup({ identity = 'debtor-1', inited = false, identityFails = false }:
   const view = renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Chat" component={ChatScreen} />
+        <Stack.Screen name="Chat" component={ChatScreen} initialParams={draft ? { draft } : undefined} />
       </Stack.Navigator>
     </NavigationContainer>,
     { services: fakes.services, preloadedState: { registration, chat: { isInited: inited } } },
@@ -122,6 +122,36 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Отправить сообщение' }))
     expect(await screen.findByText(TEXT_NOT_SENT)).toBeOnTheScreen()
     expect(screen.getByLabelText('Текст сообщения').props.value).toBe('Вопрос')
+  })
+
+  it.each([
+    ['opened first by «Открыть чат»', false],
+    ['already open', true],
+  ])(
+    "puts the route's draft in the field of a chat %s, and sends it with what is typed after",
+    async (_, inited) => {
+      const draft = 'Я не согласен с долгом по договору № 45-1. '
+      const { chat, user } = setup({ inited, draft })
+      if (!inited) fireEvent.press(screen.getByRole('button', { name: 'Открыть чат' }))
+      await screen.findByText(EMPTY_CHAT_TEXT)
+      const field = screen.getByLabelText('Текст сообщения')
+      expect(field.props.value).toBe(draft)
+      expect(field.props.autoFocus).toBe(true)
+      expect(field.props.selection).toEqual({ start: draft.length, end: draft.length })
+
+      await user.type(field, 'Кредит не брал.')
+      fireEvent.press(screen.getByRole('button', { name: 'Отправить сообщение' }))
+      await waitFor(() => expect(chat.send).toHaveBeenCalledWith(`${draft}Кредит не брал.`))
+    },
+  )
+
+  it('opens an empty field without a draft', async () => {
+    setup({ inited: true })
+    await screen.findByText(EMPTY_CHAT_TEXT)
+    const field = screen.getByLabelText('Текст сообщения')
+    expect(field.props.value).toBe('')
+    expect(field.props.autoFocus).toBe(false)
+    expect(field.props.selection).toBeUndefined()
   })
 
   it('removes both listeners when the screen is left', async () => {

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react'
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
+import { Routes } from '../../navigation/Routes'
+import { useRouteParams } from '../../navigation/useRouteParams'
 import type { PickPhoto } from '../../platform/types'
 import { initChat, prepareChatHistory } from '../../state/actions/chat'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
@@ -25,6 +27,8 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const dispatch = useAppDispatch()
   const isInited = useAppSelector(selectIsChatInited)
   const focused = useIsFocused()
+  // Kept in the route until the chat is open, then put in the field.
+  const draft = useRouteParams(Routes.chat)?.draft
   const listRef = useRef<ScrollView>(null)
   // Opened with the button, the chat hands the focus on to its field, where the button had it.
   const [openedHere, setOpenedHere] = useState(false)
@@ -67,6 +71,9 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
         >
           <MessageList groups={groups} listRef={listRef} />
           <ChatInput
+            // A new draft (another contract's) starts the field afresh.
+            key={draft}
+            draft={draft}
             onSendText={onSendText}
             onSendFile={sendFile}
             pickPhoto={pickPhoto}

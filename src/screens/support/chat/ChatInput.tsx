@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import { Image, Platform, Text, View } from 'react-native'
 
 import { pickPhoto as systemPickPhoto } from '../../../platform/photoPicker'
@@ -16,6 +16,8 @@ export type ChatInputProps = {
   pickPhoto?: PickPhoto
   /** The field takes the focus when it appears: the chat was opened for a message to be typed. */
   autoFocus?: boolean
+  /** A text the field opens with, focused, the caret after it. */
+  draft?: string
 }
 
 const MIN_HEIGHT = resolveScaledSize('40@ms1') as number
@@ -30,8 +32,11 @@ export function ChatInput({
   onSendFile,
   pickPhoto = systemPickPhoto,
   autoFocus = false,
+  draft,
 }: ChatInputProps) {
-  const [text, setText] = useState('')
+  const [text, setText] = useState(draft ?? '')
+  // The caret is put after the draft once; from the first change on, the field keeps its own.
+  const draftEnd = useMemo(() => draft && { start: draft.length, end: draft.length }, [draft])
   const [height, setHeight] = useState(MIN_HEIGHT)
   const [notice, setNotice] = useState<string | null>(null)
 
@@ -77,6 +82,7 @@ export function ChatInput({
           // The field sets the bar's height: its text's, within the bar's bounds.
           style={[styles.field, { height: Math.min(Math.max(height, MIN_HEIGHT), MAX_HEIGHT) }]}
           value={text}
+          selection={draftEnd && text === draft ? draftEnd : undefined}
           onChangeText={(value) => {
             setText(value)
             if (notice === TEXT_NOT_SENT) setNotice(null)
@@ -92,7 +98,7 @@ export function ChatInput({
             event.preventDefault()
             void send()
           }}
-          autoFocus={autoFocus}
+          autoFocus={autoFocus || !!draft}
         />
         <TapArea style={styles.button} onPress={() => void send()} accessibilityLabel="Отправить сообщение">
           <Image source={Images.ChatSend} />
