@@ -71,18 +71,18 @@ const baselineDir = join(__dirname, 'baseline')
 /** The blank Expo app (bench/baseline/), installed and exported once and reused; gives its export. */
 export function baselineExport(): string {
   const dist = join(baselineDir, 'dist')
-  const run = (args: string[]) => {
-    console.log(`$ npx ${args.join(' ')}   (in ${baselineDir})`)
-    const { status } = spawnSync('npx', args, {
+  const run = (command: string, args: string[]) => {
+    console.log(`$ ${command} ${args.join(' ')}   (in ${baselineDir})`)
+    const { status } = spawnSync(command, args, {
       cwd: baselineDir,
       stdio: 'inherit',
       env: { ...process.env, CI: 'true' },
     })
     if (status !== 0) throw new Error(`${args.join(' ')} failed with exit ${status}`)
   }
-  if (!existsSync(join(baselineDir, 'node_modules'))) run(['npm', 'ci', '--no-audit', '--no-fund'])
+  if (!existsSync(join(baselineDir, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'])
   if (!existsSync(join(dist, 'index.html')))
-    run(['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])
   return dist
 }
 
