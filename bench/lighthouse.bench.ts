@@ -28,6 +28,8 @@ type Sample = {
   bestPractices: number
   fcp: number
   lcp: number
+  /** Audits Lighthouse could not run (they count in no score). */
+  errored: string[]
   /** Failed audits by category. */
   failed: Record<'performance' | 'accessibility' | 'best-practices', string[]>
 }
@@ -71,6 +73,7 @@ function read(lhr: LighthouseResult): Sample {
     bestPractices: score('best-practices'),
     fcp: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
     lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    errored: Object.keys(lhr.audits).filter((id) => lhr.audits[id].scoreDisplayMode === 'error'),
     failed: {
       performance: failedIn('performance'),
       accessibility: failedIn('accessibility'),
@@ -198,6 +201,8 @@ async function main() {
   )
   for (const category of ['performance', 'accessibility', 'best-practices'] as const)
     console.log(`failed ${category} audits (in most runs): ${failed(category).join(', ') || 'none'}`)
+  const errored = [...new Set(samples.app.flatMap((sample) => sample.errored))]
+  console.log(`audits Lighthouse could not run on the app: ${errored.join(', ') || 'none'}`)
   console.log(`all samples: ${JSON.stringify(samples)}`)
 
   writeResults(records)
