@@ -14,6 +14,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'debtor-app',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'debtorapp',
   ios: {
@@ -22,14 +23,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Settings refuse http: beyond this machine; iOS then needs no exception but the local one.
     infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true } },
   },
-  android: { package: 'ru.demo.debtor', allowBackup: false },
+  android: {
+    package: 'ru.demo.debtor',
+    allowBackup: false,
+    // Asked by the native template and libraries, used by nothing here: overlays, vibration, writing to
+    // shared storage, starting at boot (the app schedules no local notifications).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Мои долги',
     lang: 'ru',
     // The page's <meta name="description">, shown under its link by search engines and messengers.
-    description: 'Ваши задолженности, платежи и обещания оплаты, связь с менеджером.',
+    description:
+      'Мои долги: ваши задолженности, обещания и оплата онлайн, чат с кредитором и точки погашения.',
     favicon: './assets/img_v2/logo@3x.png',
   },
 })

@@ -115,8 +115,8 @@ test('after a profile is deleted, the next debtor on the device sees only their 
 
   await test.step('the profile is deleted, with the history kept on the device', async () => {
     await home.profileBadge.click()
-    await page.getByRole('button', { name: 'Удалить профиль' }).click()
-    await page.getByRole('button', { name: 'Подтвердить удаление профиля' }).click()
+    await page.getByRole('button', { name: 'Удалить профиль', exact: true }).click()
+    await page.getByRole('button', { name: 'Удалить профиль, подтвердить' }).click()
     await expect(new WelcomePage(page).loginButton(1)).toBeVisible()
     await expect.poll(() => keptHistory(page)).toBe(0)
   })

@@ -452,7 +452,8 @@ test('the profile, the map, the chat and the screen views under every fault', as
   })
   await marker.click()
   await expect(map.sheetHeading(title)).toBeVisible()
-  await page.getByRole('button', { name: 'Закрыть' }).click()
+  await map.pressAboveSheet()
+  await expect(map.sheetHeading(title)).toBeHidden()
   await openHome(page)
 
   const chat = new ChatPage(page)

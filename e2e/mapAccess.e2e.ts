@@ -29,19 +29,6 @@ async function openMap(page: Page, backend: Backend) {
   return { map, requests }
 }
 
-/** Presses Tab until a marker of the map has the focus; returns its title. */
-async function tabToMarker(page: Page): Promise<string> {
-  for (let presses = 0; presses < 40; presses += 1) {
-    await page.keyboard.press('Tab')
-    const title = await page.evaluate(() => {
-      const focused = document.activeElement
-      return focused?.matches('img.leaflet-marker-icon') ? focused.getAttribute('alt') : null
-    })
-    if (title) return title
-  }
-  throw new Error('Tab never reached a marker')
-}
-
 test('with the position granted the map draws the user, asks for its points once and goes back', async ({
   page,
   context,
@@ -86,7 +73,7 @@ test.describe('a map pin from the keyboard', () => {
   for (const key of ['Enter', 'Space']) {
     test(`opens the point's sheet with ${key}`, async ({ page, backend }) => {
       const { map } = await openMap(page, backend)
-      const title = await tabToMarker(page)
+      const title = await map.tabToMarker()
       await page.keyboard.press(key)
       await expect(map.sheetHeading(title)).toBeVisible()
     })

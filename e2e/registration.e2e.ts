@@ -126,8 +126,8 @@ test('a wrong SMS code is reported and can be corrected', async ({ page, backend
   await wizard.next.click()
   await expect(wizard.banner).toHaveText('Вы ввели неверный код, попробуйте ещё раз.')
   await expect(wizard.dots(4)).toBeVisible()
-  // The failed confirm closed the keyboard; a click into the field brings it back.
-  await expect(wizard.codeInput).not.toBeFocused()
+  // The focus is back in the field, for the code to be typed again.
+  await expect(wizard.codeInput).toBeFocused()
 
   await wizard.clearCode()
   await expect(wizard.banner).toBeHidden()

@@ -39,8 +39,11 @@ for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
           (file) => new URL(file, location.href).href,
         ),
       }))
+      // Over the network only: once the screen is up the app prepares the worker's pictures for drawing
+      // from the browser's cache, and on a busy machine those reads can land before the cut-off.
       const batch = fetched
         .filter((file) => file.kind === 'fonts' || file.kind === 'images')
+        .filter((file) => file.transferSize > 0)
         .map((file) => file.url)
         .filter((url) => !url.endsWith('/favicon.ico'))
 

@@ -59,7 +59,7 @@ test('the map shows the points in view, follows a pan and opens a point', async 
     await expect(map.sheetHeading(title)).toBeVisible()
     await expect(page.getByText('Время работы')).toBeVisible()
     await expectAccessible(page)
-    await page.getByRole('button', { name: 'Закрыть' }).click()
+    await map.pressAboveSheet()
     await expect(map.sheetHeading(title)).toBeHidden()
   })
 })

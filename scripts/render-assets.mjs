@@ -109,3 +109,10 @@ for (const name of names) {
   console.log(`${name}: ${sizes.join(' / ')} bytes (1x / 2x${sizes.length > 2 ? ' / 3x' : ''})`)
 }
 console.log(`${names.length} pictures: ${baseBytes} bytes at 1x, ${allBytes} bytes with the higher densities`)
+
+// The launcher icon (assets-src/app/), at the one size the stores ask for; prebuild scales it per device.
+if (!requested.length) {
+  const svg = fs.readFileSync(path.join(sourceDir, 'app/icon.svg'), 'utf8')
+  fs.writeFileSync(path.join(root, 'assets/icon.png'), new Resvg(svg).render().asPng())
+  console.log('app icon: assets/icon.png')
+}

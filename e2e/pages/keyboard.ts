@@ -109,3 +109,20 @@ export async function tabTo(page: Page, name: string | RegExp, maxPresses = 60) 
   }
   throw new Error(`Tab never reached ${name}`)
 }
+
+/** Waits until nothing on the page moves: a dialog fading in takes keys only once it is there. */
+export async function untilStill(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0)
+}

@@ -65,8 +65,20 @@ export async function watchFrames(page: Page) {
     )
 }
 
-/** How many pixels of two screenshots differ (both the same size). */
+/**
+ * How many pixels of two screenshots differ (both the same size). Counted in a blank page of the same
+ * browser: the app's own page forbids the `data:` fetch by its content security policy.
+ */
 export async function differingPixels(page: Page, first: Buffer, second: Buffer): Promise<number> {
+  const blank = await page.context().browser()!.newPage()
+  try {
+    return await countDiffering(blank, first, second)
+  } finally {
+    await blank.close()
+  }
+}
+
+function countDiffering(page: Page, first: Buffer, second: Buffer): Promise<number> {
   return page.evaluate(
     async ([a, b]) => {
       const pixels = async (base64: string) => {

@@ -90,6 +90,26 @@ export class MapPage {
     return (await this.markers.count()) + grouped
   }
 
+  /** Presses Tab until a marker of the map has the focus; returns its title. */
+  async tabToMarker(): Promise<string> {
+    for (let presses = 0; presses < 40; presses += 1) {
+      await this.page.keyboard.press('Tab')
+      const title = await this.page.evaluate(() => {
+        const focused = document.activeElement
+        return focused?.matches('img.leaflet-marker-icon') ? focused.getAttribute('alt') : null
+      })
+      if (title) return title
+    }
+    throw new Error('Tab never reached a marker')
+  }
+
+  /** A press on the map above the point's sheet, which closes the sheet. */
+  async pressAboveSheet() {
+    const box = await this.page.getByTestId('bottomDialog.box').boundingBox()
+    if (!box) throw new Error('no sheet open')
+    await this.page.mouse.click(box.x + box.width / 2, box.y / 2)
+  }
+
   sheetHeading(title: string) {
     return this.page.getByRole('dialog').getByRole('heading', { name: title, exact: true })
   }
@@ -149,11 +169,11 @@ export class ProfilePage {
   }
 
   get deleteButton() {
-    return this.page.getByRole('button', { name: 'Удалить профиль' })
+    return this.page.getByRole('button', { name: 'Удалить профиль', exact: true })
   }
 
   get confirmDeleteButton() {
-    return this.page.getByRole('button', { name: 'Подтвердить удаление профиля' })
+    return this.page.getByRole('button', { name: 'Удалить профиль, подтвердить' })
   }
 
   get back() {

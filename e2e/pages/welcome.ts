@@ -14,8 +14,9 @@ export class WelcomePage {
     return this.page.getByText(welcomeHeadings[page - 1], { exact: true })
   }
 
+  /** The ВОЙТИ of that page; the pages out of view are hidden from the accessibility tree. */
   loginButton(page: number) {
-    return this.page.getByRole('button', { name: 'ВОЙТИ' }).nth(page - 1)
+    return this.page.getByRole('button', { name: 'ВОЙТИ', includeHidden: true }).nth(page - 1)
   }
 
   pageTab(page: number) {

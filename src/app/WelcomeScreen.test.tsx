@@ -18,7 +18,7 @@ async function renderWelcome() {
       <WelcomeScreen onLogin={onLogin} />
     </SafeAreaProvider>,
   )
-  await waitFor(() => expect(screen.getAllByRole('header')).toHaveLength(4))
+  await waitFor(() => expect(screen.getAllByRole('header', all)).toHaveLength(4))
   return onLogin
 }
 
@@ -27,15 +27,16 @@ function scrollToSpy() {
 }
 
 const width = Dimensions.get('window').width
+// The pages out of view are hidden from screen readers; these queries count them all the same.
+const all = { includeHiddenElements: true }
 
 describe('WelcomeScreen', () => {
   afterEach(() => jest.restoreAllMocks())
 
   it('calls onLogin exactly once from "ВОЙТИ" on the first page, before any swipe', async () => {
     const onLogin = await renderWelcome()
-    const buttons = screen.getAllByRole('button', { name: 'ВОЙТИ' })
-    expect(buttons).toHaveLength(4)
-    fireEvent.press(buttons[0])
+    expect(screen.getAllByText('ВОЙТИ', all)).toHaveLength(4)
+    fireEvent.press(screen.getByRole('button', { name: 'ВОЙТИ' }))
     expect(onLogin).toHaveBeenCalledTimes(1)
     expect(onLogin).toHaveBeenCalledWith()
   })
@@ -52,18 +53,18 @@ describe('WelcomeScreen', () => {
     ])
     fireEvent.press(screen.getByRole('button', { name: 'ВОЙТИ' }))
     expect(onLogin).toHaveBeenCalledTimes(1)
-    await waitFor(() => expect(screen.getAllByRole('button', { name: 'ВОЙТИ' })).toHaveLength(4))
+    await waitFor(() => expect(screen.getAllByText('ВОЙТИ', all)).toHaveLength(4))
   })
 
   it('calls onLogin from the button of the last page too', async () => {
     const onLogin = await renderWelcome()
-    fireEvent.press(screen.getAllByRole('button', { name: 'ВОЙТИ' })[3])
+    fireEvent.press(screen.getAllByText('ВОЙТИ', all)[3])
     expect(onLogin).toHaveBeenCalledTimes(1)
   })
 
   it('shows the four pages in order with their line breaks exactly', async () => {
     await renderWelcome()
-    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
+    expect(screen.getAllByRole('header', all).map((h) => h.props.children)).toEqual([
       'Информация о задолженностях',
       'Планирование\nплатежа',
       'Точки погашения\nкредита',
@@ -75,7 +76,9 @@ describe('WelcomeScreen', () => {
       'Погашайте долг в ближайших\nдля вас точках оплаты.',
       'Общайтесь с кредитором в\nчате внутри приложения.\nРешайте вопросы быстрее.',
     ]) {
-      expect(screen.getByText(description, { exact: true, normalizer: (text) => text })).toBeOnTheScreen()
+      expect(
+        screen.getByText(description, { exact: true, normalizer: (text) => text, ...all }),
+      ).toBeOnTheScreen()
     }
   })
 
@@ -86,6 +89,16 @@ describe('WelcomeScreen', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, y: 0, animated: true })
     expect(screen.getByRole('tab', { name: 'Страница 4' })).toBeSelected()
     expect(screen.getByRole('tab', { name: 'Страница 1' })).not.toBeSelected()
+  })
+
+  it('exposes only the page in view to screen readers', async () => {
+    await renderWelcome()
+    const shown = () => screen.getAllByRole('header').map((h) => h.props.children)
+    expect(shown()).toEqual(['Информация о задолженностях'])
+    expect(screen.getAllByRole('button', { name: 'ВОЙТИ' })).toHaveLength(1)
+    fireEvent.press(screen.getByRole('tab', { name: 'Страница 3' }))
+    expect(shown()).toEqual(['Точки погашения\nкредита'])
+    expect(screen.getAllByRole('button', { name: 'ВОЙТИ' })).toHaveLength(1)
   })
 
   it('follows a swipe with its page dots', async () => {

@@ -52,6 +52,14 @@ const pages: Page[] = [
 // writes it, and a browser's reader needs it to take the heading for the first level.
 const levelOne = { 'aria-level': 1 } as object
 
+function outOfView(hidden: boolean) {
+  return {
+    'aria-hidden': hidden,
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+  }
+}
+
 // Four pages in a horizontal pager, each with its own way in. Phones swipe; in a browser a mouse drag,
 // the page dots and the arrow keys move it too.
 export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
@@ -107,8 +115,9 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
         style={styles.pager}
         testID="welcome.pager"
       >
-        {pages.slice(0, shown).map((page) => (
-          <View key={page.heading} style={[styles.page, { width }]}>
+        {pages.slice(0, shown).map((page, index) => (
+          // Only the page in view belongs to the accessibility tree and the Tab order.
+          <View key={page.heading} style={[styles.page, { width }]} {...outOfView(index !== current)}>
             <Image source={Images.Logo} style={styles.logo} />
             <View style={styles.pictureBox}>
               <Image source={page.picture} style={styles.picture} resizeMode="contain" />
@@ -118,7 +127,13 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
                 {page.heading}
               </Text>
               <Text style={styles.description}>{page.description}</Text>
-              <Button label="ВОЙТИ" icon={Images.SignIn} onPress={onLogin} style={styles.login} />
+              <Button
+                label="ВОЙТИ"
+                icon={Images.SignIn}
+                onPress={onLogin}
+                style={styles.login}
+                focusable={index === current}
+              />
             </View>
           </View>
         ))}

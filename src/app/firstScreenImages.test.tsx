@@ -22,7 +22,7 @@ function drawnFiles(): string[] {
 // first screens draw must be on the list, and the list holds nothing they do not draw.
 it('lists exactly the pictures the welcome pages and the PIN entry draw', async () => {
   renderWithProviders(<WelcomeScreen onLogin={() => {}} />)
-  await waitFor(() => expect(screen.getAllByRole('header')).toHaveLength(4))
+  await waitFor(() => expect(screen.getAllByRole('header', { includeHiddenElements: true })).toHaveLength(4))
   const welcome = drawnFiles()
   screen.unmount()
 

@@ -7,8 +7,10 @@ import {
   type PartialState,
   type StackNavigationState,
 } from '@react-navigation/native'
+import { Platform } from 'react-native'
 
 import type { Analytics } from '../platform/types'
+import { followBrowserHistory } from './browserHistory'
 import { attachNavigation } from './navigationService'
 import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteArgs, type RouteName } from './Routes'
 
@@ -139,9 +141,16 @@ function preload(name: RouteName): () => void {
   }
 }
 
+// The browser's history follows the container on show (a test may mount another).
+let stopHistory: (() => void) | null = null
+
 /** Takes the analytics service, then runs the navigations asked for before the container was ready. */
 export function onNavigationReady(screenViews: Analytics) {
   analytics = screenViews
+  if (Platform.OS === 'web') {
+    stopHistory?.()
+    stopHistory = followBrowserHistory(navigationRef)
+  }
   const queued = waiting
   waiting = []
   queued.forEach((run) => run())

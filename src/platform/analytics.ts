@@ -8,12 +8,15 @@ type AnalyticsOptions = {
   transport?: Transport
 }
 
-// Screen views are echoed to the developer log in development and posted to the analytics address
-// when one is set. Delivery is best effort: a lost view never disturbs the user, nor the log.
+// Screen views are echoed to the developer log in development (not under Jest, whose whole-app
+// journeys print their own steps) and posted to the analytics address when one is set. Delivery is
+// best effort: a lost view never disturbs the user, nor the log.
+const echo = __DEV__ && process.env.NODE_ENV !== 'test'
+
 export function createAnalytics({ url, timeoutMs, transport }: AnalyticsOptions): Analytics {
   return {
     logScreenView(screenName) {
-      if (__DEV__) console.log(`[analytics] screen_view ${screenName}`)
+      if (echo) console.log(`[analytics] screen_view ${screenName}`)
       if (!url) return
       httpCall(url, {
         method: 'POST',

@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset'
 import L, { type LatLngBoundsExpression, type Map as LeafletMapInstance } from 'leaflet'
 import { MarkerClusterGroup, type MarkerCluster } from 'leaflet.markercluster'
 import { useEffect, useMemo, useRef } from 'react'
-import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet'
+import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet'
 
 import { sameRegion } from './region'
 import type { MapView, MapViewProps, Region } from './types'
@@ -234,8 +234,11 @@ export const LeafletMap = function LeafletMap(props: MapViewProps) {
         zoomSnap={0.25}
         style={mapStyle}
         attributionControl={false}
+        zoomControl={false}
       >
         <AttributionControl prefix="Leaflet" />
+        {/* Leaflet names its buttons in English; their titles are also their names. */}
+        <ZoomControl zoomInTitle="Приблизить" zoomOutTitle="Отдалить" />
         <TileLayer url={tileUrl} attribution={tileAttribution} />
         <RegionSync {...props} />
         <MarkersLayer {...props} />

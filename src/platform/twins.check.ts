@@ -4,6 +4,8 @@
 /* eslint-disable import/no-duplicates */
 import type * as appReturn from './appReturn'
 import type * as appReturnWeb from './appReturn.web'
+import type * as backKey from './backKey'
+import type * as backKeyWeb from './backKey.web'
 import type * as chatHistoryStorage from './chatHistoryStorage'
 import type * as chatHistoryStorageWeb from './chatHistoryStorage.web'
 import type * as chatUpload from './chatUpload'
@@ -15,6 +17,8 @@ import type * as exitApp from './exitApp'
 import type * as exitAppAndroid from './exitApp.android'
 import type * as exitAppWeb from './exitApp.web'
 import type * as fonts from './fonts'
+import type * as forcedColors from './forcedColors'
+import type * as forcedColorsWeb from './forcedColors.web'
 import type * as fontsWeb from './fonts.web'
 import type * as images from './images'
 import type * as imagesWeb from './images.web'
@@ -36,12 +40,14 @@ import type * as shareWeb from './share.web'
 export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
 true satisfies Same<typeof appReturn, typeof appReturnWeb>
+true satisfies Same<typeof backKey, typeof backKeyWeb>
 true satisfies Same<typeof chatHistoryStorage, typeof chatHistoryStorageWeb>
 true satisfies Same<typeof chatUpload, typeof chatUploadWeb>
 true satisfies Same<typeof datePicker, typeof datePickerAndroid>
 true satisfies Same<typeof datePicker, typeof datePickerWeb>
 true satisfies Same<typeof exitApp, typeof exitAppAndroid>
 true satisfies Same<typeof exitApp, typeof exitAppWeb>
+true satisfies Same<typeof forcedColors, typeof forcedColorsWeb>
 true satisfies Same<typeof fonts, typeof fontsWeb>
 true satisfies Same<typeof images, typeof imagesWeb>
 true satisfies Same<typeof keyPresses, typeof keyPressesWeb>

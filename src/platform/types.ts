@@ -37,6 +37,11 @@ export type Links = {
  */
 export type ExitApp = (cannotClose: () => void) => void
 
+/** Android's back key: while subscribed, a press calls `onBack` instead of the navigator's going back. */
+export type BackKey = {
+  subscribe(onBack: () => void): () => void
+}
+
 /** What a date dialog opens at and offers: no day after `maximumDate`. */
 export type DateRange = { value: Date; maximumDate: Date }
 

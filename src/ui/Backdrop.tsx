@@ -1,4 +1,4 @@
-import { Pressable, View } from 'react-native'
+import { Platform, Pressable, View } from 'react-native'
 
 import { Colors, ScaledStyles } from './theme'
 
@@ -17,6 +17,13 @@ export type BackdropProps =
 export function Backdrop({ onPress, label, clear = false }: BackdropProps) {
   const style = [styles.fill, !clear && styles.dimmed]
   if (!onPress) return <View style={style} />
+  // In a browser a click outside and Escape close the dialog: the backdrop takes no focus at all (a
+  // full-window control would be the first stop, its ring off the screen, and the dialog's focus
+  // trap would land on it when Tab goes round).
+  if (Platform.OS === 'web') {
+    // React Native's types lack `onClick`; react-native-web passes it on to the element.
+    return <View style={style} testID="backdrop" {...({ onClick: onPress } as object)} />
+  }
   return <Pressable style={style} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} />
 }
 

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react'
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react'
 import {
   Dimensions,
   Keyboard,
@@ -6,6 +6,7 @@ import {
   Platform,
   ScrollView,
   Text,
+  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
@@ -13,6 +14,7 @@ import {
 
 import { Backdrop } from './Backdrop'
 import { KeyboardDismissArea } from './KeyboardDismissArea'
+import { useFocusReturn } from './focusReturn'
 import { PhoneColumn } from './PhoneColumn'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 
@@ -42,8 +44,65 @@ export type BottomDialogHandle = {
   hide(): void
 }
 
-// Measured once: the sheet keeps its cap when the keyboard shrinks the window.
-const maxSheetHeight = Dimensions.get('window').height * 0.8
+// Measured once on a phone: the sheet keeps its cap when the keyboard shrinks the window. A browser
+// window changes with zoom and resizing, and the cap with it.
+const MAX_SHEET_SHARE = 0.8
+const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
+const PAGE_STRIP = 40
+const LOW_WINDOW_HEIGHT = 480
+
+// In a browser the sheet's title takes the focus from code when the sheet has no field.
+const headingFocus = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {}
+
+const stopSelector = 'input, textarea, select, button, a[href], [tabindex="0"]'
+
+/** The sheet's Tab stops, in order: shown, enabled, and not hidden from the keyboard. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(stopSelector)).filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(':disabled, [aria-hidden="true"]') &&
+      element.getClientRects().length > 0,
+  )
+}
+
+/**
+ * In a browser the opened sheet puts the focus on its first field, or on its title where it has
+ * none, so that the first Tab goes on inside the sheet.
+ */
+function focusFirst(content: View | null) {
+  if (Platform.OS !== 'web' || !content) return
+  const box = content as unknown as HTMLElement
+  if (box.contains(document.activeElement)) return
+  const field = tabStops(box).find((element) => element.matches('input, textarea, select'))
+  if (field) {
+    field.focus()
+    return
+  }
+  // A title takes the focus from code only, never from Tab.
+  const title = box.querySelector<HTMLElement>('[role="heading"]')
+  if (!title) return
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
+  title.focus()
+}
+
+/** Tab from the sheet's last stop goes round to its first, Shift+Tab from the first to the last. */
+function keepTabInside(content: View | null, event: KeyboardEvent) {
+  if (event.key !== 'Tab' || !content) return
+  const box = content as unknown as HTMLElement
+  const stops = tabStops(box)
+  const active = document.activeElement
+  const inside = box.contains(active)
+  if (!stops.length) {
+    event.preventDefault()
+    return
+  }
+  const edge = event.shiftKey ? stops[0] : stops[stops.length - 1]
+  if (active === edge || !inside) {
+    event.preventDefault()
+    ;(event.shiftKey ? stops[stops.length - 1] : stops[0]).focus()
+  }
+}
 
 // The sheet keeps no form values: its children belong to the owner, who keeps them while it is hidden.
 // What is taller than the cap scrolls inside the box, so every control stays within reach.
@@ -63,6 +122,14 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
 ) {
   const [shown, setShown] = useState(false)
   const [keyboardHeight, setKeyboardHeight] = useState(0)
+  const window = useWindowDimensions()
+  // In a low browser window (zoomed in) only a strip of the page stays above the sheet.
+  const cap =
+    Platform.OS !== 'web'
+      ? maxSheetHeight
+      : window.height < LOW_WINDOW_HEIGHT
+        ? window.height - PAGE_STRIP
+        : window.height * MAX_SHEET_SHARE
 
   useImperativeHandle(ref, () => ({ show: () => setShown(true), hide: () => setShown(false) }), [])
 
@@ -84,12 +151,25 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
     onClose?.()
   }
 
+  const open = visible ?? shown
+  const dismissed = useFocusReturn(open)
+  const content = useRef<View>(null)
+
+  useEffect(() => {
+    // The dialog's own focus trap lets Tab leave the sheet and fetches it back, out of order.
+    if (Platform.OS !== 'web' || !open) return
+    const onKey = (event: KeyboardEvent) => keepTabInside(content.current, event)
+    document.addEventListener('keydown', onKey, true)
+    return () => document.removeEventListener('keydown', onKey, true)
+  }, [open])
   return (
     <Modal
-      visible={visible ?? shown}
+      visible={open}
       transparent
       animationType={slide ? 'slide' : 'none'}
       onRequestClose={close}
+      onShow={() => focusFirst(content.current)}
+      onDismiss={dismissed}
       aria-label={title ?? label}
       testID="bottomDialog"
     >
@@ -97,13 +177,14 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
         <Backdrop onPress={close} label={closeLabel} clear={clearBackdrop} />
         <PhoneColumn pointerEvents="box-none">
           <View
-            style={[styles.box, clearBackdrop && styles.raised, { bottom: keyboardHeight }]}
+            ref={content}
+            style={[styles.box, clearBackdrop && styles.raised, { bottom: keyboardHeight, maxHeight: cap }]}
             testID="bottomDialog.box"
           >
             <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
               <KeyboardDismissArea style={[styles.content, style]} testID="bottomDialog.content">
                 {title !== undefined && (
-                  <Text style={styles.title} accessibilityRole="header">
+                  <Text style={styles.title} accessibilityRole="header" {...headingFocus}>
                     {title}
                   </Text>
                 )}
@@ -123,7 +204,6 @@ const styles = ScaledStyles.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    maxHeight: maxSheetHeight,
     backgroundColor: Colors.white,
     borderTopLeftRadius: '16@ms',
     borderTopRightRadius: '16@ms',

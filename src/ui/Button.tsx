@@ -11,6 +11,8 @@ type ButtonBaseProps = {
   primary?: boolean
   primary2?: boolean
   style?: StyleProp<ViewStyle>
+  /** False keeps the button out of the Tab order (a control on a page out of view). */
+  focusable?: boolean
   testID?: string
 }
 
@@ -31,6 +33,7 @@ export function Button({
   primary2 = false,
   style,
   accessibilityLabel,
+  focusable,
   testID,
 }: ButtonProps) {
   const iconOnly = label === undefined
@@ -40,6 +43,8 @@ export function Button({
       onPress={onPress}
       disabled={disabled || veiled}
       accessibilityLabel={accessibilityLabel ?? label}
+      focusable={focusable}
+      disc={icon !== undefined}
       testID={testID}
       // Later looks win: a disabled primary button keeps its colour and still ignores taps.
       style={[

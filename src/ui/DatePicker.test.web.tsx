@@ -45,11 +45,20 @@ describe('the date picker in a browser', () => {
     expect(onPick).toHaveBeenCalledWith(new Date(1990, 0, 9))
   })
 
-  it.each(['Отмена', 'Закрыть выбор даты'])('reports «%s» as a dismissal and picks nothing', (name) => {
+  // In a browser the backdrop is no control: a click outside the sheet closes it.
+  it.each([
+    ['«Отмена»', () => press('Отмена')],
+    ['a click outside the sheet', () => fireEvent.click(screen.getByTestId('backdrop'))],
+  ])('reports %s as a dismissal and picks nothing', (_, dismiss) => {
     const { onPick, onDismiss } = openPicker(new Date(1985, 3, 3))
     choose('Год', 1990)
-    press(name)
+    dismiss()
     expect(onDismiss).toHaveBeenCalledTimes(1)
     expect(onPick).not.toHaveBeenCalled()
+  })
+  it('has no control over the whole window, only the sheet’s own', () => {
+    openPicker(new Date(1985, 3, 3))
+    expect(screen.queryByRole('button', { name: 'Закрыть выбор даты' })).toBeNull()
+    expect(screen.getByTestId('backdrop').hasAttribute('tabindex')).toBe(false)
   })
 })

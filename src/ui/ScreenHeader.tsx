@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react'
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native'
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ScreenHeading } from './ScreenHeading'
 import { TapArea } from './TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from './theme'
 
 export type ScreenHeaderProps = {
   navigation: { goBack(): void }
   title?: string
-  /** Drawn in the centre in place of the title. */
+  /** Drawn in the centre in place of the title; with a title too, it is the heading that title names. */
   headerCenter?: ReactNode
   style?: StyleProp<ViewStyle>
 }
@@ -21,12 +22,18 @@ export function ScreenHeader({ navigation, title, headerCenter, style }: ScreenH
         <Image source={Images.ArrowLeft} />
       </TapArea>
       <View style={styles.center}>
-        {headerCenter ??
+        {headerCenter !== undefined && title !== undefined ? (
+          <View accessibilityRole="header" accessibilityLabel={title}>
+            {headerCenter}
+          </View>
+        ) : (
+          (headerCenter ??
           (title !== undefined && (
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <ScreenHeading style={styles.title} numberOfLines={1}>
               {title}
-            </Text>
-          ))}
+            </ScreenHeading>
+          )))
+        )}
       </View>
       {/* As wide as the arrow's box, so the centre stays in the middle of the bar. */}
       <View style={styles.side} />

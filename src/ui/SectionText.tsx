@@ -6,8 +6,12 @@ import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
 type SectionTextProps = { children: ReactNode; style?: StyleProp<TextStyle> }
 
 /** A block's label: written in normal case, drawn in small grey capitals. */
-export function SectionLabel({ children, style }: SectionTextProps) {
-  return <Text style={[styles.label, style]}>{children}</Text>
+export function SectionLabel({ children, style, heading = false }: SectionTextProps & { heading?: boolean }) {
+  return (
+    <Text style={[styles.label, style]} accessibilityRole={heading ? 'header' : undefined}>
+      {children}
+    </Text>
+  )
 }
 
 /** A quiet grey line: an empty list, a failed load and how to retry it. */

@@ -10,7 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native'
 
+import { installForcedColorRules } from '../platform/forcedColors'
 import { Colors, ScaledStyles } from './theme'
+
+installForcedColorRules()
 
 /**
  * `selected` belongs to a `tab` (a browser allows it on tabs and options, not on buttons); a button that
@@ -30,6 +33,13 @@ export type TapAreaProps = {
   state?: TapAreaState
   /** False draws no press feedback on any platform (the navigation bar's items). */
   feedback?: boolean
+  /** False keeps the area out of the Tab order (a control on a page out of view). */
+  focusable?: boolean
+  /**
+   * A coloured disc under a white icon. In a browser's forced colours the disc would take the system's
+   * background and the icon vanish: there it keeps its colour and gets an outline in a system colour.
+   */
+  disc?: boolean
   testID?: string
 }
 
@@ -44,10 +54,16 @@ export function TapArea({
   accessibilityRole = 'button',
   state = {},
   feedback = true,
+  focusable,
+  disc = false,
   testID,
 }: TapAreaProps) {
   const a11y = {
     accessibilityLabel,
+    focusable,
+    // react-native-web's Pressable sets its own tab stop and heeds only this one.
+    tabIndex: focusable === false ? (-1 as const) : undefined,
+    dataSet: disc ? { disc: 'true' } : undefined,
     accessibilityRole,
     ...stateProps(state, disabled),
     testID,

@@ -9,6 +9,7 @@ import { navigationRef, onNavigationReady } from '../../navigation/rootNavigatio
 import { RegistrationNavigator } from './RegistrationNavigator'
 import { Branches, LoginRoutes } from '../../navigation/Routes'
 import { noHeader } from './stackOptions'
+import { focusScreenHeading } from '../../ui/ScreenHeading'
 
 const Root = createNativeStackNavigator()
 const LoginStack = createNativeStackNavigator()
@@ -21,8 +22,19 @@ function LoginNavigator() {
   )
 }
 
-// The browser tab keeps the page's title, the app's name; route names are internal.
+// Route names are internal: the page is named by the heading of the screen on show (ScreenHeading).
 const documentTitle = { enabled: false }
+
+let shownRoute: { key: string; name: string } | undefined
+const currentRoute = () => navigationRef.getCurrentRoute() as { key: string; name: string } | undefined
+function onStateChange() {
+  const route = currentRoute()
+  if (route?.key === shownRoute?.key) return
+  const fromStart = shownRoute === undefined || shownRoute.name === Branches.appLoad
+  shownRoute = route
+  // The screen the start gate opens is the page's first: the focus stays where the browser put it.
+  if (!fromStart) focusScreenHeading()
+}
 
 // No `linking`: the web build neither reads routes nor parameters from the address bar, so a crafted
 // link cannot open a screen with made-up records.
@@ -30,7 +42,11 @@ export function AppNavigator({ analytics }: { analytics: Analytics }) {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onReady={() => onNavigationReady(analytics)}
+      onReady={() => {
+        shownRoute = currentRoute()
+        onNavigationReady(analytics)
+      }}
+      onStateChange={onStateChange}
       documentTitle={documentTitle}
     >
       <Root.Navigator initialRouteName={Branches.appLoad} screenOptions={noHeader}>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Text, View } from 'react-native'
+import { Image, Platform, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
@@ -16,6 +16,7 @@ import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/
 import { useSubmit } from '../../ui/useSubmit'
 import { MessageDialog } from './MessageDialog'
 import { percentText } from './offer'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 type OfferContract = ContractInfo | ContractsItem
 
@@ -80,9 +81,7 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
     <ScreenContainer style={styles.frame}>
       <Image source={Images.ActionBackground} style={styles.background} resizeMode="cover" />
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
-          Акция
-        </Text>
+        <ScreenHeading style={styles.title}>Акция</ScreenHeading>
         <Text style={styles.line}>
           Вам доступна скидка{' '}
           <Text style={[styles.red, styles.percent]}>{`${percentText(contract.discountPercent)}%`}</Text>
@@ -102,6 +101,7 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
         <Text
           style={styles.full}
           accessibilityLabel={`Без скидки ${formatSum(contract.amountDebt, contract.debtCurrency)}`}
+          {...namedOnTheWeb}
         >
           {formatSum(contract.amountDebt, contract.debtCurrency)}
         </Text>
@@ -125,6 +125,10 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
     </ScreenContainer>
   )
 }
+
+// A browser drops the name of plain text; read as a picture, the struck-out sum keeps it. The phones
+// read the name of any text.
+const namedOnTheWeb = Platform.OS === 'web' ? { role: 'img' as const } : {}
 
 const styles = ScaledStyles.create({
   frame: { backgroundColor: Colors.whiteTwo },

@@ -14,6 +14,7 @@ import { QuietText } from '../../ui/SectionText'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { cessionRows } from './contractTerms'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 export const CESSION_NOTICE =
   'Информация предоставлена для\nознакомления, детальные данные\nнеобходимо запрашивать в офисе.'
@@ -28,9 +29,9 @@ export function CessionDetailsScreen() {
   // out on the web and on iOS.
   const center = contract && (
     <View style={styles.center}>
-      <Text style={styles.organization} numberOfLines={1} accessibilityRole="header">
-        {contract.organization}
-      </Text>
+      <ScreenHeading style={styles.organization} numberOfLines={1}>
+        {contract.organization ?? ''}
+      </ScreenHeading>
       <Text style={styles.number} numberOfLines={1}>
         {contract.number}
       </Text>
@@ -42,22 +43,36 @@ export function CessionDetailsScreen() {
       <ScreenHeader navigation={navigationService} headerCenter={center} />
       {contract ? (
         <>
-          {/* Nothing inside takes the focus, so the list itself does: keyboards can scroll it on the web. */}
-          <ScrollView contentContainerStyle={styles.content} focusable>
+          {/* Nothing inside takes the focus, so the list itself does, named: keyboards can scroll it on the web. */}
+          <ScrollView
+            contentContainerStyle={styles.content}
+            focusable
+            role="region"
+            aria-label="Детали договора"
+          >
             <Image source={Images.InfoBg} style={styles.background} />
             <Text style={styles.title}>Детали договора</Text>
             <Text style={styles.notice}>{CESSION_NOTICE}</Text>
             <Text style={styles.head}>СУММА</Text>
-            {cessionRows.map(({ label, field }) => {
-              // Always in rubles, whatever the contract's currency.
-              const value = formatSum(contract[field] ?? 0, 'RUR')
-              return (
-                <View key={field} style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-                  <Text style={styles.rowLabel}>{label}</Text>
-                  <Text style={styles.rowValue}>{value}</Text>
-                </View>
-              )
-            })}
+            {/* A browser names list items but not plain blocks. */}
+            <View role="list">
+              {cessionRows.map(({ label, field }) => {
+                // Always in rubles, whatever the contract's currency.
+                const value = formatSum(contract[field] ?? 0, 'RUR')
+                return (
+                  <View
+                    key={field}
+                    style={styles.row}
+                    role="listitem"
+                    accessible
+                    accessibilityLabel={`${label}: ${value}`}
+                  >
+                    <Text style={styles.rowLabel}>{label}</Text>
+                    <Text style={styles.rowValue}>{value}</Text>
+                  </View>
+                )
+              })}
+            </View>
           </ScrollView>
           <View style={[styles.panel, { paddingBottom: insets.bottom + styles.panel.paddingTop }]}>
             <TapArea

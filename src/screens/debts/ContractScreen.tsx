@@ -77,7 +77,11 @@ export function ContractScreen() {
 
   return (
     <ScreenContainer>
-      <ScreenHeader navigation={navigationService} headerCenter={headerIcon} />
+      <ScreenHeader
+        navigation={navigationService}
+        headerCenter={headerIcon}
+        title={contract ? `Договор ${contract.number}` : undefined}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<PullToRefresh refreshing={loading} onRefresh={load} testID="contract.refresh" />}

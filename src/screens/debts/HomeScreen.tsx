@@ -152,7 +152,9 @@ export function HomeScreen() {
           </Text>
         )}
         {hasContent ? (
-          <SectionLabel style={styles.label}>Мои договоры</SectionLabel>
+          <SectionLabel style={styles.label} heading>
+            Мои договоры
+          </SectionLabel>
         ) : (
           <QuietText style={styles.quiet}>
             {NO_DATA_TEXT} {retryHint}

@@ -3,6 +3,7 @@ import { Image, Modal, Text, View, type ImageSourcePropType } from 'react-native
 import { Backdrop } from '../../ui/Backdrop'
 import { TapArea } from '../../ui/TapArea'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { useFocusReturn } from '../../ui/focusReturn'
 
 export type MessageDialogProps = {
   show?: boolean
@@ -28,8 +29,15 @@ export function MessageDialog({
   onCancel,
   height = 130,
 }: MessageDialogProps) {
+  const dismissed = useFocusReturn(show)
   return (
-    <Modal visible={show} transparent animationType="fade" onRequestClose={onCancel ?? onOk}>
+    <Modal
+      visible={show}
+      transparent
+      animationType="fade"
+      onDismiss={dismissed}
+      onRequestClose={onCancel ?? onOk}
+    >
       <View style={styles.overlay}>
         <Backdrop />
         <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={message}>

@@ -1,6 +1,8 @@
+import type { Ref } from 'react'
 import {
   Platform,
   View,
+  type TextInput,
   type NativeSyntheticEvent,
   type StyleProp,
   type TextInputKeyPressEventData,
@@ -21,6 +23,7 @@ export type CodeInputProps = FieldProps & {
   maxLength?: number
   label?: string
   style?: StyleProp<ViewStyle>
+  ref?: Ref<TextInput>
 }
 
 // Where the system can offer the code from the incoming SMS, the field says it takes one.
@@ -41,6 +44,7 @@ export function CodeInput({
   maxLength = 4,
   label,
   style,
+  ref,
   ...fieldProps
 }: CodeInputProps) {
   const receive = (text: string) => {
@@ -58,6 +62,7 @@ export function CodeInput({
       {label !== undefined && <FieldLabel>{label}</FieldLabel>}
       <View>
         <TextField
+          ref={ref}
           {...oneTimeCodeMark}
           {...fieldProps}
           underlined

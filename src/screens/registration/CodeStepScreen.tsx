@@ -1,11 +1,12 @@
-import { useState } from 'react'
-import { Keyboard } from 'react-native'
+import { useRef, useState } from 'react'
+import { Keyboard, Platform, type TextInput } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
 import { confirm, register } from '../../state/actions/auth'
 import { retryAfterMs } from '../../state/failureText'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPhone } from '../../state/slices/registration'
+import { afterNextFrame } from '../../ui/afterNextFrame'
 import { useSubmit } from '../../ui/useSubmit'
 import { CodeInput } from './CodeInput'
 import { codeFailureText, smsFailureText } from './failureText'
@@ -25,6 +26,7 @@ export function CodeStepScreen() {
   const [secret, setSecret] = useState('')
   const [resent, setResent] = useState(false)
   const countdown = useCountdown()
+  const field = useRef<TextInput>(null)
   useKeptStep('Step2')
 
   // A refusal that names its wait holds back the next code for as long.
@@ -39,6 +41,9 @@ export function CodeStepScreen() {
       await dispatch(confirm(secret))
     } catch (error) {
       waitAfter(error)
+      // In a browser the focus goes back into the field once the veil is gone, for the code to be
+      // typed again; a phone keeps its keyboard closed until the field is touched.
+      if (Platform.OS === 'web') afterNextFrame(() => field.current?.focus())
       throw error
     }
     navigationService.navigate('Step3')
@@ -86,6 +91,7 @@ export function CodeStepScreen() {
       onNext={isValid ? send : undefined}
     >
       <CodeInput
+        ref={field}
         label="Введите код подтверждения из SMS"
         maxLength={CODE_LENGTH}
         value={secret}

@@ -8,6 +8,7 @@ import { getPushToken } from '../../state/actions/push'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectPushToken } from '../../state/slices/push'
 import { ScaledStyles } from '../../ui/theme'
+import { ignoreBackKey, useBackKey } from '../../ui/useBackKey'
 import { useSubmit } from '../../ui/useSubmit'
 import { PIN_LENGTH } from './PinDots'
 import { PinEntryLayout } from './PinEntryLayout'
@@ -100,6 +101,9 @@ export function PinCreationScreen() {
           setEntry(emptyEntry)
           clearError()
         }
+  // The back key does what the bar's previous arrow does (in the repetition it starts the code anew),
+  // and nothing under the veil.
+  useBackKey(completion.busy ? ignoreBackKey : step === 2 ? prev : null)
   const next =
     step === 1
       ? pin1.length === PIN_LENGTH

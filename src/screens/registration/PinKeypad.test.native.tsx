@@ -14,6 +14,7 @@ const keySizes = () =>
 
 describe('PinKeypad in the room it is given', () => {
   const rowsHigh = (size: number) => 4 * (size + 2 * KEY_MARGIN)
+  const rowWide = (size: number) => 3 * (size + 2 * KEY_MARGIN)
 
   it.each([
     ['plenty of room', rowsHigh(KEY_SIZE) + 200, KEY_SIZE],
@@ -22,7 +23,19 @@ describe('PinKeypad in the room it is given', () => {
     ['hardly any room', 40, KEY_SIZE * 0.65],
   ])('with %s draws round keys of the size that fits', (_, height, size) => {
     render(<PinKeypad onPress={jest.fn()} />)
-    fireEvent(screen.getByTestId('pin.key5'), 'layout', { nativeEvent: { layout: { width: 320, height } } })
-    for (const width of keySizes()) expect(width).toBeCloseTo(size)
+    const width = rowWide(KEY_SIZE) + 100
+    fireEvent(screen.getByTestId('pin.key5'), 'layout', { nativeEvent: { layout: { width, height } } })
+    for (const keyWidth of keySizes()) expect(keyWidth).toBeCloseTo(size)
+  })
+
+  // Beside the prompt in a low browser window, the pad's width bounds the keys as well.
+  it.each([
+    ['the width of its keys', rowWide(KEY_SIZE), KEY_SIZE],
+    ['a narrow column', rowWide(KEY_SIZE) - 45, KEY_SIZE - 15],
+  ])('with %s across draws keys of the size that fits', (_, width, size) => {
+    render(<PinKeypad onPress={jest.fn()} />)
+    const height = rowsHigh(KEY_SIZE) + 200
+    fireEvent(screen.getByTestId('pin.key5'), 'layout', { nativeEvent: { layout: { width, height } } })
+    for (const keyWidth of keySizes()) expect(keyWidth).toBeCloseTo(size)
   })
 })

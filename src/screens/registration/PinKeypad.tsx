@@ -20,14 +20,24 @@ const rows = [[1, 2, 3], [4, 5, 6], [7, 8, 9], [0]]
 const SMALLEST_KEY_SIZE = KEY_SIZE * 0.65
 
 // On a short screen, or under a banner of several lines, the keys shrink to the room the pad has, so
-// they never lie over the dots above or the link or bar below.
+// they never lie over the dots above or the link or bar below; beside the prompt (a low browser
+// window) the pad's width bounds them too.
 export function PinKeypad({ onPress, onDelete, disabled = false }: PinKeypadProps) {
-  const [room, setRoom] = useState<number | null>(null)
+  const [room, setRoom] = useState<{ width: number; height: number } | null>(null)
   usePinKeys(onPress, onDelete, !disabled)
-  const fitting = room === null ? KEY_SIZE : room / rows.length - 2 * KEY_MARGIN
+  const fitting =
+    room === null
+      ? KEY_SIZE
+      : Math.min(room.height / rows.length, room.width / rows[0].length) - 2 * KEY_MARGIN
   const size = Math.max(SMALLEST_KEY_SIZE, Math.min(KEY_SIZE, fitting))
   return (
-    <View style={styles.pad} onLayout={(event) => setRoom(event.nativeEvent.layout.height)}>
+    <View
+      style={styles.pad}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout
+        setRoom({ width, height })
+      }}
+    >
       {rows.map((row) => (
         <View key={row.join()} style={styles.row}>
           {row.map((digit) => (

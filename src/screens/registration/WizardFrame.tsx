@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { KeyboardDismissArea } from '../../ui/KeyboardDismissArea'
 import { keepPhonesTogether } from '../../ui/phoneText'
 import { ScreenContainer } from '../../ui/ScreenContainer'
+import { ignoreBackKey, useBackKey } from '../../ui/useBackKey'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles, scaleModerately } from '../../ui/theme'
 import { ErrorBanner } from './ErrorBanner'
 import { LightVeil } from './LightVeil'
 import { StepNavBar } from './StepNavBar'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 export type WizardFrameProps = {
   /** Two lines joined by a line break. */
@@ -40,6 +42,8 @@ export function WizardFrame({
   onClose,
 }: WizardFrameProps) {
   const insets = useSafeAreaInsets()
+  // The bar is veiled while the step waits for the back end; the back key waits as well.
+  useBackKey(loading ? ignoreBackKey : null)
   const wasLoading = useRef(loading)
 
   useEffect(() => {
@@ -66,9 +70,7 @@ export function WizardFrame({
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
+            <ScreenHeading style={styles.title}>{title}</ScreenHeading>
             <View style={styles.rule} />
             <View style={styles.content}>
               {children}

@@ -20,6 +20,7 @@ import { InfoItem } from './InfoItem'
 import { RequisitesBlock } from './RequisitesBlock'
 import { officeMapsUrl, paymentPurpose, requisitesMessage } from './requisites'
 import { supportStyles } from './supportStyles'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 export const COPIED_NOTICE = 'Реквизиты скопированы в буфер обмена'
 export const SHARE_FAILED_NOTICE = 'Не удалось поделиться реквизитами'
@@ -48,9 +49,7 @@ export function AboutScreen() {
   return (
     <ScreenContainer style={{ paddingTop: insets.top }}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[supportStyles.title, styles.title]} accessibilityRole="header">
-          Информация
-        </Text>
+        <ScreenHeading style={[supportStyles.title, styles.title]}>Информация</ScreenHeading>
         <InfoItem
           label="Адрес офиса"
           description={Config.OFFICE_ADDRESS}

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native'
-import { useRef } from 'react'
+import { useRef, useState } from 'react'
 import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native'
 
 import { navigationService } from '../../navigation/navigationService'
@@ -26,9 +26,12 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
   const isInited = useAppSelector(selectIsChatInited)
   const focused = useIsFocused()
   const listRef = useRef<ScrollView>(null)
+  // Opened with the button, the chat hands the focus on to its field, where the button had it.
+  const [openedHere, setOpenedHere] = useState(false)
   const { messages, refused, retry, groups, sendText, sendFile } = useChatSession(isInited && focused)
 
   const openChat = () => {
+    setOpenedHere(true)
     // The kept history is read while the visitor is identified and signed.
     void dispatch(prepareChatHistory())
     dispatch(initChat())
@@ -63,7 +66,12 @@ export function ChatScreen({ pickPhoto }: ChatScreenProps) {
           keyboardVerticalOffset={80}
         >
           <MessageList groups={groups} listRef={listRef} />
-          <ChatInput onSendText={onSendText} onSendFile={sendFile} pickPhoto={pickPhoto} />
+          <ChatInput
+            onSendText={onSendText}
+            onSendFile={sendFile}
+            pickPhoto={pickPhoto}
+            autoFocus={openedHere}
+          />
         </KeyboardAvoidingView>
       )}
     </ScreenContainer>

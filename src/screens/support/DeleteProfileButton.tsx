@@ -26,8 +26,9 @@ export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfi
     <TapArea
       onPress={() => (expanded ? onConfirm() : setExpanded(true))}
       disabled={disabled}
-      accessibilityLabel={expanded ? 'Подтвердить удаление профиля' : 'Удалить профиль'}
+      accessibilityLabel={expanded ? 'Удалить профиль, подтвердить' : 'Удалить профиль'}
       state={{ expanded }}
+      disc
       style={[styles.button, expanded && styles.expanded]}
       testID="profile.delete"
     >

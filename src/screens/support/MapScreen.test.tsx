@@ -41,19 +41,26 @@ afterEach(() => {
   jest.restoreAllMocks()
 })
 
+/** The screen, once its first look for the user's position has been answered. */
+async function renderMap() {
+  const rendered = renderWithProviders(<MapScreen />, { services: fake.services })
+  await act(async () => {})
+  return rendered
+}
+
 const moved = { latitude: 55.76, longitude: 37.64, latitudeDelta: 0.02, longitudeDelta: 0.01 }
 const settle = (region = DEFAULT_REGION) => act(() => mockMap.onRegionChangeComplete(region))
 const pointsQueries = () => transport.callsTo('GET geo/atmpoints').map((call) => call.query)
 
 describe('MapScreen', () => {
-  it('dials the contact centre from the bottom bar', () => {
-    renderWithProviders(<MapScreen />, { services: fake.services })
+  it('dials the contact centre from the bottom bar', async () => {
+    await renderMap()
     fireEvent.press(screen.getByRole('button', { name: 'Позвонить в контакт-центр' }))
     expect(fake.openedLinks).toEqual(['tel:88000000000'])
   })
 
   it('asks for points only once the map has settled, for its box with a limit of 100', async () => {
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     expect(mockMap.tileUrl).toBe(Config.MAP_TILE_URL)
     await act(async () => {})
     expect(transport.calls).toHaveLength(0)
@@ -74,7 +81,7 @@ describe('MapScreen', () => {
   it('shows the markers of the region on screen, whatever order the answers arrive in', async () => {
     const pending: ((answer: FakeAnswer) => void)[] = []
     transport.route('GET geo/atmpoints', () => new Promise<FakeAnswer>((resolve) => pending.push(resolve)))
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
 
     await settle()
     await settle(moved)
@@ -90,7 +97,7 @@ describe('MapScreen', () => {
     transport.route('GET geo/atmpoints', {
       json: [makePoint({ id: 'a', title: 'Касса' }), makePoint({ id: 'b', title: 'Нигде', lat: 'н/д' })],
     })
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     await settle()
     expect(await screen.findByText('marker Касса')).toBeOnTheScreen()
     expect(screen.queryByText('marker Нигде')).toBeNull()
@@ -113,7 +120,7 @@ describe('MapScreen', () => {
     })
     transport.route('GET geo/atmpoints', { json: [point] })
     transport.route('GET geo/atmpoints/p-7', { json: point })
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     await settle()
 
     fireEvent.press(await screen.findByText('marker <b>Касса №7</b>'))
@@ -132,7 +139,7 @@ describe('MapScreen', () => {
   it('keeps the sheet closed when the details cannot be loaded', async () => {
     transport.route('GET geo/atmpoints', { json: [makePoint({ id: 'p-1', title: 'Касса' })] })
     transport.route('GET geo/atmpoints/p-1', { status: 404, json: { details: 'Нет такой' } })
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     await settle()
 
     fireEvent.press(await screen.findByText('marker Касса'))
@@ -142,7 +149,7 @@ describe('MapScreen', () => {
   })
 
   it('centres on the default centre before any position, then on the last one, keeping the spans', async () => {
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     await settle(moved)
     const locate = () => fireEvent.press(screen.getByRole('button', { name: 'Показать моё местоположение' }))
 
@@ -156,7 +163,7 @@ describe('MapScreen', () => {
 
   it('takes the first position it is given and stops the watch when left', async () => {
     fake.location.getCurrentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
-    const { unmount } = renderWithProviders(<MapScreen />, { services: fake.services })
+    const { unmount } = await renderMap()
     await settle(moved)
 
     fireEvent.press(screen.getByRole('button', { name: 'Показать моё местоположение' }))
@@ -167,7 +174,7 @@ describe('MapScreen', () => {
   })
 
   it('hands the map the position it is given, and says so when it is refused', async () => {
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     expect(await screen.findByText(POSITION_REFUSED)).toBeOnTheScreen()
     expect(mockMap.userPosition).toBeNull()
 
@@ -178,7 +185,7 @@ describe('MapScreen', () => {
 
   it('says nothing of the position when it is given', async () => {
     fake.location.getCurrentPosition.mockResolvedValue({ latitude: 55.7, longitude: 37.7 })
-    renderWithProviders(<MapScreen />, { services: fake.services })
+    await renderMap()
     await waitFor(() => expect(mockMap.userPosition).toEqual({ latitude: 55.7, longitude: 37.7 }))
     expect(screen.queryByText(POSITION_REFUSED)).toBeNull()
   })

@@ -21,6 +21,7 @@ import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/
 import { boxOf, DEFAULT_REGION, markersOf, POINTS_LIMIT } from './mapRules'
 import { PointSheet } from './PointSheet'
 import { supportStyles } from './supportStyles'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 // Failures of the map stay out of the user's way; the developer log has them.
 const logMapError = (error: unknown) => Logger.error(`map error: ${String(error)}`)
@@ -72,9 +73,9 @@ export function MapScreen() {
         <TapArea style={styles.back} onPress={() => navigationService.goBack()} accessibilityLabel="Назад">
           <Image source={Images.ArrowLeft} />
         </TapArea>
-        <Text style={[supportStyles.title, styles.title]} numberOfLines={2} accessibilityRole="header">
+        <ScreenHeading style={[supportStyles.title, styles.title]} numberOfLines={2}>
           Пункты оплаты
-        </Text>
+        </ScreenHeading>
         <Image source={Images.Pay} />
       </View>
       <View style={styles.map}>

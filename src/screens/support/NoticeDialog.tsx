@@ -4,6 +4,7 @@ import { Backdrop } from '../../ui/Backdrop'
 import { PhoneColumn } from '../../ui/PhoneColumn'
 import { Button } from '../../ui/Button'
 import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
+import { useFocusReturn } from '../../ui/focusReturn'
 
 export type NoticeDialogProps = {
   visible: boolean
@@ -13,8 +14,16 @@ export type NoticeDialogProps = {
 
 /** A short notice with one button; closing it in any way calls `onClose`. */
 export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
+  const dismissed = useFocusReturn(visible)
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={text}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onDismiss={dismissed}
+      onRequestClose={onClose}
+      aria-label={text}
+    >
       <View style={styles.fill}>
         <Backdrop />
         <PhoneColumn pointerEvents="box-none" style={styles.centre}>

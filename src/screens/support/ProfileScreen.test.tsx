@@ -124,7 +124,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('УДАЛИТЬ ПРОФИЛЬ')).toBeOnTheScreen()
     expect(transport.callsTo('POST auth/logout')).toHaveLength(0)
 
-    fireEvent.press(screen.getByRole('button', { name: 'Подтвердить удаление профиля' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить профиль, подтвердить' }))
 
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('AppLoad'))
     expect(transport.callsTo('POST auth/logout')).toHaveLength(1)
@@ -138,7 +138,7 @@ describe('ProfileScreen', () => {
     const { store } = renderProfile()
 
     fireEvent.press(screen.getByRole('button', { name: 'Удалить профиль' }))
-    fireEvent.press(screen.getByRole('button', { name: 'Подтвердить удаление профиля' }))
+    fireEvent.press(screen.getByRole('button', { name: 'Удалить профиль, подтвердить' }))
 
     expect(await screen.findByText(LOGOUT_FAILED_NOTICE)).toBeOnTheScreen()
     expect(store.getState().registration.isRegistered).toBe(false)

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Image, ScrollView, Switch, Text, View } from 'react-native'
+import { Image, ScrollView, Switch, View } from 'react-native'
 
 import { Branches } from '../../navigation/Routes'
 import { navigationService } from '../../navigation/navigationService'
@@ -17,6 +17,7 @@ import { DeleteProfileButton } from './DeleteProfileButton'
 import { NoticeDialog } from './NoticeDialog'
 import { ProfileRow } from './ProfileRow'
 import { supportStyles } from './supportStyles'
+import { ScreenHeading } from '../../ui/ScreenHeading'
 
 export const LOGOUT_FAILED_NOTICE =
   'Не удалось завершить сеанс на сервере, но профиль удалён с этого устройства.'
@@ -77,9 +78,7 @@ export function ProfileScreen() {
       <ScreenHeader navigation={navigationService} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={Images.Profile} style={styles.picture} />
-        <Text style={[supportStyles.title, styles.title]} accessibilityRole="header">
-          {'Профиль\nпользователя'}
-        </Text>
+        <ScreenHeading style={[supportStyles.title, styles.title]}>{'Профиль\nпользователя'}</ScreenHeading>
         <ProfileRow label="Фамилия" value={registration.lastname ?? ''} />
         <ProfileRow label="Имя" value={registration.givenname ?? ''} />
         <ProfileRow label="Отчество" value={registration.middlename ?? ''} />
@@ -91,7 +90,7 @@ export function ProfileScreen() {
             <Switch
               value={pushOn}
               onValueChange={togglePush}
-              trackColor={{ true: Colors.red, false: Colors.pale_grey_three }}
+              trackColor={{ true: Colors.red, false: Colors.battleshipGrey }}
               thumbColor={pushOn ? Colors.pink : Colors.pale_grey_four}
               {...webActiveThumb}
               accessibilityLabel="Push-уведомления"

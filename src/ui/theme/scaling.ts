@@ -7,9 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-// Layouts are drawn for a 350 x 680 reference screen. The window is read once at load: styles are
-// resolved once too, so a later rotation must not make the two disagree. The shorter side counts as
-// the width, so a phone started in landscape still scales like one held upright.
+// Layouts are drawn for a 350 x 680 reference screen. On a phone the window is read once at load:
+// styles are resolved once too, so a later rotation must not make the two disagree. A browser window
+// changes with zoom and resizing, so there the window is read again and styles follow it (see
+// `ScaledStyles`). The shorter side counts as the width, so a phone started in landscape still scales
+// like one held upright.
 const REFERENCE_WIDTH = 350
 const REFERENCE_HEIGHT = 680
 // Half of the width scaling: text and paddings grow, but less than the screen does.
@@ -27,14 +29,35 @@ export function scalingFrame(window: { width: number; height: number }, isWeb: b
   return { width: Math.min(window.width, window.height), height: Math.max(window.width, window.height) }
 }
 
-const { width: shortSide, height: longSide } = scalingFrame(Dimensions.get('window'), Platform.OS === 'web')
+const isWeb = Platform.OS === 'web'
+let frame = scalingFrame(Dimensions.get('window'), isWeb)
+// Bumped whenever the frame or the browser's text size may have changed; style sheets resolved for an
+// older one are resolved again when next read.
+let frameVersion = 0
+let textScale = browserTextScale()
+
+if (isWeb) {
+  Dimensions.addEventListener('change', ({ window }) => {
+    frame = scalingFrame(window, true)
+    textScale = browserTextScale()
+    frameVersion += 1
+  })
+}
+
+// The browser's text size setting moves the root font size away from its default 16 px; text follows
+// it by the same ratio. Only styles' font sizes take it: other sizes and the scaling functions do not.
+function browserTextScale(): number {
+  if (!isWeb || typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1
+  const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize)
+  return Number.isFinite(rootSize) && rootSize > 0 ? rootSize / 16 : 1
+}
 
 export function scaleByWidth(size: number): number {
-  return (shortSide / REFERENCE_WIDTH) * size
+  return (frame.width / REFERENCE_WIDTH) * size
 }
 
 export function scaleByHeight(size: number): number {
-  return (longSide / REFERENCE_HEIGHT) * size
+  return (frame.height / REFERENCE_HEIGHT) * size
 }
 
 export function scaleModerately(size: number, factor: number = DEFAULT_MODERATE_FACTOR): number {
@@ -55,11 +78,18 @@ export function resolveScaledSize(value: string): number | string {
   return match[3] === undefined ? scaleModerately(size) : scaleModerately(size, parseFloat(match[3]))
 }
 
-function resolveDeep(value: unknown): unknown {
-  if (typeof value === 'string') return resolveScaledSize(value)
-  if (Array.isArray(value)) return value.map(resolveDeep)
+const TEXT_SIZE_KEYS = new Set(['fontSize', 'lineHeight'])
+
+function resolveDeep(value: unknown, key?: string): unknown {
+  if (typeof value === 'string' || typeof value === 'number') {
+    const resolved = typeof value === 'string' ? resolveScaledSize(value) : value
+    return typeof resolved === 'number' && key !== undefined && TEXT_SIZE_KEYS.has(key) && textScale !== 1
+      ? resolved * textScale
+      : resolved
+  }
+  if (Array.isArray(value)) return value.map((inner) => resolveDeep(inner))
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, resolveDeep(inner)]))
+    return Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, resolveDeep(inner, name)]))
   }
   return value
 }
@@ -87,8 +117,25 @@ type Resolved<V> = V extends ScaledSize
 export type ResolvedStyles<T> = { [K in keyof T]: Resolved<T[K]> }
 
 export const ScaledStyles = {
-  // Sizes are worked out here, once per style sheet, never while drawing.
+  // Sizes are worked out here, once per style sheet, never while drawing. In a browser a sheet is
+  // worked out again, once, when it is read after the window changed: a screen drawn after a resize
+  // (the PIN entry redraws on every one) gets sizes for the new window.
   create<const T extends { [name: string]: ScaledStyle }>(styles: T): ResolvedStyles<T> {
-    return StyleSheet.create(resolveDeep(styles) as never) as ResolvedStyles<T>
+    const resolve = () => StyleSheet.create(resolveDeep(styles) as never) as ResolvedStyles<T>
+    if (!isWeb) return resolve()
+    let sheet = resolve()
+    let version = frameVersion
+    const current = () => {
+      if (version !== frameVersion) {
+        sheet = resolve()
+        version = frameVersion
+      }
+      return sheet
+    }
+    const live = {} as ResolvedStyles<T>
+    for (const name of Object.keys(styles)) {
+      Object.defineProperty(live, name, { enumerable: true, get: () => current()[name as keyof T] })
+    }
+    return live
   },
 }

@@ -14,6 +14,8 @@ export type ChatInputProps = {
   /** Hands the picked picture on; resolves false when it could not be sent. */
   onSendFile: (file: ChatFile) => Promise<boolean>
   pickPhoto?: PickPhoto
+  /** The field takes the focus when it appears: the chat was opened for a message to be typed. */
+  autoFocus?: boolean
 }
 
 const MIN_HEIGHT = resolveScaledSize('40@ms1') as number
@@ -23,7 +25,12 @@ export const TEXT_NOT_SENT = 'Сообщение не отправлено. Те
 export const PICTURE_NOT_SENT = 'Картинка не отправлена. Попробуйте ещё раз.'
 
 /** The input bar: attach, a growing text field, send. */
-export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto }: ChatInputProps) {
+export function ChatInput({
+  onSendText,
+  onSendFile,
+  pickPhoto = systemPickPhoto,
+  autoFocus = false,
+}: ChatInputProps) {
   const [text, setText] = useState('')
   const [height, setHeight] = useState(MIN_HEIGHT)
   const [notice, setNotice] = useState<string | null>(null)
@@ -85,6 +92,7 @@ export function ChatInput({ onSendText, onSendFile, pickPhoto = systemPickPhoto 
             event.preventDefault()
             void send()
           }}
+          autoFocus={autoFocus}
         />
         <TapArea style={styles.button} onPress={() => void send()} accessibilityLabel="Отправить сообщение">
           <Image source={Images.ChatSend} />
