@@ -1,5 +1,6 @@
 // bench/results.json: the latest figure of every benchmark, one record each, merged by name so that
-// running one benchmark keeps the others' figures. `goal` is the highest ratio we accept, if any.
+// running one benchmark keeps the others' figures. `goal` is the highest ratio we accept, if any (for a
+// record without a baseline, the highest value); `atLeast`, the lowest value, for scores.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -10,6 +11,7 @@ export type BenchResult = {
   baseline: number | null
   ratio: number | null
   goal: number | null
+  atLeast?: number
 }
 
 export const resultsFile = join(__dirname, 'results.json')

@@ -18,7 +18,7 @@ import { chromium, type Browser } from 'playwright-core'
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { announceBatch } from '../scripts/export-web.mjs'
-import { createWebHandler } from './webApp'
+import { baselineExport, createWebHandler } from './webApp'
 import { bytesByKind, kinds, readFirstScreen, watchFirstScreen, type FirstScreen } from './firstScreen'
 import { median, result, writeResults, type BenchResult } from './results'
 
@@ -69,10 +69,8 @@ function copyAppAssets() {
  * every run, the floor's page announcing its batch as the app's does.
  */
 function build() {
-  for (const dir of [baselineDir, floorDir])
-    if (!existsSync(join(dir, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], dir)
-  if (!existsSync(join(targets.baseline.dir, 'index.html')))
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], baselineDir)
+  baselineExport()
+  if (!existsSync(join(floorDir, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'], floorDir)
   copyAppAssets()
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], floorDir)
   announceBatch(targets.floor.dir)

@@ -2,6 +2,7 @@
 // served on the bench's ports, Chromium at a phone's size, a debtor signed in as a person does, and
 // the page's own clock at a press and at a text painted.
 import { spawnSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { join } from 'node:path'
 
@@ -63,6 +64,26 @@ function exportWeb(name: string, api: string): string {
 export function createWebHandler(folder: string) {
   compressExport(folder)
   return webHost(folder)
+}
+
+const baselineDir = join(__dirname, 'baseline')
+
+/** The blank Expo app (bench/baseline/), installed and exported once and reused; gives its export. */
+export function baselineExport(): string {
+  const dist = join(baselineDir, 'dist')
+  const run = (command: string, args: string[]) => {
+    console.log(`$ ${command} ${args.join(' ')}   (in ${baselineDir})`)
+    const { status } = spawnSync(command, args, {
+      cwd: baselineDir,
+      stdio: 'inherit',
+      env: { ...process.env, CI: 'true' },
+    })
+    if (status !== 0) throw new Error(`${args.join(' ')} failed with exit ${status}`)
+  }
+  if (!existsSync(join(baselineDir, 'node_modules'))) run('npm', ['ci', '--no-audit', '--no-fund'])
+  if (!existsSync(join(dist, 'index.html')))
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])
+  return dist
 }
 
 /** Builds the app, starts its demo back end (test control on) and its web server, and Chromium. */
