@@ -78,14 +78,14 @@ test('every screen has one heading naming it and Russian names holding the shown
     await expect(payment.title).toBeVisible()
     await expectScreenTree(page, 'Введите сумму платежа')
     // A click on the dimmed page above the sheet closes it.
-    await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 195, y: 160 } })
+    await page.mouse.click(195, 160)
     await expect(payment.title).toBeHidden()
 
     const promise = new PromiseForm(page)
     await contract.promiseButton.click()
     await expect(promise.title).toBeVisible()
     await expectScreenTree(page, 'Дать обещание')
-    await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 195, y: 160 } })
+    await page.mouse.click(195, 160)
     await expect(promise.title).toBeHidden()
 
     const offer = new OfferPage(page)

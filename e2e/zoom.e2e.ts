@@ -124,7 +124,8 @@ test('the payment sheet is whole and usable at 200 % zoom and 320 px wide', asyn
       await expectLaidOut([form.title, form.sum, form.email, form.pay])
       await page.screenshot({ path: `${SCREENSHOTS}/payment-${size.width}x${size.height}.png` })
       if (size === ZOOMED) return
-      await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 10, y: 10 } })
+      // A click on the dimmed page above the sheet closes it.
+      await page.mouse.click(10, 10)
       await expect(form.title).toBeHidden()
     })
   }
