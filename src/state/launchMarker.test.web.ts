@@ -1,5 +1,6 @@
 import { makeFakeServices } from '../testing/fakeServices'
 import { createMemoryStorage } from '../testing/memoryStorage'
+import { forgetWizard, keepWizardStep } from './actions/auth'
 import { createStore } from './store'
 
 // The exported page picks its launch copy by this marker, before the store can be read.
@@ -40,6 +41,24 @@ describe('the launch page marker', () => {
 
     restarted.store.dispatch({ type: 'REGISTRATION_CLEAR' })
     expect(marker()).toBeNull()
+  })
+
+  it('marks a registration wizard under way, for which the page shows no copy', async () => {
+    const wizard = () => localStorage.getItem('launch.wizard')
+    const app = await launch(createMemoryStorage().storage)
+    expect(wizard()).toBeNull()
+
+    app.store.dispatch({ type: 'REGISTRATION_PHONE__SUCCESS', payload: { phone: '79001234567' } })
+    app.store.dispatch(keepWizardStep('Step2'))
+    expect(wizard()).toBe('')
+    app.store.dispatch(forgetWizard())
+    expect(wizard()).toBeNull()
+
+    app.store.dispatch(keepWizardStep('Step3'))
+    expect(wizard()).toBe('')
+    app.store.dispatch({ type: 'REGISTRATION_PIN_SET__SUCCESS' })
+    expect(wizard()).toBeNull()
+    expect(marker()).toBe('')
   })
 
   it('is left alone until the registration is restored', () => {
