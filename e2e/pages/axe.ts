@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 
 import { contrastExceptions } from './contrastExceptions'
+import { untilStill } from './keyboard'
 
 /** The WCAG 2.2 AA rules axe-core knows; best practices beyond WCAG are not part of the audit. */
 export const auditTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
@@ -15,7 +16,8 @@ type ContrastData = { fgColor?: string; bgColor?: string }
  * colours are one of the listed pairs and the element lies where that pair is drawn.
  */
 export async function expectAccessible(page: Page) {
-  await settled(page)
+  // A half-open sheet would be audited half over a page.
+  await untilStill(page)
   const { violations } = await new AxeBuilder({ page }).withTags(auditTags).analyze()
   const remaining: string[] = []
   for (const violation of violations) {
@@ -26,23 +28,6 @@ export async function expectAccessible(page: Page) {
     if (nodes.length) remaining.push(describe(violation, nodes))
   }
   expect(remaining).toEqual([])
-}
-
-/** Waits until no sheet slides and no fade runs: a half-open sheet would be audited half over a page. */
-async function settled(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0)
 }
 
 async function isListedContrast(page: Page, node: NodeResult) {
