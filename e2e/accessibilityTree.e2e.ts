@@ -5,6 +5,7 @@ import { LoginPage } from './pages/login'
 import { OfferPage, PaymentForm, PromiseForm } from './pages/payments'
 import { RegistrationPage, seededDebtor } from './pages/registration'
 import { AboutPage, MapPage, ProfilePage, SupportNavigation } from './pages/support'
+import { untilStill } from './pages/keyboard'
 import { expectScreenTree, readerScope } from './pages/tree'
 import { WelcomePage } from './pages/welcome'
 
@@ -77,15 +78,17 @@ test('every screen has one heading naming it and Russian names holding the shown
     await contract.payButton.click()
     await expect(payment.title).toBeVisible()
     await expectScreenTree(page, 'Введите сумму платежа')
-    // A click on the dimmed page above the sheet closes it.
-    await page.mouse.click(195, 160)
+    // Escape closes the sheet once it has come up.
+    await untilStill(page)
+    await page.keyboard.press('Escape')
     await expect(payment.title).toBeHidden()
 
     const promise = new PromiseForm(page)
     await contract.promiseButton.click()
     await expect(promise.title).toBeVisible()
     await expectScreenTree(page, 'Дать обещание')
-    await page.mouse.click(195, 160)
+    await untilStill(page)
+    await page.keyboard.press('Escape')
     await expect(promise.title).toBeHidden()
 
     const offer = new OfferPage(page)
