@@ -121,9 +121,19 @@ afterAll(async () => {
   await server?.close()
 })
 
+/** A failure names the step it came from, so a long journey needs no running log. */
 export async function step(name: string, run: () => Promise<void>) {
-  console.log(`${Platform.OS}: ${name}`)
-  await run()
+  try {
+    await run()
+  } catch (error) {
+    if (error instanceof Error) {
+      const where = `${Platform.OS}, step «${name}»: `
+      error.message = where + error.message
+      // Jest prints the stack, which was written with the old message.
+      if (error.stack) error.stack = where + error.stack
+    }
+    throw error
+  }
 }
 
 export async function smsCode(phone: string): Promise<string> {
