@@ -43,12 +43,8 @@ const currentRoute = (): string | undefined => {
   return (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name
 }
 
-let restartedAt = 0
-afterAll(async () => {
+afterAll(() => {
   screen.unmount()
-  // redux-persist leaves a 5 s restore time-out running from the last root's store: waited out, so
-  // the worker ends clean.
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, restartedAt + 5_000 - Date.now())))
 })
 
 let exits: jest.SpyInstance
@@ -144,7 +140,6 @@ it('the login after a restart: back leaves the app', async () => {
   await step('restart', async () => {
     screen.unmount()
     render(<harness.AppRoot />)
-    restartedAt = Date.now()
   })
   await title('Введите код доступа')
   await backLeadsTo('Login', { exitsApp: true })

@@ -26,8 +26,11 @@ export function makePersistConfig<S extends PersistedRoot>(storage: SecureStorag
     version: 0,
     storage,
     whitelist: ['registration'],
+    // redux-persist's own restore time-out is a timer it never clears, which keeps a finished test's
+    // process alive; the same time-out is kept here and cleared once the entry is read.
+    timeout: 0,
     getStoredState: (config) =>
-      (readStoredState(config) as Promise<PersistedState>).catch((error: unknown) => {
+      withinRestoreTime(readStoredState(config) as Promise<PersistedState>).catch((error: unknown) => {
         warnDropped(error instanceof Error ? error.message : String(error))
         return undefined
       }),
@@ -42,6 +45,16 @@ export function makePersistConfig<S extends PersistedRoot>(storage: SecureStorag
       return { registration, _persist: state._persist } as PersistedState
     },
   }
+}
+
+const RESTORE_TIMEOUT_MS = 5_000
+
+function withinRestoreTime<T>(reading: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('the storage did not answer in time')), RESTORE_TIMEOUT_MS)
+  })
+  return Promise.race([reading, late]).finally(() => clearTimeout(timer))
 }
 
 function warnDropped(reason: string) {

@@ -357,7 +357,6 @@ describe('createStore restoring', () => {
   let warn: jest.SpyInstance
 
   beforeEach(() => {
-    // redux-persist arms a give-up timer per store; fake timers keep it from outliving the test.
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] })
     warn = jest.spyOn(Logger, 'error')
   })
@@ -439,6 +438,29 @@ describe('createStore restoring', () => {
     app.store.dispatch({ type: 'REGISTRATION_PHONE__SUCCESS', payload: { phone: '79001112233' } })
     await app.persistor.flush()
     expect((await launch(memory.storage)).store.getState().registration.phone).toBe('79001112233')
+  })
+
+  it('starts as on a new device when the storage never answers, and leaves no timer behind', async () => {
+    const { storage } = createMemoryStorage()
+    const silent = { ...storage, getItem: () => new Promise<string | null>(() => undefined) }
+    let ready = false
+    createStore(() => (ready = true), { services, storage: silent })
+
+    await jest.advanceTimersByTimeAsync(4_999)
+    expect(ready).toBe(false)
+    await jest.advanceTimersByTimeAsync(1)
+    expect(ready).toBe(true)
+    expect(warn).toHaveBeenCalledTimes(1)
+    // What is left is the write of the restored state, done within a few milliseconds.
+    await jest.advanceTimersByTimeAsync(10)
+    expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('leaves no timer running once the entry is read', async () => {
+    const memory = createMemoryStorage()
+    await launch(memory.storage)
+    await jest.advanceTimersByTimeAsync(10)
+    expect(jest.getTimerCount()).toBe(0)
   })
 
   it('restores nothing but the registration from a stored entry', async () => {
