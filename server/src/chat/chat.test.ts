@@ -249,14 +249,14 @@ describe('chat service', () => {
     const seeded = await fetch(`${server.base}/__test/chat/seed`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id: fields.id, count: 50 }),
+      body: JSON.stringify({ id: fields.id, count: 50, every: 60 }),
     })
     expect(seeded.status).toBe(204)
     const { messages } = await server.json(await chatCall('/chat/v1/messages', session))
     expect(messages).toHaveLength(50)
     expect(messages[0].type).toBe('VISITOR')
     expect(messages[1].type).toBe('OPERATOR')
-    expect(messages[49].time).toBeGreaterThan(messages[0].time)
+    expect(messages[49].time - messages[0].time).toBe(49 * 3_600_000)
 
     await fetch(`${server.base}/__test/reset`, { method: 'POST' })
     expect((await chatCall('/chat/v1/messages', session)).status).toBe(401)

@@ -196,7 +196,7 @@ export class ChatStore {
   }
 
   /** A conversation of `count` messages, alternating sides, one every ten minutes up to now. */
-  seedConversation(visitor: VisitorFields, count: number) {
+  seedConversation(visitor: VisitorFields, count: number, spacingMs: number) {
     this.db.transaction(() => {
       this.saveVisitor(visitor)
       const now = this.now()
@@ -207,7 +207,7 @@ export class ChatStore {
           visitorSide ? 'VISITOR' : 'OPERATOR',
           visitorSide ? `Вопрос номер ${index + 1}` : `Ответ номер ${index + 1}`,
           null,
-          now - (count - 1 - index) * 600_000,
+          now - (count - 1 - index) * spacingMs,
         )
       }
     })()
