@@ -67,7 +67,12 @@ export function BiometryPinSheet({ visible, onClose }: BiometryPinSheetProps) {
   return (
     <BottomDialog visible={visible} onClose={close} title="Введите код доступа" style={styles.sheet}>
       {!!check.error && (
-        <Text style={styles.error} accessibilityRole="alert">
+        <Text
+          style={styles.error}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
           {check.error}
         </Text>
       )}
