@@ -9,7 +9,7 @@ const KEPT_PIN = 'biometricPin'
 const options: SecureStore.SecureStoreOptions = {
   keychainService: 'ru.demo.debtor.biometricPin',
   requireAuthentication: true,
-  authenticationPrompt: 'Вход в приложение',
+  authenticationPrompt: 'Вход по отпечатку или лицу',
   keychainAccessible: SecureStore.WHEN_PASSCODE_SET_THIS_DEVICE_ONLY,
 }
 
