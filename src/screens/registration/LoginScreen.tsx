@@ -41,7 +41,7 @@ export function LoginScreen() {
       stop()
       drop()
       updatePin('')
-      await dispatch(forgetKeptPinAfter(failure))
+      dispatch(forgetKeptPinAfter(failure)).catch(() => undefined)
       throw failure
     }
     stop()
