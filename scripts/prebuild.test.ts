@@ -121,7 +121,7 @@ function pixel(png: Buffer, x: number, y: number): [number, number, number] {
 const CYRILLIC = /[а-яё]/i
 
 describe('the native projects a store review reads', () => {
-  it('asks on Android only for the network, the position while in use, notifications, photos and the camera', () => {
+  it('asks on Android only for the network, the position while in use, notifications, photos, the camera and the biometry', () => {
     expect(mergedPermissions()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
@@ -130,6 +130,9 @@ describe('the native projects a store review reads', () => {
       'android.permission.POST_NOTIFICATIONS',
       // Photos on Android 12 and older; later ones use the system's photo picker.
       'android.permission.READ_EXTERNAL_STORAGE',
+      // The biometric login: the system's prompt, and its older fingerprint form on Android 8 and older.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ])
   })
 
@@ -139,6 +142,8 @@ describe('the native projects a store review reads', () => {
 
     expect(usages.sort()).toEqual([
       'NSCameraUsageDescription',
+      // The biometric login by face.
+      'NSFaceIDUsageDescription',
       'NSLocationWhenInUseUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ])

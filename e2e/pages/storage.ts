@@ -6,7 +6,8 @@ import type { RegistrationState } from '../../src/state/slices/registration'
 // that the page can use but not read. These helpers act inside the page, to read, plant or spoil it.
 
 // An entry written before the wizard's progress was kept has none.
-type Planted = Omit<RegistrationState, 'wizard'> & Partial<Pick<RegistrationState, 'wizard'>>
+type Planted = Omit<RegistrationState, 'wizard' | 'biometricLogin'> &
+  Partial<Pick<RegistrationState, 'wizard' | 'biometricLogin'>>
 
 type Operation = { kind: 'read' } | { kind: 'plant'; registration: Planted } | { kind: 'spoil' }
 

@@ -133,7 +133,14 @@ it('the access-code step: back returns to the personal data in the first entry, 
   await title('Придумайте код доступа')
   await typePin(PIN)
   await typePin(PIN)
+  // The phone has a fingerprint enrolled: back declines the offer of the biometric login.
+  const { BIOMETRY_OFFER } = jest.requireActual<typeof import('../screens/registration/BiometryOfferDialog')>(
+    '../screens/registration/BiometryOfferDialog',
+  )
+  await appear(() => screen.getByText(BIOMETRY_OFFER))
+  await pressBack()
   await appear(() => screen.getByText('Общая сумма долга'))
+  expect(screen.queryByText(BIOMETRY_OFFER)).toBeNull()
 })
 
 it('the login after a restart: back leaves the app', async () => {

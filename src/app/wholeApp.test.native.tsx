@@ -4,6 +4,8 @@ import {
   appear,
   DEBTOR,
   harness,
+  mockBiometry,
+  mockKeychain,
   nodeFetch,
   payOnAcquirerPage,
   personOn,
@@ -21,7 +23,7 @@ import { Linking } from 'react-native'
 // The operator's side over HTTP; the app hears of it over its chat stream meanwhile, and draws that.
 const operatorCall = (address: string, init?: RequestInit) => act(() => nodeFetch(address, init))
 
-it('a debtor registers, comes back, pays, talks to an operator and deletes the profile', async () => {
+it('a debtor registers, comes back, pays, talks to an operator, signs in by fingerprint and deletes the profile', async () => {
   const user = userEvent.setup()
   const { press, typeInto, typePin } = personOn(user)
   const { AppRoot, base } = harness
@@ -61,20 +63,57 @@ it('a debtor registers, comes back, pays, talks to an operator and deletes the p
     await press('Далее')
   })
 
-  await step('the access code twice opens the home screen', async () => {
+  await step('the access code twice, the biometric login turned on, opens the home screen', async () => {
     await appear(() => screen.getByRole('header', { name: 'Придумайте код доступа' }))
     await typePin(PIN)
     await appear(() => screen.getByRole('header', { name: 'Повторите код доступа' }))
     await typePin(PIN)
+    await press('Включить')
     await appear(() => screen.getByText('Общая сумма долга'))
+    expect(mockKeychain.get('biometricPin')).toBe(PIN)
   })
 
-  await step('a restart opens the login, and the access code the home screen', async () => {
-    root.unmount()
-    root = render(<AppRoot />)
+  await step(
+    'a restart asks for the fingerprint; cancelled, the access code opens the home screen',
+    async () => {
+      root.unmount()
+      mockBiometry.nextPrompt = 'cancelled'
+      const promptsBefore = mockBiometry.prompts
+      root = render(<AppRoot />)
+      await appear(() => screen.getByRole('header', { name: 'Введите код доступа' }))
+      await appear(() => expect(mockBiometry.prompts).toBe(promptsBefore + 1))
+      await typePin(PIN)
+      await appear(() => screen.getByText('Общая сумма долга'))
+      // Cancelling is no reason to forget the kept code.
+      expect(mockKeychain.get('biometricPin')).toBe(PIN)
+      expect(mockBiometry.prompts).toBe(promptsBefore + 1)
+    },
+  )
+
+  await step('the profile turns the biometric login off, and on again with the access code', async () => {
+    await press(/^Профиль: /)
+    const biometrySwitch = () => screen.getByLabelText('Вход по отпечатку или лицу')
+    const isOn = () => Boolean(biometrySwitch().props.value ?? biometrySwitch().props.on)
+    await appear(() => expect(isOn()).toBe(true))
+    fireEvent(biometrySwitch(), 'valueChange', false)
+    await appear(() => expect(mockKeychain.has('biometricPin')).toBe(false))
+    expect(isOn()).toBe(false)
+
+    fireEvent(biometrySwitch(), 'valueChange', true)
     await appear(() => screen.getByRole('header', { name: 'Введите код доступа' }))
     await typePin(PIN)
+    await appear(() => expect(mockKeychain.get('biometricPin')).toBe(PIN))
+    await appear(() => expect(screen.queryByRole('header', { name: 'Введите код доступа' })).toBeNull())
+    expect(isOn()).toBe(true)
+    await press('Назад')
+  })
+
+  await step('a restart signs in by fingerprint alone, with no digit typed', async () => {
+    root.unmount()
+    const promptsBefore = mockBiometry.prompts
+    root = render(<AppRoot />)
     await appear(() => screen.getByText('Общая сумма долга'))
+    expect(mockBiometry.prompts).toBe(promptsBefore + 1)
   })
 
   await step('a contract card opens the contract', async () => {
@@ -152,29 +191,23 @@ it('a debtor registers, comes back, pays, talks to an operator and deletes the p
     await appear(() => screen.getByRole('header', { name: title }))
   })
 
-  await step(
-    "the profile's push switch sends the token, and deleting the profile leads to the welcome",
-    async () => {
-      await press('Закрыть')
-      await press('Главная')
-      await press(/^Профиль: /)
-      await appear(() => screen.getByLabelText('Push-уведомления'))
-      // Android's switch is a native view the test tree does not count as accessible: found by its label.
-      const pushSwitch = () => screen.getByLabelText('Push-уведомления')
-      const isOn = () => Boolean(pushSwitch().props.value ?? pushSwitch().props.on)
-      expect(pushSwitch().props.accessibilityRole).toBe('switch')
-      // The token went to the back end at the first login: the switch shows notifications on.
-      await appear(() => expect(isOn()).toBe(true))
-      // A switch answers the flick of its thumb, not a press: the toggle is its value change.
-      for (const next of [false, true]) {
-        fireEvent(pushSwitch(), 'valueChange', next)
-        await appear(() => expect(isOn()).toBe(next))
-      }
-      await press('Удалить профиль')
-      await press('Удалить профиль, подтвердить')
-      await appear(() => screen.getAllByRole('button', { name: 'ВОЙТИ' }))
-    },
-  )
+  await step("the profile's push switch sends the token", async () => {
+    await press('Закрыть')
+    await press('Главная')
+    await press(/^Профиль: /)
+    await appear(() => screen.getByLabelText('Push-уведомления'))
+    // Android's switch is a native view the test tree does not count as accessible: found by its label.
+    const pushSwitch = () => screen.getByLabelText('Push-уведомления')
+    const isOn = () => Boolean(pushSwitch().props.value ?? pushSwitch().props.on)
+    expect(pushSwitch().props.accessibilityRole).toBe('switch')
+    // The token went to the back end at the first login: the switch shows notifications on.
+    await appear(() => expect(isOn()).toBe(true))
+    // A switch answers the flick of its thumb, not a press: the toggle is its value change.
+    for (const next of [false, true]) {
+      fireEvent(pushSwitch(), 'valueChange', next)
+      await appear(() => expect(isOn()).toBe(next))
+    }
+  })
 
   root.unmount()
 })

@@ -6,6 +6,8 @@ import type * as appReturn from './appReturn'
 import type * as appReturnWeb from './appReturn.web'
 import type * as backKey from './backKey'
 import type * as backKeyWeb from './backKey.web'
+import type * as biometry from './biometry'
+import type * as biometryWeb from './biometry.web'
 import type * as chatHistoryStorage from './chatHistoryStorage'
 import type * as chatHistoryStorageWeb from './chatHistoryStorage.web'
 import type * as chatUpload from './chatUpload'
@@ -41,6 +43,7 @@ export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : fa
 
 true satisfies Same<typeof appReturn, typeof appReturnWeb>
 true satisfies Same<typeof backKey, typeof backKeyWeb>
+true satisfies Same<typeof biometry, typeof biometryWeb>
 true satisfies Same<typeof chatHistoryStorage, typeof chatHistoryStorageWeb>
 true satisfies Same<typeof chatUpload, typeof chatUploadWeb>
 true satisfies Same<typeof datePicker, typeof datePickerAndroid>

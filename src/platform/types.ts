@@ -233,3 +233,26 @@ export type KeyPresses = {
 
 /** The first screens the exported web page carries a copy of, drawn before the script runs. */
 export type LaunchCopy = 'welcome' | 'login'
+
+/** What asking the device's biometry for the kept PIN came to. */
+export type KeptPinRead =
+  | { outcome: 'pin'; pin: string }
+  /** The person closed the prompt: the PIN stays kept, the keypad is there instead. */
+  | { outcome: 'cancelled' }
+  /** The biometry did not recognise the person, or is locked for now: the PIN stays kept. */
+  | { outcome: 'failed' }
+  /** Nothing can be read any more (the enrolled biometry changed, or nothing is kept). */
+  | { outcome: 'gone' }
+
+/**
+ * The access code kept in the keychain behind the device's biometry, read only after the system's own
+ * prompt. Where there is no enrolled biometry (and on the web) it is not available and keeps nothing.
+ */
+export type Biometry = {
+  /** Whether this device has biometry enrolled that can guard a kept PIN. */
+  isAvailable(): Promise<boolean>
+  /** Keeps the PIN behind the biometry, replacing any kept one; the system may ask for it first. */
+  keepPin(pin: string): Promise<void>
+  readPin(): Promise<KeptPinRead>
+  forgetPin(): Promise<void>
+}

@@ -72,6 +72,8 @@ function readRegistration(value: unknown): RegistrationState | null {
     registration[field] = text
   }
   registration.wizard = readWizard(record.wizard)
+  // Kept before the biometric login existed, or unreadable: the login asks for the code.
+  registration.biometricLogin = record.biometricLogin === true
   return registration
 }
 

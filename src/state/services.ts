@@ -1,4 +1,5 @@
 import { createAnalytics } from '../platform/analytics'
+import { biometry } from '../platform/biometry'
 import { lazyAdapter } from '../platform/lazyAdapter'
 import { links } from '../platform/links'
 import { location } from '../platform/location'
@@ -7,6 +8,7 @@ import { secureStorage } from '../platform/secureStorage'
 import type {
   Acquirer,
   Analytics,
+  Biometry,
   ChatClient,
   Links,
   LocationService,
@@ -43,6 +45,8 @@ export type Services = {
   share: ShareService
   /** The map's point searches: only the latest one's answer may land (each store has its own). */
   pointSearches: LatestOnly
+  /** The access code kept behind the device's biometry, for the login. */
+  biometry: Biometry
 }
 
 /** Overlapping requests of one kind, of which only the latest counts. */
@@ -108,5 +112,6 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
       given.share ??
       lazyAdapter(() => import('../platform/share').then(({ share }) => share), { shareText: 'call' }),
     pointSearches: given.pointSearches ?? latestOnly(),
+    biometry: given.biometry ?? biometry,
   }
 }

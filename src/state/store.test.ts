@@ -12,6 +12,7 @@ import {
   makeRegistration,
 } from '../testing/builders'
 import { makeFakeServices } from '../testing/fakeServices'
+import { turnOnBiometricLogin } from './actions/biometry'
 import { createMemoryStorage } from '../testing/memoryStorage'
 import { dataInitialState } from './slices/data'
 import { registrationInitialState } from './slices/registration'
@@ -26,7 +27,8 @@ type Row = {
   change: { [S in keyof RootState]?: Partial<RootState[S]> }
 }
 
-const { services } = makeFakeServices()
+const fake = makeFakeServices()
+const { services } = fake
 const initialState = makeStore({ services }).getState()
 
 const contractA = makeContractsItem({ id: 'A', number: '0000000001' })
@@ -472,6 +474,18 @@ describe('createStore restoring', () => {
     const app = await launch(createMemoryStorage({ entries: { root: entry } }).storage)
     const state = withoutPersistMeta(app.store.getState())
     expect(state).toEqual({ ...initialState, registration: makeRegistration() })
+  })
+
+  it('keeps the biometric login on across a restart, and the access code out of the entry', async () => {
+    fake.biometryState.available = true
+    const memory = createMemoryStorage()
+    const app = await launch(memory.storage)
+    await register(app)
+    await app.store.dispatch(turnOnBiometricLogin('2468'))
+    await app.persistor.flush()
+
+    expect(memory.entries.get('root')).not.toContain('2468')
+    expect((await launch(memory.storage)).store.getState().registration.biometricLogin).toBe(true)
   })
 
   it('fills fields missing from an older stored registration with their initial values', async () => {

@@ -99,6 +99,7 @@ export function makeRegistration(overrides: Partial<RegistrationState> = {}): Re
     email: null,
     isRegistered: true,
     wizard: null,
+    biometricLogin: false,
     ...overrides,
   }
 }

@@ -1,7 +1,9 @@
 import { createAcquirer } from '../platform/acquirer'
 import type {
   Analytics,
+  Biometry,
   ChatClient,
+  KeptPinRead,
   Coordinates,
   Links,
   LocationService,
@@ -86,6 +88,26 @@ export function makeFakeServices({
     }),
   } satisfies ShareService
 
+  // A device without enrolled biometry until a test enrols it (`biometryState.available`); nothing
+  // kept. `biometryAnswers` plays what the next prompts come to instead of handing over the kept PIN.
+  const biometryState = { available: false, kept: null as string | null }
+  const biometryAnswers: Exclude<KeptPinRead['outcome'], 'pin'>[] = []
+  const biometry = {
+    isAvailable: jest.fn(async () => biometryState.available),
+    keepPin: jest.fn(async (pin: string) => {
+      if (!biometryState.available) throw new Error('no biometry enrolled')
+      biometryState.kept = pin
+    }),
+    readPin: jest.fn(async (): Promise<KeptPinRead> => {
+      const answer = biometryAnswers.shift()
+      if (answer) return { outcome: answer }
+      return biometryState.kept === null ? { outcome: 'gone' } : { outcome: 'pin', pin: biometryState.kept }
+    }),
+    forgetPin: jest.fn(async () => {
+      biometryState.kept = null
+    }),
+  } satisfies Biometry
+
   const services: Services = {
     session,
     api: createApiClient({ session, transport: transport.transport }),
@@ -101,8 +123,12 @@ export function makeFakeServices({
     location,
     share,
     pointSearches: latestOnly(),
+    biometry,
   }
   return {
+    biometry,
+    biometryState,
+    biometryAnswers,
     services,
     transport,
     storage,

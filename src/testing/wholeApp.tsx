@@ -1,7 +1,7 @@
 // The whole app as it starts on a phone (its store, services, storage adapter and navigation), with the
 // demo back end started on a free port and reached by the app's own client over HTTP. The test file
-// that imports this first gets the stand-ins for what only a device has: the keychain, the
-// notification permission, the native map view, the system's app state and URL opener.
+// that imports this first gets the stand-ins for what only a device has: the keychain and the
+// biometry, the notification permission, the native map view, the system's app state and URL opener.
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 
@@ -13,11 +13,29 @@ import { AppState, Platform, type AppStateStatus } from 'react-native'
 jest.setTimeout(90_000)
 
 // The keychain behind the app's own storage adapter; it outlives a root, as the device's does.
-const mockKeychain = new Map<string, string>()
+export const mockKeychain = new Map<string, string>()
+/**
+ * The phone's biometry: a fingerprint enrolled. An entry kept behind it is read only through the
+ * system's prompt, which the person answers as `nextPrompt` says (once; then they are recognised).
+ */
+export const mockBiometry = { prompts: 0, nextPrompt: 'recognised' as 'recognised' | 'cancelled' }
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockKeychain.get(key) ?? null,
+  getItemAsync: async (key: string, options?: { requireAuthentication?: boolean }) => {
+    if (options?.requireAuthentication) {
+      mockBiometry.prompts += 1
+      const answer = mockBiometry.nextPrompt
+      mockBiometry.nextPrompt = 'recognised'
+      if (answer === 'cancelled') throw new Error('User canceled the operation.')
+    }
+    return mockKeychain.get(key) ?? null
+  },
   setItemAsync: async (key: string, value: string) => void mockKeychain.set(key, value),
   deleteItemAsync: async (key: string) => void mockKeychain.delete(key),
+  WHEN_PASSCODE_SET_THIS_DEVICE_ONLY: 6,
+}))
+jest.mock('expo-local-authentication', () => ({
+  getEnrolledLevelAsync: async () => 3,
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }))
 
 jest.mock(

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { navigationService } from '../../navigation/navigationService'
 import { takeOverLaunchPage } from '../../platform/launchPage'
 import { login } from '../../state/actions/auth'
+import { forgetKeptPinAfter, turnOffBiometricLogin } from '../../state/actions/biometry'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { useAppDispatch } from '../../state/hooks'
 import { afterNextFrame } from '../../ui/afterNextFrame'
@@ -14,6 +15,7 @@ import { loginFailureText } from './failureText'
 import { PIN_LENGTH } from './PinDots'
 import { PinEntryLayout } from './PinEntryLayout'
 import { TextLink } from './TextLink'
+import { useBiometricLogin } from './useBiometricLogin'
 
 export function LoginScreen() {
   const dispatch = useAppDispatch()
@@ -39,6 +41,7 @@ export function LoginScreen() {
       stop()
       drop()
       updatePin('')
+      dispatch(forgetKeptPinAfter(failure)).catch(() => undefined)
       throw failure
     }
     stop()
@@ -54,7 +57,18 @@ export function LoginScreen() {
   }
   const erase = () => updatePin(entered.current.slice(0, -1))
 
-  const reset = () => navigationService.navigate('Registration')
+  // The kept code signs in as the typed one does, unless digits are being typed meanwhile.
+  useBiometricLogin((code) => {
+    if (entered.current !== '') return
+    updatePin(code)
+    void signIn.submit(code)
+  })
+
+  // A new access code is on its way: the kept one goes now.
+  const reset = () => {
+    dispatch(turnOffBiometricLogin()).catch(() => undefined)
+    navigationService.navigate('Registration')
+  }
 
   // The page's copy of this screen leaves in the frame that draws it; digits pressed on it count.
   useLayoutEffect(() => {

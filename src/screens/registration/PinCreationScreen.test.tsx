@@ -5,6 +5,7 @@ import { makeHomeRoutes, makeRegistration } from '../../testing/builders'
 import type { FakeAnswer, FakeTransport } from '../../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../../testing/fakeServices'
 import { renderWithProviders } from '../../testing/renderWithProviders'
+import { BIOMETRY_OFFER } from './BiometryOfferDialog'
 import { PIN_MISMATCH_MESSAGE, PinCreationScreen, SET_PIN_FAILED_MESSAGE } from './PinCreationScreen'
 
 const homeRoutes = makeHomeRoutes()
@@ -171,5 +172,47 @@ describe('PinCreationScreen', () => {
     typeDigits('99999999')
     await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'))
     expect(completions()[0].pin).toBe('9999')
+  })
+})
+
+describe('PinCreationScreen on a device with enrolled biometry', () => {
+  beforeEach(() => {
+    fake.biometryState.available = true
+  })
+
+  it.each([
+    ['«Включить» keeps the code behind the biometry', 'Включить', '2468', true],
+    ['«Не сейчас» keeps nothing', 'Не сейчас', null, false],
+  ])('offers the biometric login once the code is set: %s', async (_, answer, kept, on) => {
+    const { store } = await renderStep()
+    typeDigits('24682468')
+
+    await screen.findByText(BIOMETRY_OFFER)
+    expect(navigate).not.toHaveBeenCalled()
+    fireEvent.press(screen.getByRole('button', { name: answer }))
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'))
+    expect(fake.biometryState.kept).toBe(kept)
+    expect(store.getState().registration.biometricLogin).toBe(on)
+  })
+
+  it('goes home with the login off when the system refuses to keep the code', async () => {
+    fake.biometry.keepPin.mockRejectedValueOnce(new Error('User canceled the authentication'))
+    const { store } = await renderStep()
+    typeDigits('24682468')
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Включить' }))
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'))
+    expect(store.getState().registration.biometricLogin).toBe(false)
+  })
+})
+
+describe('PinCreationScreen on a device without enrolled biometry', () => {
+  it('offers nothing and goes home', async () => {
+    await renderStep()
+    typeDigits('24682468')
+
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'))
+    expect(screen.queryByText(BIOMETRY_OFFER)).not.toBeOnTheScreen()
+    expect(fake.biometry.keepPin).not.toHaveBeenCalled()
   })
 })

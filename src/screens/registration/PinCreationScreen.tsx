@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
 import { setPin } from '../../state/actions/auth'
+import { canUseBiometry, turnOnBiometricLogin } from '../../state/actions/biometry'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { getPushToken } from '../../state/actions/push'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
@@ -10,6 +11,7 @@ import { selectPushToken } from '../../state/slices/push'
 import { ScaledStyles } from '../../ui/theme'
 import { ignoreBackKey, useBackKey } from '../../ui/useBackKey'
 import { useSubmit } from '../../ui/useSubmit'
+import { BiometryOfferDialog } from './BiometryOfferDialog'
 import { PIN_LENGTH } from './PinDots'
 import { PinEntryLayout } from './PinEntryLayout'
 import { StepNavBar } from './StepNavBar'
@@ -52,12 +54,22 @@ export function PinCreationScreen() {
     dispatch(getPushToken()).catch(() => {})
   }, [dispatch])
 
+  // The answer to the offer of the biometric login, while it is asked.
+  const [offer, setOffer] = useState<((turnOn: boolean) => void) | null>(null)
+  const offerBiometry = async (code: string) => {
+    if (!(await dispatch(canUseBiometry()).catch(() => false))) return
+    const turnOn = await new Promise<boolean>((resolve) => setOffer(() => resolve))
+    setOffer(null)
+    // Refused by the system (the prompt of a phone that asks at once): the code is typed as before.
+    if (turnOn) await dispatch(turnOnBiometricLogin(code)).catch(() => {})
+  }
+
   const completion = useSubmit(
     async (code: string) => {
       await dispatch(setPin(code, token.current))
       // The registration is complete: a failed load must not hold the user here, the home screen
       // loads its data again itself.
-      await dispatch(loadHomeInfo()).catch(() => {})
+      await Promise.all([dispatch(loadHomeInfo()).catch(() => {}), offerBiometry(code)])
       navigationService.navigate('Home')
     },
     () => SET_PIN_FAILED_MESSAGE,
@@ -127,6 +139,7 @@ export function PinCreationScreen() {
         onNext={next}
         style={{ paddingBottom: insets.bottom + styles.bar.paddingBottom }}
       />
+      <BiometryOfferDialog visible={offer !== null} onAnswer={(turnOn) => offer?.(turnOn)} />
     </PinEntryLayout>
   )
 }

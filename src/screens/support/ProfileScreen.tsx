@@ -13,6 +13,7 @@ import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
 import { useSubmit } from '../../ui/useSubmit'
 import { Colors, Images, ScaledStyles } from '../../ui/theme'
+import { BiometryRow } from './BiometryRow'
 import { DeleteProfileButton } from './DeleteProfileButton'
 import { NoticeDialog } from './NoticeDialog'
 import { ProfileRow } from './ProfileRow'
@@ -97,6 +98,7 @@ export function ProfileScreen() {
             />
           }
         />
+        <BiometryRow />
       </ScrollView>
       <View style={styles.panel}>
         <DeleteProfileButton onConfirm={() => void removal.submit()} disabled={removal.busy} />

@@ -341,12 +341,13 @@ describe('deleteProfile', () => {
     ['is refused', FAILURE, false, ['LOGOUT']],
     ['gets no answer', { noAnswer: 'Network request failed' } as FakeAnswer, false, ['LOGOUT']],
   ])(
-    'when the logout %s, still clears the registration, the data and the token',
+    'when the logout %s, still clears the registration, the data, the token and the kept code',
     async (_how, answer, loggedOut, logoutTypes) => {
       await fake.session.set('old-session')
+      fake.biometryState.kept = '2468'
       transport.route('POST auth/logout', answer)
       const { dispatch, store, types } = recordingStore({
-        registration: makeRegistration(),
+        registration: makeRegistration({ biometricLogin: true }),
         data: { ...makeStore({ services: fake.services }).getState().data, contracts: makeContracts() },
       })
 
@@ -355,9 +356,11 @@ describe('deleteProfile', () => {
       expect(transport.callsTo('POST auth/logout')[0].headers.accessToken).toBe('old-session')
       expect(types()).toEqual([...logoutTypes, 'REGISTRATION_CLEAR', 'DATA_CLEAR'])
       expect(store.getState().registration.isRegistered).toBe(false)
+      expect(store.getState().registration.biometricLogin).toBe(false)
       expect(store.getState().data.contracts).toBeNull()
       await expect(fake.session.get()).resolves.toBeNull()
       expect(fake.chat.forgetHistory).toHaveBeenCalledTimes(1)
+      expect(fake.biometryState.kept).toBeNull()
     },
   )
 

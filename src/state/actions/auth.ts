@@ -174,12 +174,13 @@ export const forgetWizard = () => registrationWizardClear()
 
 /**
  * Deletes the profile from this device: logs out, then forgets the registration, the loaded data,
- * the chat history and the session token whatever the logout answered, so a failed call cannot leave
- * a half-signed-in device. Resolves whether the back end ended the session.
+ * the chat history, the session token and an access code kept behind the biometry whatever the logout
+ * answered, so a failed call cannot leave a half-signed-in device. Resolves whether the back end ended
+ * the session.
  */
 export const deleteProfile =
   (): AppThunk<Promise<boolean>> =>
-  async (dispatch, _getState, { session, chat }) => {
+  async (dispatch, _getState, { session, chat, biometry }) => {
     const loggedOut = await dispatch(logout()).then(
       () => true,
       () => false,
@@ -187,6 +188,10 @@ export const deleteProfile =
     dispatch(clearRegistration())
     dispatch(clearData())
     // A history that cannot be removed now is still never shown to another visitor record.
-    await Promise.all([session.remove(), chat.forgetHistory().catch(() => undefined)])
+    await Promise.all([
+      session.remove(),
+      chat.forgetHistory().catch(() => undefined),
+      biometry.forgetPin().catch(() => undefined),
+    ])
     return loggedOut
   }

@@ -2,6 +2,8 @@ import { createReducer } from '@reduxjs/toolkit'
 
 import {
   registrationAccountCheckSuccess,
+  registrationBiometryOff,
+  registrationBiometryOn,
   registrationClear,
   registrationConfirmSuccess,
   registrationEmailSet,
@@ -34,6 +36,8 @@ export type RegistrationState = {
   isRegistered: boolean
   /** A first registration under way; none once it is done, closed, or for a registered device. */
   wizard: WizardProgress | null
+  /** The login asks the device's biometry for the access code kept behind it. */
+  biometricLogin: boolean
 }
 
 export const registrationTextFields = [
@@ -56,6 +60,7 @@ export const registrationInitialState: RegistrationState = {
   email: null,
   isRegistered: false,
   wizard: null,
+  biometricLogin: false,
 }
 
 const emptyDraft: AccountCheckPayload = { lastname: '', givenname: '', middlename: '', birthdate: '' }
@@ -90,6 +95,10 @@ export const registrationReducer = createReducer(registrationInitialState, (buil
       return { ...state, wizard: { ...state.wizard, ...draft } }
     })
     .addCase(registrationWizardClear, (state) => (state.wizard === null ? state : { ...state, wizard: null }))
+    .addCase(registrationBiometryOn, (state) => ({ ...state, biometricLogin: true }))
+    .addCase(registrationBiometryOff, (state) =>
+      state.biometricLogin ? { ...state, biometricLogin: false } : state,
+    )
 })
 
 type WithRegistration = { registration: RegistrationState }
@@ -98,6 +107,7 @@ export const selectRegistration = (state: WithRegistration) => state.registratio
 export const selectIsRegistered = (state: WithRegistration) => state.registration.isRegistered
 export const selectPhone = (state: WithRegistration) => state.registration.phone
 export const selectEmail = (state: WithRegistration) => state.registration.email
+export const selectBiometricLogin = (state: WithRegistration) => state.registration.biometricLogin
 /** The kept progress of a first registration, or null when there is none to resume. */
 export const selectWizardProgress = (state: WithRegistration) =>
   state.registration.isRegistered ? null : state.registration.wizard
