@@ -233,3 +233,13 @@ export type KeyPresses = {
 
 /** The first screens the exported web page carries a copy of, drawn before the script runs. */
 export type LaunchCopy = 'welcome' | 'login'
+
+/**
+ * The slow salted hash of the PIN kept for a login without the back end: PBKDF2 with HMAC-SHA-256,
+ * 32 bytes. Each platform runs the rounds its own fastest way, so each names its own count.
+ */
+export type PinHashing = {
+  iterations: number
+  derive(secret: string, salt: Uint8Array, iterations: number): Promise<Uint8Array>
+  randomSalt(): Uint8Array
+}

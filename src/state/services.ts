@@ -2,6 +2,7 @@ import { createAnalytics } from '../platform/analytics'
 import { lazyAdapter } from '../platform/lazyAdapter'
 import { links } from '../platform/links'
 import { location } from '../platform/location'
+import { pinHashing } from '../platform/pinHashing'
 import { pushService } from '../platform/push'
 import { secureStorage } from '../platform/secureStorage'
 import type {
@@ -17,6 +18,7 @@ import type {
 import { createApiClient, type ApiClient } from './api/request'
 import { createSessionStore, type SessionStoreApi } from './api/SessionStore'
 import { Config } from './config'
+import { createKeptFiguresStore, type KeptFiguresStore } from './keptFigures'
 
 /**
  * Everything outside the app that the actions talk to. It reaches them as the thunks' extra argument
@@ -43,6 +45,8 @@ export type Services = {
   share: ShareService
   /** The map's point searches: only the latest one's answer may land (each store has its own). */
   pointSearches: LatestOnly
+  /** The last figures and the PIN's hash, kept for a login without the back end. */
+  kept: KeptFiguresStore
 }
 
 /** Overlapping requests of one kind, of which only the latest counts. */
@@ -62,7 +66,7 @@ export function latestOnly(): LatestOnly {
 }
 
 export type ServiceOptions = Partial<Services> & {
-  /** Protected storage for the session token when no `session` is given. */
+  /** Protected storage for the session token and the kept figures when they are not given. */
   storage?: SecureStorage
 }
 
@@ -108,5 +112,6 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
       given.share ??
       lazyAdapter(() => import('../platform/share').then(({ share }) => share), { shareText: 'call' }),
     pointSearches: given.pointSearches ?? latestOnly(),
+    kept: given.kept ?? createKeptFiguresStore({ storage, hashing: pinHashing }),
   }
 }

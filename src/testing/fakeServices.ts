@@ -1,3 +1,5 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto'
+
 import { createAcquirer } from '../platform/acquirer'
 import type {
   Analytics,
@@ -5,6 +7,7 @@ import type {
   Coordinates,
   Links,
   LocationService,
+  PinHashing,
   PushService,
   SecureStorage,
   ShareService,
@@ -12,6 +15,7 @@ import type {
 import { createApiClient } from '../state/api/request'
 import { createSessionStore } from '../state/api/SessionStore'
 import { Config } from '../state/config'
+import { createKeptFiguresStore } from '../state/keptFigures'
 import { latestOnly, type Services } from '../state/services'
 import { createFakeTransport, type RouteHandler } from './fakeTransport'
 import { createMemoryStorage } from './memoryStorage'
@@ -86,6 +90,15 @@ export function makeFakeServices({
     }),
   } satisfies ShareService
 
+  // Node's own PBKDF2, with the phones' count of rounds.
+  const pinHashing: PinHashing = {
+    iterations: 5_000,
+    derive: async (secret, salt, iterations) =>
+      new Uint8Array(pbkdf2Sync(secret, salt, iterations, 32, 'sha256')),
+    randomSalt: () => new Uint8Array(randomBytes(16)),
+  }
+  const kept = createKeptFiguresStore({ storage, hashing: pinHashing })
+
   const services: Services = {
     session,
     api: createApiClient({ session, transport: transport.transport }),
@@ -101,8 +114,10 @@ export function makeFakeServices({
     location,
     share,
     pointSearches: latestOnly(),
+    kept,
   }
   return {
+    kept,
     services,
     transport,
     storage,

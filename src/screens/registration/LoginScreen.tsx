@@ -4,8 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
 import { takeOverLaunchPage } from '../../platform/launchPage'
-import { login } from '../../state/actions/auth'
-import { loadHomeInfo } from '../../state/actions/debt'
+import { forgetKeptFigures, loginOrShowKept } from '../../state/actions/kept'
 import { useAppDispatch } from '../../state/hooks'
 import { afterNextFrame } from '../../ui/afterNextFrame'
 import { Colors, ScaledStyles } from '../../ui/theme'
@@ -33,8 +32,7 @@ export function LoginScreen() {
     let drop = () => {}
     const stop = afterNextFrame(() => (drop = navigationService.preload('Home')))
     try {
-      await dispatch(login(code))
-      await dispatch(loadHomeInfo())
+      await dispatch(loginOrShowKept(code))
     } catch (failure) {
       stop()
       drop()
@@ -54,7 +52,11 @@ export function LoginScreen() {
   }
   const erase = () => updatePin(entered.current.slice(0, -1))
 
-  const reset = () => navigationService.navigate('Registration')
+  const reset = () => {
+    // A new registration sets a new PIN: what was kept under the old one goes.
+    void dispatch(forgetKeptFigures()).catch(() => undefined)
+    navigationService.navigate('Registration')
+  }
 
   // The page's copy of this screen leaves in the frame that draws it; digits pressed on it count.
   useLayoutEffect(() => {
