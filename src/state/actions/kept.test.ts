@@ -15,6 +15,7 @@ import { makeStore } from '../store'
 import { deleteProfile } from './auth'
 import { getContract, getContractPayments, getContractPtps, keepContract } from './contract'
 import { loadHomeInfo } from './debt'
+import type { AppThunk } from './thunk'
 import { forgetKeptFigures, loginOrShowKept, retryLive, showKeptContract, WrongKeptPin } from './kept'
 
 const PIN = '1234'
@@ -160,7 +161,7 @@ describe('the kept figures at the PIN login', () => {
     expect(await fake.storage.getItem(PIN_CHECK_KEY)).toBeNull()
   })
 
-  it.each([
+  it.each<[string, () => AppThunk<Promise<unknown>>]>([
     ['«Сбросить код доступа»', forgetKeptFigures],
     ['the deletion of the profile', deleteProfile],
   ])('are removed by %s', async (_case, action) => {
