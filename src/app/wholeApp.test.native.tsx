@@ -4,6 +4,7 @@ import {
   appear,
   DEBTOR,
   harness,
+  network,
   nodeFetch,
   payOnAcquirerPage,
   personOn,
@@ -21,18 +22,9 @@ import { Linking } from 'react-native'
 // The operator's side over HTTP; the app hears of it over its chat stream meanwhile, and draws that.
 const operatorCall = (address: string, init?: RequestInit) => act(() => nodeFetch(address, init))
 
-it('a debtor registers, comes back, pays, talks to an operator and deletes the profile', async () => {
-  const user = userEvent.setup()
+/** From the welcome screen through the wizard to the home screen. */
+async function register(user: ReturnType<typeof userEvent.setup>) {
   const { press, typeInto, typePin } = personOn(user)
-  const { AppRoot, base } = harness
-
-  const appState = standInAppState()
-  // The system's URL opener: the payment page opens in the browser, outside the app.
-  const opened: string[] = []
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url))
-
-  let root = render(<AppRoot />)
-
   await step('the welcome screen leads to the wizard', async () => {
     // Each page of the welcome pager has the button; the first page is the one in view.
     await user.press((await appear(() => screen.getAllByRole('button', { name: 'ВОЙТИ' })))[0])
@@ -68,6 +60,20 @@ it('a debtor registers, comes back, pays, talks to an operator and deletes the p
     await typePin(PIN)
     await appear(() => screen.getByText('Общая сумма долга'))
   })
+}
+
+it('a debtor registers, comes back, pays, talks to an operator and deletes the profile', async () => {
+  const user = userEvent.setup()
+  const { press, typeInto, typePin } = personOn(user)
+  const { AppRoot, base } = harness
+
+  const appState = standInAppState()
+  // The system's URL opener: the payment page opens in the browser, outside the app.
+  const opened: string[] = []
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url))
+
+  let root = render(<AppRoot />)
+  await register(user)
 
   await step('a restart opens the login, and the access code the home screen', async () => {
     root.unmount()
@@ -175,6 +181,57 @@ it('a debtor registers, comes back, pays, talks to an operator and deletes the p
       await appear(() => screen.getAllByRole('button', { name: 'ВОЙТИ' }))
     },
   )
+
+  root.unmount()
+})
+
+it('without a connection the PIN shows the kept figures read-only, and «Повторить» the live ones once it is back', async () => {
+  const user = userEvent.setup()
+  const { press, typePin } = personOn(user)
+  const { AppRoot } = harness
+  const sberCard = new RegExp(`^Договор, № \\.\\.\\.${SBER.numberEnd.replace(/[()]/g, '\\$&')}`)
+
+  // A fresh seed: the journey above has registered this debtor and used up SMS codes.
+  expect((await nodeFetch(`${harness.base}/__test/reset`, { method: 'POST' })).ok).toBe(true)
+  let root = render(<AppRoot />)
+  await register(user)
+
+  await step('the contract is opened while the connection holds', async () => {
+    await press(sberCard)
+    await appear(() => screen.getByText(SBER.bank))
+    expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeEnabled()
+  })
+
+  await step(
+    'without a connection, a restart and the access code show the kept home with its time',
+    async () => {
+      network.lose()
+      root.unmount()
+      root = render(<AppRoot />)
+      await appear(() => screen.getByRole('header', { name: 'Введите код доступа' }))
+      await typePin(PIN)
+      await appear(() => screen.getByText('Общая сумма долга'))
+      expect(screen.getByText(/^Данные на \d\d:\d\d \d\d\.\d\d\.\d{4}$/)).toBeOnTheScreen()
+    },
+  )
+
+  await step('the kept contract shows, with paying and promising disabled', async () => {
+    await press(sberCard)
+    await appear(() => screen.getByText(SBER.bank))
+    expect(screen.getByText(/^Данные на /)).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Пообещать оплату' })).toBeDisabled()
+  })
+
+  await step('the connection is back: «Повторить» shows the live contract', async () => {
+    network.regain()
+    await press('Повторить')
+    await appear(() => expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeEnabled())
+    expect(screen.queryByText(/^Данные на /)).toBeNull()
+    await press('Назад')
+    await appear(() => screen.getByText('Общая сумма долга'))
+    expect(screen.queryByText(/^Данные на /)).toBeNull()
+  })
 
   root.unmount()
 })

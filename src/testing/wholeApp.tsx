@@ -20,6 +20,17 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: async (key: string) => void mockKeychain.delete(key),
 }))
 
+// The phone's own SHA-256 and random bytes, which the PIN's kept hash is made of, as Node's.
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } = jest.requireActual<typeof import('node:crypto')>('node:crypto')
+  return {
+    ...jest.requireActual('expo-crypto'),
+    digest: async (_algorithm: string, data: Uint8Array) =>
+      Uint8Array.from(createHash('sha256').update(data).digest()).buffer,
+    getRandomBytes: (count: number) => Uint8Array.from(randomBytes(count)),
+  }
+})
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -120,6 +131,23 @@ beforeAll(async () => {
 afterAll(async () => {
   await server?.close()
 })
+
+/**
+ * The phone's connection to the back end: once lost, every call fails as a phone's fetch fails without
+ * a network, until it is regained.
+ */
+export const network = {
+  lose() {
+    // eslint-disable-next-line no-restricted-properties -- the platform's fetch of this test, cut off
+    globalThis.fetch = async () => {
+      throw new TypeError('Network request failed')
+    }
+  },
+  regain() {
+    // eslint-disable-next-line no-restricted-properties -- the platform's fetch of this test is Node's
+    globalThis.fetch = nodeFetch
+  },
+}
 
 export async function step(name: string, run: () => Promise<void>) {
   console.log(`${Platform.OS}: ${name}`)
