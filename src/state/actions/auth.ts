@@ -182,8 +182,8 @@ export const forgetWizard = () => registrationWizardClear()
 
 /**
  * Deletes the profile from this device: logs out, then forgets the registration, the loaded data,
- * the kept figures, the chat history and the session token whatever the logout answered, so a failed call cannot leave
- * a half-signed-in device. Resolves whether the back end ended the session.
+ * the kept figures, the chat history and the session token whatever the logout answered, so a failed
+ * call cannot leave a half-signed-in device. Resolves whether the back end ended the session.
  */
 export const deleteProfile =
   (): AppThunk<Promise<boolean>> =>
