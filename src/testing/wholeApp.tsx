@@ -132,6 +132,16 @@ afterAll(async () => {
   await server?.close()
 })
 
+export async function step(name: string, run: () => Promise<void>) {
+  console.log(`${Platform.OS}: ${name}`)
+  await run()
+}
+
+export async function smsCode(phone: string): Promise<string> {
+  const answer = await nodeFetch(`${harness.base}/__test/sms?phone=${phone}`)
+  return ((await answer.json()) as { code: string }).code
+}
+
 /**
  * The phone's connection to the back end: once lost, every call fails as a phone's fetch fails without
  * a network, until it is regained.
@@ -147,16 +157,6 @@ export const network = {
     // eslint-disable-next-line no-restricted-properties -- the platform's fetch of this test is Node's
     globalThis.fetch = nodeFetch
   },
-}
-
-export async function step(name: string, run: () => Promise<void>) {
-  console.log(`${Platform.OS}: ${name}`)
-  await run()
-}
-
-export async function smsCode(phone: string): Promise<string> {
-  const answer = await nodeFetch(`${harness.base}/__test/sms?phone=${phone}`)
-  return ((await answer.json()) as { code: string }).code
 }
 
 /** The system's app state, which the test moves as the debtor leaves the app and comes back. */
