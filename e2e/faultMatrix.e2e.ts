@@ -209,10 +209,19 @@ test('the PIN login, its follow-up calls and the home loads under every fault', 
     method: 'POST',
     path: `${API}/auth/login`,
     screen: 'Login',
-    expected: "banner with the error's message (a 401 alone means a wrong PIN), entry emptied, keypad usable",
+    expected:
+      "banner with the error's message (a 401 alone means a wrong PIN), entry emptied, keypad usable; no answer: the kept figures, read-only",
+  }
+  // No answer at all: the figures kept at the registration stand in, marked with their time.
+  const expectKeptHome = async () => {
+    await expect(page.getByText(/^Данные на \d\d:\d\d \d\d\.\d\d\.\d{4}$/)).toBeVisible()
+    await expect(home.debt(SEEDED_TOTAL)).toBeVisible()
+    await expect(home.cards).toHaveCount(5)
+    await backToLogin()
   }
   await faultRow(page, backend, errors, loginRow, async (fault) => {
     await hitting(page, loginRow, () => login.typePin(PIN))
+    if (fault.fault.drop) return expectKeptHome()
     await expect(login.banner).toHaveText(fault.message)
     await expect(login.dots(0)).toBeVisible()
   })
@@ -223,10 +232,11 @@ test('the PIN login, its follow-up calls and the home loads under every fault', 
       method: 'GET',
       path: `${API}/${path}`,
       screen: 'Login, home load',
-      expected: "banner with the error's message, entry emptied, keypad usable",
+      expected: "banner with the error's message, entry emptied, keypad usable; no answer: the kept figures",
     }
     await faultRow(page, backend, errors, load, async (fault) => {
       await hitting(page, load, () => login.typePin(PIN))
+      if (fault.fault.drop) return expectKeptHome()
       await expect(login.banner).toHaveText(fault.message)
       await expect(login.dots(0)).toBeVisible()
     })

@@ -87,6 +87,10 @@ test('a failed home load after the right PIN leaves nothing behind; the next log
 test('a lost connection is not reported as a wrong PIN', async ({ page, backend }) => {
   const login = new LoginPage(page)
   await registerAndRestart(page, backend)
+  // Figures kept from the last load would be shown instead (e2e/offline.e2e.ts): a PIN the back end
+  // refuses removes them, so this device has none.
+  await login.typePin('0000')
+  await expect(login.banner).toHaveText('Вы ввели неправильный код доступа')
   // Every attempt is cut off: the browser quietly retries a request whose connection broke once.
   await backend.fault({ path: '/api/v1/auth/login', method: 'POST', drop: true })
 

@@ -24,7 +24,7 @@ export class Backend {
 
   /** Replaces the debtor's contracts by `count` copies of the seed's, numbered 1 to `count` at the end. */
   async seedContracts(phone: string, count: number) {
-    const res = await this.request.post(`${API_URL}/__test/contracts/seed`, { data: { phone, count } })
+    const res = await this.request.post(`${this.base}/__test/contracts/seed`, { data: { phone, count } })
     if (!res.ok()) throw new Error(`contracts not seeded: ${res.status()} ${await res.text()}`)
   }
 

@@ -6,6 +6,7 @@ import {
   harness,
   mockBiometry,
   mockKeychain,
+  network,
   nodeFetch,
   payOnAcquirerPage,
   personOn,
@@ -23,18 +24,9 @@ import { Linking } from 'react-native'
 // The operator's side over HTTP; the app hears of it over its chat stream meanwhile, and draws that.
 const operatorCall = (address: string, init?: RequestInit) => act(() => nodeFetch(address, init))
 
-it('a debtor registers, comes back, pays, talks to an operator, signs in by fingerprint and deletes the profile', async () => {
-  const user = userEvent.setup()
+/** From the welcome screen through the wizard to the home screen, answering the biometric login's offer. */
+async function register(user: ReturnType<typeof userEvent.setup>, offer: 'Включить' | 'Не сейчас') {
   const { press, typeInto, typePin } = personOn(user)
-  const { AppRoot, base } = harness
-
-  const appState = standInAppState()
-  // The system's URL opener: the payment page opens in the browser, outside the app.
-  const opened: string[] = []
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url))
-
-  let root = render(<AppRoot />)
-
   await step('the welcome screen leads to the wizard', async () => {
     // Each page of the welcome pager has the button; the first page is the one in view.
     await user.press((await appear(() => screen.getAllByRole('button', { name: 'ВОЙТИ' })))[0])
@@ -63,15 +55,32 @@ it('a debtor registers, comes back, pays, talks to an operator, signs in by fing
     await press('Далее')
   })
 
-  await step('the access code twice, the biometric login turned on, opens the home screen', async () => {
-    await appear(() => screen.getByRole('header', { name: 'Придумайте код доступа' }))
-    await typePin(PIN)
-    await appear(() => screen.getByRole('header', { name: 'Повторите код доступа' }))
-    await typePin(PIN)
-    await press('Включить')
-    await appear(() => screen.getByText('Общая сумма долга'))
-    expect(mockKeychain.get('biometricPin')).toBe(PIN)
-  })
+  await step(
+    `the access code twice, the biometric login's offer answered «${offer}», opens the home screen`,
+    async () => {
+      await appear(() => screen.getByRole('header', { name: 'Придумайте код доступа' }))
+      await typePin(PIN)
+      await appear(() => screen.getByRole('header', { name: 'Повторите код доступа' }))
+      await typePin(PIN)
+      await press(offer)
+      await appear(() => screen.getByText('Общая сумма долга'))
+      expect(mockKeychain.get('biometricPin')).toBe(offer === 'Включить' ? PIN : undefined)
+    },
+  )
+}
+
+it('a debtor registers, comes back, pays, talks to an operator, signs in by fingerprint and deletes the profile', async () => {
+  const user = userEvent.setup()
+  const { press, typeInto, typePin } = personOn(user)
+  const { AppRoot, base } = harness
+
+  const appState = standInAppState()
+  // The system's URL opener: the payment page opens in the browser, outside the app.
+  const opened: string[] = []
+  jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => void opened.push(url))
+
+  let root = render(<AppRoot />)
+  await register(user, 'Включить')
 
   await step(
     'a restart asks for the fingerprint; cancelled, the access code opens the home screen',
@@ -191,22 +200,80 @@ it('a debtor registers, comes back, pays, talks to an operator, signs in by fing
     await appear(() => screen.getByRole('header', { name: title }))
   })
 
-  await step("the profile's push switch sends the token", async () => {
-    await press('Закрыть')
-    await press('Главная')
-    await press(/^Профиль: /)
-    await appear(() => screen.getByLabelText('Push-уведомления'))
-    // Android's switch is a native view the test tree does not count as accessible: found by its label.
-    const pushSwitch = () => screen.getByLabelText('Push-уведомления')
-    const isOn = () => Boolean(pushSwitch().props.value ?? pushSwitch().props.on)
-    expect(pushSwitch().props.accessibilityRole).toBe('switch')
-    // The token went to the back end at the first login: the switch shows notifications on.
-    await appear(() => expect(isOn()).toBe(true))
-    // A switch answers the flick of its thumb, not a press: the toggle is its value change.
-    for (const next of [false, true]) {
-      fireEvent(pushSwitch(), 'valueChange', next)
-      await appear(() => expect(isOn()).toBe(next))
-    }
+  await step(
+    "the profile's push switch sends the token, and deleting the profile leads to the welcome",
+    async () => {
+      await press('Закрыть')
+      await press('Главная')
+      await press(/^Профиль: /)
+      await appear(() => screen.getByLabelText('Push-уведомления'))
+      // Android's switch is a native view the test tree does not count as accessible: found by its label.
+      const pushSwitch = () => screen.getByLabelText('Push-уведомления')
+      const isOn = () => Boolean(pushSwitch().props.value ?? pushSwitch().props.on)
+      expect(pushSwitch().props.accessibilityRole).toBe('switch')
+      // The token went to the back end at the first login: the switch shows notifications on.
+      await appear(() => expect(isOn()).toBe(true))
+      // A switch answers the flick of its thumb, not a press: the toggle is its value change.
+      for (const next of [false, true]) {
+        fireEvent(pushSwitch(), 'valueChange', next)
+        await appear(() => expect(isOn()).toBe(next))
+      }
+      await press('Удалить профиль')
+      await press('Удалить профиль, подтвердить')
+      await appear(() => screen.getAllByRole('button', { name: 'ВОЙТИ' }))
+      expect(mockKeychain.has('biometricPin')).toBe(false)
+    },
+  )
+
+  root.unmount()
+})
+
+it('without a connection the PIN shows the kept figures read-only, and «Повторить» the live ones once it is back', async () => {
+  const user = userEvent.setup()
+  const { press, typePin } = personOn(user)
+  const { AppRoot } = harness
+  const sberCard = new RegExp(`^Договор, № \\.\\.\\.${SBER.numberEnd.replace(/[()]/g, '\\$&')}`)
+
+  // A fresh seed: the journey above has registered this debtor and used up SMS codes.
+  expect((await nodeFetch(`${harness.base}/__test/reset`, { method: 'POST' })).ok).toBe(true)
+  let root = render(<AppRoot />)
+  await register(user, 'Не сейчас')
+
+  await step('the contract is opened while the connection holds', async () => {
+    await press(sberCard)
+    await appear(() => screen.getByText(SBER.bank))
+    expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeEnabled()
+  })
+
+  await step(
+    'without a connection, a restart and the access code show the kept home with its time',
+    async () => {
+      network.lose()
+      root.unmount()
+      root = render(<AppRoot />)
+      await appear(() => screen.getByRole('header', { name: 'Введите код доступа' }))
+      await typePin(PIN)
+      await appear(() => screen.getByText('Общая сумма долга'))
+      expect(screen.getByText(/^Данные на \d\d:\d\d \d\d\.\d\d\.\d{4}$/)).toBeOnTheScreen()
+    },
+  )
+
+  await step('the kept contract shows, with paying and promising disabled', async () => {
+    await press(sberCard)
+    await appear(() => screen.getByText(SBER.bank))
+    expect(screen.getByText(/^Данные на /)).toBeOnTheScreen()
+    expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeDisabled()
+    expect(screen.getByRole('button', { name: 'Пообещать оплату' })).toBeDisabled()
+  })
+
+  await step('the connection is back: «Повторить» shows the live contract', async () => {
+    network.regain()
+    await press('Повторить')
+    await appear(() => expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeEnabled())
+    expect(screen.queryByText(/^Данные на /)).toBeNull()
+    await press('Назад')
+    await appear(() => screen.getByText('Общая сумма долга'))
+    expect(screen.queryByText(/^Данные на /)).toBeNull()
   })
 
   root.unmount()

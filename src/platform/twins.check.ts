@@ -32,6 +32,8 @@ import type * as mapView from './mapView'
 import type * as mapViewWeb from './mapView.web'
 import type * as photoPicker from './photoPicker'
 import type * as photoPickerWeb from './photoPicker.web'
+import type * as pinHashing from './pinHashing'
+import type * as pinHashingWeb from './pinHashing.web'
 import type * as push from './push'
 import type * as pushWeb from './push.web'
 import type * as secureStorage from './secureStorage'
@@ -56,6 +58,7 @@ true satisfies Same<typeof images, typeof imagesWeb>
 true satisfies Same<typeof keyPresses, typeof keyPressesWeb>
 true satisfies Same<typeof mapView, typeof mapViewWeb>
 true satisfies Same<typeof photoPicker, typeof photoPickerWeb>
+true satisfies Same<typeof pinHashing, typeof pinHashingWeb>
 true satisfies Same<typeof push, typeof pushWeb>
 true satisfies Same<typeof secureStorage, typeof secureStorageWeb>
 true satisfies Same<typeof share, typeof shareWeb>

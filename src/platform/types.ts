@@ -256,3 +256,13 @@ export type Biometry = {
   readPin(): Promise<KeptPinRead>
   forgetPin(): Promise<void>
 }
+
+/**
+ * The slow salted hash of the PIN kept for a login without the back end: PBKDF2 with HMAC-SHA-256,
+ * 32 bytes. Each platform runs the rounds its own fastest way, so each names its own count.
+ */
+export type PinHashing = {
+  iterations: number
+  derive(secret: string, salt: Uint8Array, iterations: number): Promise<Uint8Array>
+  randomSalt(): Uint8Array
+}

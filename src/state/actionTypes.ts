@@ -67,6 +67,9 @@ export const CONTRACT_ACTIVITY_CREATE = 'CONTRACT_ACTIVITY_CREATE'
 export const CONTRACT_ACTIVITY_CREATE__SUCCESS = 'CONTRACT_ACTIVITY_CREATE__SUCCESS'
 export const CONTRACT_ACTIVITY_CREATE__FAIL = 'CONTRACT_ACTIVITY_CREATE__FAIL'
 export const DATA_CLEAR = 'DATA_CLEAR'
+export const KEPT_FIGURES_SHOW = 'KEPT_FIGURES_SHOW'
+export const KEPT_CONTRACT_SHOW = 'KEPT_CONTRACT_SHOW'
+export const KEPT_FIGURES_END = 'KEPT_FIGURES_END'
 export const CHAT_INIT = 'CHAT_INIT'
 export const CHAT_DEINIT = 'CHAT_DEINIT'
 export const PUSH_ENABLE = 'PUSH_ENABLE'
@@ -139,6 +142,11 @@ export const contractActivityCreateSuccess = createAction<{ contractId: string }
 )
 export const contractActivityCreateFail = createAction<Error>(CONTRACT_ACTIVITY_CREATE__FAIL)
 export const dataClear = createAction(DATA_CLEAR)
+/** The home's figures shown are the kept ones, loaded at `at` (ms since the epoch). */
+export const keptFiguresShow = createAction<{ at: number }>(KEPT_FIGURES_SHOW)
+export const keptContractShow = createAction<{ at: number }>(KEPT_CONTRACT_SHOW)
+/** The back end answers again: live figures from now on. */
+export const keptFiguresEnd = createAction(KEPT_FIGURES_END)
 export const chatInit = createAction(CHAT_INIT)
 export const chatDeinit = createAction(CHAT_DEINIT)
 export const pushEnable = createAction(PUSH_ENABLE)

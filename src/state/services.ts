@@ -3,6 +3,7 @@ import { biometry } from '../platform/biometry'
 import { lazyAdapter } from '../platform/lazyAdapter'
 import { links } from '../platform/links'
 import { location } from '../platform/location'
+import { pinHashing } from '../platform/pinHashing'
 import { pushService } from '../platform/push'
 import { secureStorage } from '../platform/secureStorage'
 import type {
@@ -19,6 +20,7 @@ import type {
 import { createApiClient, type ApiClient } from './api/request'
 import { createSessionStore, type SessionStoreApi } from './api/SessionStore'
 import { Config } from './config'
+import { createKeptFiguresStore, type KeptFiguresStore } from './keptFigures'
 
 /**
  * Everything outside the app that the actions talk to. It reaches them as the thunks' extra argument
@@ -47,6 +49,8 @@ export type Services = {
   pointSearches: LatestOnly
   /** The access code kept behind the device's biometry, for the login. */
   biometry: Biometry
+  /** The last figures and the PIN's hash, kept for a login without the back end. */
+  kept: KeptFiguresStore
 }
 
 /** Overlapping requests of one kind, of which only the latest counts. */
@@ -66,7 +70,7 @@ export function latestOnly(): LatestOnly {
 }
 
 export type ServiceOptions = Partial<Services> & {
-  /** Protected storage for the session token when no `session` is given. */
+  /** Protected storage for the session token and the kept figures when they are not given. */
   storage?: SecureStorage
 }
 
@@ -113,5 +117,6 @@ export function createServices({ storage = secureStorage, ...given }: ServiceOpt
       lazyAdapter(() => import('../platform/share').then(({ share }) => share), { shareText: 'call' }),
     pointSearches: given.pointSearches ?? latestOnly(),
     biometry: given.biometry ?? biometry,
+    kept: given.kept ?? createKeptFiguresStore({ storage, hashing: pinHashing }),
   }
 }

@@ -20,6 +20,7 @@ import { authenticationReducer } from './slices/authentication'
 import { chatReducer } from './slices/chat'
 import { dataReducer } from './slices/data'
 import { geoReducer } from './slices/geo'
+import { keptReducer } from './slices/kept'
 import { pushReducer } from './slices/push'
 import { registrationReducer, selectIsRegistered, selectWizardInProgress } from './slices/registration'
 
@@ -30,6 +31,7 @@ const rootReducer = combineReducers({
   chat: chatReducer,
   push: pushReducer,
   geo: geoReducer,
+  kept: keptReducer,
 })
 
 export type RootState = ReturnType<typeof rootReducer>

@@ -1,3 +1,5 @@
+import { pbkdf2Sync, randomBytes } from 'node:crypto'
+
 import { createAcquirer } from '../platform/acquirer'
 import type {
   Analytics,
@@ -7,6 +9,7 @@ import type {
   Coordinates,
   Links,
   LocationService,
+  PinHashing,
   PushService,
   SecureStorage,
   ShareService,
@@ -14,6 +17,7 @@ import type {
 import { createApiClient } from '../state/api/request'
 import { createSessionStore } from '../state/api/SessionStore'
 import { Config } from '../state/config'
+import { createKeptFiguresStore } from '../state/keptFigures'
 import { latestOnly, type Services } from '../state/services'
 import { createFakeTransport, type RouteHandler } from './fakeTransport'
 import { createMemoryStorage } from './memoryStorage'
@@ -107,6 +111,14 @@ export function makeFakeServices({
       biometryState.kept = null
     }),
   } satisfies Biometry
+  // Node's own PBKDF2, with the phones' count of rounds.
+  const pinHashing: PinHashing = {
+    iterations: 5_000,
+    derive: async (secret, salt, iterations) =>
+      new Uint8Array(pbkdf2Sync(secret, salt, iterations, 32, 'sha256')),
+    randomSalt: () => new Uint8Array(randomBytes(16)),
+  }
+  const kept = createKeptFiguresStore({ storage, hashing: pinHashing })
 
   const services: Services = {
     session,
@@ -124,11 +136,13 @@ export function makeFakeServices({
     share,
     pointSearches: latestOnly(),
     biometry,
+    kept,
   }
   return {
     biometry,
     biometryState,
     biometryAnswers,
+    kept,
     services,
     transport,
     storage,

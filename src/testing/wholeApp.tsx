@@ -38,6 +38,17 @@ jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }))
 
+// The phone's own SHA-256 and random bytes, which the PIN's kept hash is made of, as Node's.
+jest.mock('expo-crypto', () => {
+  const { createHash, randomBytes } = jest.requireActual<typeof import('node:crypto')>('node:crypto')
+  return {
+    ...jest.requireActual('expo-crypto'),
+    digest: async (_algorithm: string, data: Uint8Array) =>
+      Uint8Array.from(createHash('sha256').update(data).digest()).buffer,
+    getRandomBytes: (count: number) => Uint8Array.from(randomBytes(count)),
+  }
+})
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -157,6 +168,23 @@ export async function step(name: string, run: () => Promise<void>) {
 export async function smsCode(phone: string): Promise<string> {
   const answer = await nodeFetch(`${harness.base}/__test/sms?phone=${phone}`)
   return ((await answer.json()) as { code: string }).code
+}
+
+/**
+ * The phone's connection to the back end: once lost, every call fails as a phone's fetch fails without
+ * a network, until it is regained.
+ */
+export const network = {
+  lose() {
+    // eslint-disable-next-line no-restricted-properties -- the platform's fetch of this test, cut off
+    globalThis.fetch = async () => {
+      throw new TypeError('Network request failed')
+    }
+  },
+  regain() {
+    // eslint-disable-next-line no-restricted-properties -- the platform's fetch of this test is Node's
+    globalThis.fetch = nodeFetch
+  },
 }
 
 /** The system's app state, which the test moves as the debtor leaves the app and comes back. */

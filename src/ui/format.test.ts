@@ -6,6 +6,7 @@ import {
   dayPlurals,
   formatDate,
   formatDateString,
+  formatKeptAt,
   formatPhone,
   formatSum,
   monthNames,
@@ -106,6 +107,17 @@ describe('stringToDate', () => {
     ['15-01-2024', datePatterns.date],
   ])('gives nothing for %p read by %p', (text, pattern) => {
     expect(stringToDate(text, pattern)).toBeUndefined()
+  })
+})
+
+describe('formatKeptAt', () => {
+  // Local clock times: the mark says when the figures were loaded as the device's clock showed it.
+  it.each<[Date, string]>([
+    [new Date(2027, 0, 4, 12, 30), 'Данные на 12:30 04.01.2027'],
+    [new Date(2026, 11, 31, 23, 59, 59), 'Данные на 23:59 31.12.2026'],
+    [new Date(2027, 8, 9, 0, 5), 'Данные на 00:05 09.09.2027'],
+  ])('marks %s', (at, mark) => {
+    expect(formatKeptAt(at.getTime())).toBe(mark)
   })
 })
 

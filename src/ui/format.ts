@@ -66,6 +66,11 @@ export function dateToString(date: Date): string {
   return `${writeFields(utcFields(date), datePatterns.datetime)}Z`
 }
 
+/** The mark of figures kept on the device: when they were loaded, in local time. */
+export function formatKeptAt(at: number): string {
+  return `Данные на ${formatDate(new Date(at), `${datePatterns.displayTime} ${datePatterns.date}`)}`
+}
+
 export function formatPhone(phone?: string | null): string {
   if (!phone) return ''
   const match = /^(\d)(\d{3})(\d{3})(\d{2})(\d{2})$/.exec(phone)

@@ -196,4 +196,73 @@ describe('ContractScreen', () => {
     expect(screen.getByRole('button', { name: 'Назад' })).toBeOnTheScreen()
     await waitFor(() => expect(transport.calls).toHaveLength(0))
   })
+
+  describe('with the kept figures', () => {
+    const loadedAt = new Date(2027, 0, 4, 12, 30)
+    const renderKept = async (kept = true) => {
+      if (kept) {
+        // Written as an earlier run kept it, at a time of its own.
+        await fake.storage.setItem(
+          'keptFigures',
+          JSON.stringify({
+            v: 1,
+            home: {
+              at: loadedAt.getTime(),
+              debt: { amount: 1, currency: 'RUR' },
+              contracts: { total: 1, list: [contract] },
+              activePtps: { total: 0, list: [] },
+            },
+            contracts: {
+              'c-7': {
+                at: loadedAt.getTime(),
+                contract,
+                payments: [],
+                ptps: [makeContractPtp({ amount: 300 })],
+              },
+            },
+          }),
+        )
+      }
+      return renderRoute(ContractScreen, {
+        name: 'Contract',
+        params: { contractId: 'c-7' },
+        services: fake.services,
+        preloadedState: { kept: { homeAt: loadedAt.getTime(), contractAt: null } },
+      })
+    }
+
+    beforeEach(() =>
+      jest.useFakeTimers({ now: new Date(2027, 0, 5, 9, 0), doNotFake: ['nextTick', 'setImmediate'] }),
+    )
+
+    it('shows the kept contract with its time, asks the back end nothing, and cannot pay or promise', async () => {
+      await renderKept()
+      expect(await screen.findByText('Банк ВТБ (ПАО)')).toBeOnTheScreen()
+      expect(screen.getByText('Данные на 12:30 04.01.2027')).toBeOnTheScreen()
+      expect(screen.getByText('300 ₽')).toBeOnTheScreen()
+      expect(transport.calls).toHaveLength(0)
+      expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeDisabled()
+      expect(screen.getByRole('button', { name: 'Пообещать оплату' })).toBeDisabled()
+    })
+
+    it('says so for a contract that was never opened', async () => {
+      await renderKept(false)
+      expect(await screen.findByText(new RegExp(CONTRACT_FAILED_TEXT))).toBeOnTheScreen()
+      expect(transport.calls).toHaveLength(0)
+    })
+
+    it('loads the live contract once «Повторить» has reached the back end', async () => {
+      for (const route of ['GET debt/amount', 'GET contracts', 'GET activePtp'])
+        transport.route(route, {
+          json: route === 'GET debt/amount' ? { amount: 1, currency: 'RUR' } : { total: 0, list: [] },
+        })
+      await renderKept()
+      await screen.findByText('Банк ВТБ (ПАО)')
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }))
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Оплатить онлайн' })).toBeEnabled())
+      expect(screen.queryByText(/^Данные на /)).not.toBeOnTheScreen()
+      expect(screen.getByText('700 ₽')).toBeOnTheScreen()
+      expect(transport.callsTo('GET contracts/c-7')).toHaveLength(1)
+    })
+  })
 })

@@ -13,13 +13,16 @@ import type { ContractInfo } from '../../state/types'
 import { Button } from '../../ui/Button'
 import { creditorBank } from '../../ui/creditorBanks'
 import { formatSum } from '../../ui/format'
+import { failureText } from '../../state/failureText'
 import { PullToRefresh, RefreshButton, retryHint } from '../../ui/refresh'
 import { ScreenContainer } from '../../ui/ScreenContainer'
 import { ScreenHeader } from '../../ui/ScreenHeader'
 import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { TapArea } from '../../ui/TapArea'
+import { useSubmit } from '../../ui/useSubmit'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { PaymentList, PromiseList } from './ContractHistory'
+import { KeptFiguresNotice } from './KeptFiguresNotice'
 import { MessageDialog } from './MessageDialog'
 import { NotMyDebtLink } from './NotMyDebtLink'
 import { OfferCard } from './OfferCard'
@@ -39,6 +42,8 @@ export function ContractScreen() {
   const { phone, email } = useAppSelector(selectRegistration)
   const {
     contract,
+    keptAt,
+    retry,
     payments,
     ptps,
     loading,
@@ -50,6 +55,9 @@ export function ContractScreen() {
     closeMessage,
     givePromise,
   } = useContract(contractId)
+  // From the kept figures nothing can be paid or promised; the retry tries the back end again.
+  const readOnly = keptAt !== null
+  const retryLive = useSubmit(retry, failureText)
   const payDialog = useRef<PaymentDialogHandle>(null)
   const promiseDialog = useRef<PromiseDialogHandle>(null)
   // Coming back from the payment page reloads the payments; once the payment has come, the contract
@@ -91,6 +99,15 @@ export function ContractScreen() {
         <View style={styles.refreshRow}>
           <RefreshButton refreshing={loading} onRefresh={load} />
         </View>
+        {keptAt !== null && (
+          <KeptFiguresNotice
+            at={keptAt}
+            onRetry={() => void retryLive.submit()}
+            busy={retryLive.busy}
+            error={retryLive.error}
+            style={styles.keptNotice}
+          />
+        )}
         {contractId === undefined && <QuietText>Договор не выбран.</QuietText>}
         {failed.has('contract') && (
           <QuietText alert>
@@ -108,7 +125,8 @@ export function ContractScreen() {
         {contract && !isAb && (
           <Button
             icon={Images.Wallet}
-            primary2
+            primary2={!readOnly}
+            disabled={readOnly}
             accessibilityLabel="Оплатить онлайн"
             onPress={() => payDialog.current?.show(contract.amountDebt)}
             style={styles.panelButton}
@@ -117,7 +135,8 @@ export function ContractScreen() {
         {contract && (
           <Button
             icon={Images.Calendar}
-            primary
+            primary={!readOnly}
+            disabled={readOnly}
             accessibilityLabel="Пообещать оплату"
             onPress={() => promiseDialog.current?.show()}
             style={styles.panelButton}
@@ -195,6 +214,7 @@ function ContractContent({
 const styles = ScaledStyles.create({
   content: { flexGrow: 1, paddingHorizontal: '20@ms', paddingBottom: '24@ms' },
   refreshRow: { alignItems: 'flex-end' },
+  keptNotice: { marginHorizontal: 0 },
   organization: {
     marginTop: '6@ms',
     color: Colors.darkIndigo,

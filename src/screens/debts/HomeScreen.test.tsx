@@ -340,4 +340,38 @@ describe('HomeScreen', () => {
     expect(transport.callsTo('GET debt/amount')).toHaveLength(1)
     await act(async () => release())
   })
+
+  describe('with the kept figures', () => {
+    const at = new Date(2027, 0, 4, 12, 30).getTime()
+    const renderKept = () =>
+      renderWithProviders(<HomeScreen />, {
+        services: fake.services,
+        preloadedState: {
+          registration: makeRegistration(),
+          data: { ...emptyData, ...loaded },
+          kept: { homeAt: at, contractAt: null },
+        },
+      })
+
+    it('marks them with their time, and «Повторить» shows the live figures once the back end answers', async () => {
+      const { store } = renderKept()
+      expect(screen.getByText('Данные на 12:30 04.01.2027')).toBeOnTheScreen()
+      expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }))
+      expect(await screen.findByText('2 000 ₽')).toBeOnTheScreen()
+      expect(screen.queryByText(/^Данные на /)).not.toBeOnTheScreen()
+      expect(store.getState().kept.homeAt).toBeNull()
+    })
+
+    it('keeps them, and says why, while the back end stays away', async () => {
+      transport.route('GET debt/amount', { noAnswer: 'Network request failed' })
+      const { store } = renderKept()
+      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }))
+      expect(await screen.findByText(/Нет связи с сервером/)).toBeOnTheScreen()
+      expect(screen.getByText('Данные на 12:30 04.01.2027')).toBeOnTheScreen()
+      expect(screen.getByText('150 ₽')).toBeOnTheScreen()
+      expect(store.getState().kept.homeAt).toBe(at)
+      expect(navigate).not.toHaveBeenCalled()
+    })
+  })
 })

@@ -17,10 +17,12 @@ import { navigationService } from '../../navigation/navigationService'
 import { Routes } from '../../navigation/Routes'
 import { useHasBeenShown } from '../../navigation/useHasBeenShown'
 import { loadHomeInfo } from '../../state/actions/debt'
+import { retryLive } from '../../state/actions/kept'
 import { openLink } from '../../state/actions/device'
 import { updatePushToken } from '../../state/actions/push'
 import { failureText, refusedStatus } from '../../state/failureText'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
+import { selectKeptHomeAt } from '../../state/slices/kept'
 import { selectRegistration } from '../../state/slices/registration'
 import type { RootState } from '../../state/store'
 import type { ContractsItem } from '../../state/types'
@@ -34,6 +36,7 @@ import { useSubmit } from '../../ui/useSubmit'
 import { QuietText, SectionLabel } from '../../ui/SectionText'
 import { Colors, fontFamilies, fontSizes, Images, ScaledStyles } from '../../ui/theme'
 import { makeSelectHomeView } from './homeView'
+import { KeptFiguresNotice } from './KeptFiguresNotice'
 import { ProfileBadge, shortName } from './ProfileBadge'
 
 export const NO_DATA_TEXT = 'Не удалось загрузить ваши договоры.'
@@ -45,6 +48,8 @@ export function HomeScreen() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
   const registration = useAppSelector(selectRegistration)
+  // Set while the figures are the kept ones: a refresh then tries the back end again.
+  const keptAt = useAppSelector(selectKeptHomeAt)
   const shown = useHasBeenShown()
   // Everything is drawn from the view: a reload empties the store's fields while it runs, and the
   // view keeps what it had until all three are back.
@@ -73,10 +78,11 @@ export function HomeScreen() {
   // registered debtor back to registration: the view stays and the notice says why.
   const refresh = useSubmit(async () => {
     try {
-      await dispatch(loadHomeInfo())
+      await dispatch(keptAt === null ? loadHomeInfo() : retryLive())
     } catch (error) {
       if (!isRefusal(error)) throw error
-      navigationService.navigate('Registration')
+      // From the kept figures, a refusal is of the PIN held: it is typed again.
+      navigationService.navigate(keptAt === null ? 'Registration' : 'Login')
     } finally {
       setPulledAt(null)
     }
@@ -146,7 +152,8 @@ export function HomeScreen() {
             </>
           )}
         </View>
-        {notice !== undefined && (
+        {keptAt !== null && <KeptFiguresNotice at={keptAt} onRetry={pull} busy={loading} error={notice} />}
+        {notice !== undefined && keptAt === null && (
           <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {notice} {retryHint}
           </Text>
@@ -162,7 +169,19 @@ export function HomeScreen() {
         )}
       </>
     ),
-    [insets.top, hasContent, lastname, givenname, middlename, phone, loading, pull, view.debt, notice],
+    [
+      insets.top,
+      hasContent,
+      lastname,
+      givenname,
+      middlename,
+      phone,
+      loading,
+      pull,
+      view.debt,
+      notice,
+      keptAt,
+    ],
   )
 
   const hasList = view.contracts !== null

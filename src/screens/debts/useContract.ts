@@ -1,9 +1,17 @@
 import { useCallback, useRef, useState } from 'react'
 
-import { createPTP, getContract, getContractPayments, getContractPtps } from '../../state/actions/contract'
+import {
+  createPTP,
+  getContract,
+  getContractPayments,
+  getContractPtps,
+  keepContract,
+} from '../../state/actions/contract'
 import { loadHomeInfo } from '../../state/actions/debt'
+import { retryLive, showKeptContract } from '../../state/actions/kept'
 import { useAppDispatch, useAppSelector } from '../../state/hooks'
 import { selectContract, selectContractPayments, selectContractPtps } from '../../state/slices/data'
+import { selectKeptContractAt, selectShowsKept } from '../../state/slices/kept'
 import { promiseDate } from './contractTerms'
 
 const DEFAULT_MESSAGE_HEIGHT = 200
@@ -25,6 +33,9 @@ export function useContract(contractId: string | undefined) {
   const contract = useAppSelector(selectContract)
   const payments = useAppSelector(selectContractPayments)
   const ptps = useAppSelector(selectContractPtps)
+  // While the figures are the kept ones, the contract is the copy kept when it was last opened.
+  const showsKept = useAppSelector(selectShowsKept)
+  const keptAt = useAppSelector(selectKeptContractAt)
   const [loading, setLoading] = useState(false)
   // Which loads failed last time: the store holds null both while loading and after a failure.
   const [failed, setFailed] = useState<ReadonlySet<Part>>(new Set())
@@ -55,6 +66,10 @@ export function useContract(contractId: string | undefined) {
           if (lastPass.current) await lastPass.current
           askedAgain.current = false
           setFailed(new Set())
+          if (showsKept) {
+            await track('contract', dispatch(showKeptContract(contractId))).catch(() => undefined)
+            continue
+          }
           const parts = [
             track('contract', dispatch(getContract(contractId))),
             track('payments', dispatch(getContractPayments(contractId))),
@@ -66,7 +81,10 @@ export function useContract(contractId: string | undefined) {
           lastPass.current = settled
           // All three start at once; the indicator stops when all have arrived or the first has failed.
           // Each failed part says so where it would have been drawn.
-          await Promise.all(parts).catch(() => undefined)
+          await Promise.all(parts).then(
+            () => dispatch(keepContract(contractId)).catch(() => undefined),
+            () => undefined,
+          )
         } while (askedAgain.current)
       } finally {
         running.current = null
@@ -75,7 +93,7 @@ export function useContract(contractId: string | undefined) {
     }
     running.current = run()
     return running.current
-  }, [dispatch, contractId])
+  }, [dispatch, contractId, showsKept])
 
   /** Opens the notice; the height, when given, replaces the current one. */
   const showMessage = useCallback((text: string, isSuccess = false, height?: number) => {
@@ -121,8 +139,15 @@ export function useContract(contractId: string | undefined) {
     await load()
   }, [dispatch, load])
 
+  /** From the kept figures: the back end once more, then the contract live. */
+  const retry = useCallback(async () => {
+    await dispatch(retryLive())
+  }, [dispatch])
+
   return {
     contract,
+    keptAt: showsKept ? keptAt : null,
+    retry,
     payments,
     ptps,
     loading,

@@ -166,4 +166,47 @@ describe('LoginScreen', () => {
       '2222',
     ])
   })
+
+  describe('without the back end', () => {
+    const UNREACHABLE: FakeAnswer = { noAnswer: 'Network request failed' }
+    const keep = async (pin = '2468') => {
+      await fake.kept.keepHome({
+        debt: { amount: 1500, currency: 'RUR' },
+        contracts: { total: 0, list: [] },
+        activePtps: { total: 0, list: [] },
+      })
+      await fake.kept.keepPin(pin)
+    }
+
+    it('opens Home with the kept figures when the access code matches the kept hash', async () => {
+      await keep()
+      transport.route('POST auth/login', UNREACHABLE)
+      const { store } = renderLogin()
+      typeDigits('2468')
+      await waitFor(() => expect(navigate).toHaveBeenCalledWith('Home'))
+      expect(store.getState().data.debt).toEqual({ amount: 1500, currency: 'RUR' })
+      expect(store.getState().kept.homeAt).not.toBeNull()
+    })
+
+    it.each<[string, string, () => Promise<void>, string]>([
+      ['another access code', '1111', keep, WRONG_PIN_MESSAGE],
+      ['nothing kept', '2468', async () => undefined, FAILURE_MESSAGES.noAnswer],
+    ])('with %s shows the banner and stays', async (_case, typed, before, message) => {
+      await before()
+      transport.route('POST auth/login', UNREACHABLE)
+      renderLogin()
+      typeDigits(typed)
+      expect(await screen.findByRole('alert')).toHaveTextContent(message)
+      expect(redDots()).toBe(0)
+      expect(navigate).not.toHaveBeenCalled()
+    })
+
+    it('forgets the kept figures at «Сбросить код доступа»', async () => {
+      await keep()
+      renderLogin()
+      fireEvent.press(link('Сбросить код доступа')!)
+      await waitFor(async () => expect((await fake.kept.read()).home).toBeNull())
+      expect(navigate).toHaveBeenCalledWith('Registration')
+    })
+  })
 })

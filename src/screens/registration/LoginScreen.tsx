@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
 import { takeOverLaunchPage } from '../../platform/launchPage'
-import { login } from '../../state/actions/auth'
 import { forgetKeptPinAfter, turnOffBiometricLogin } from '../../state/actions/biometry'
-import { loadHomeInfo } from '../../state/actions/debt'
+import { forgetKeptFigures, loginOrShowKept } from '../../state/actions/kept'
 import { useAppDispatch } from '../../state/hooks'
 import { afterNextFrame } from '../../ui/afterNextFrame'
 import { Colors, ScaledStyles } from '../../ui/theme'
@@ -35,8 +34,7 @@ export function LoginScreen() {
     let drop = () => {}
     const stop = afterNextFrame(() => (drop = navigationService.preload('Home')))
     try {
-      await dispatch(login(code))
-      await dispatch(loadHomeInfo())
+      await dispatch(loginOrShowKept(code))
     } catch (failure) {
       stop()
       drop()
@@ -64,9 +62,10 @@ export function LoginScreen() {
     void signIn.submit(code)
   })
 
-  // A new access code is on its way: the kept one goes now.
+  // A new access code is on its way: the kept code and what was kept under it go now.
   const reset = () => {
     dispatch(turnOffBiometricLogin()).catch(() => undefined)
+    dispatch(forgetKeptFigures()).catch(() => undefined)
     navigationService.navigate('Registration')
   }
 

@@ -1,3 +1,4 @@
+import { WrongKeptPin } from '../../state/actions/kept'
 import { failureText, refusalDetails, refusedStatus } from '../../state/failureText'
 
 export const WRONG_PIN_MESSAGE = 'Вы ввели неправильный код доступа'
@@ -10,6 +11,7 @@ const PIN_REFUSED = 401
 const CODE_REFUSED = 400
 
 export function loginFailureText(error: unknown): string {
+  if (error instanceof WrongKeptPin) return WRONG_PIN_MESSAGE
   return refusedStatus(error) === PIN_REFUSED ? WRONG_PIN_MESSAGE : failureText(error)
 }
 

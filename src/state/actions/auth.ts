@@ -122,6 +122,14 @@ export const setPin =
     dispatch(setSession(token))
       .then(() => dispatch(registrationPinSetSuccess()))
       .catch(ignore)
+    dispatch(keepPinHash(pin)).catch(ignore)
+  }
+
+/** A salted slow hash of a PIN the back end has just accepted, for a later login without it. */
+export const keepPinHash =
+  (pin: string): AppThunk =>
+  async (_dispatch, _getState, { kept }) => {
+    await kept.keepPin(pin)
   }
 
 /** Fulfils before the session token is written; the calls that follow read it in issue order. */
@@ -174,13 +182,13 @@ export const forgetWizard = () => registrationWizardClear()
 
 /**
  * Deletes the profile from this device: logs out, then forgets the registration, the loaded data,
- * the chat history, the session token and an access code kept behind the biometry whatever the logout
- * answered, so a failed call cannot leave a half-signed-in device. Resolves whether the back end ended
- * the session.
+ * the kept figures, the chat history, the session token and an access code kept behind the biometry
+ * whatever the logout answered, so a failed call cannot leave a half-signed-in device. Resolves whether
+ * the back end ended the session.
  */
 export const deleteProfile =
   (): AppThunk<Promise<boolean>> =>
-  async (dispatch, _getState, { session, chat, biometry }) => {
+  async (dispatch, _getState, { session, chat, biometry, kept }) => {
     const loggedOut = await dispatch(logout()).then(
       () => true,
       () => false,
@@ -192,6 +200,7 @@ export const deleteProfile =
       session.remove(),
       chat.forgetHistory().catch(() => undefined),
       biometry.forgetPin().catch(() => undefined),
+      kept.forget().catch(() => undefined),
     ])
     return loggedOut
   }

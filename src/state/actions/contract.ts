@@ -58,6 +58,15 @@ export const getContractPtps =
     })
   }
 
+/** The open contract with its lists, once all three are in: kept with their time. */
+export const keepContract =
+  (contractId: string): AppThunk =>
+  async (_dispatch, getState, { kept }) => {
+    const { contract, contractPayments, contractPtps } = getState().data
+    if (contract?.id !== contractId || !contractPayments || !contractPtps) return
+    await kept.keepContract({ contract, payments: contractPayments, ptps: contractPtps })
+  }
+
 // An empty answer or one without a list stores nothing; the slice reads that as an empty history.
 function listOf<T>(body: unknown): T[] | undefined {
   return isRecord(body) && Array.isArray(body.list) ? (body.list as T[]) : undefined

@@ -21,10 +21,22 @@ const AB_CONTRACT_FLAG = 'АБ'
 export const isAbContract = (contract: { abVpFlg?: string } | null | undefined) =>
   contract?.abVpFlg === AB_CONTRACT_FLAG
 
-/** The three home loads at once; rejects with the first failure while the others still record theirs. */
+/**
+ * The three home loads at once; rejects with the first failure while the others still record theirs.
+ * The figures that came are kept for a login without the back end.
+ */
 export const loadHomeInfo = (): AppThunk => async (dispatch) => {
   await Promise.all([dispatch(getDebtAmount()), dispatch(getContracts()), dispatch(getActivePtps())])
+  dispatch(keepHome()).catch(() => undefined)
 }
+
+/** The home's three figures, once all are in: kept with their time. */
+export const keepHome =
+  (): AppThunk =>
+  async (_dispatch, getState, { kept }) => {
+    const { debt, contracts, activePtps } = getState().data
+    if (debt && contracts && activePtps) await kept.keepHome({ debt, contracts, activePtps })
+  }
 
 export const getDebtAmount =
   (): AppThunk =>
