@@ -1,17 +1,15 @@
-import { CryptoDigestAlgorithm, digest, getRandomBytes } from 'expo-crypto'
+import { pbkdf2Async } from '@noble/hashes/pbkdf2'
+import { sha256 } from '@noble/hashes/sha2'
+import { getRandomBytes } from 'expo-crypto'
 
-import { pbkdf2Sha256 } from './pbkdf2'
 import type { PinHashing } from './types'
 
-// Each round is two digests through the native module: this many take some 100–200 ms on a phone.
+// The phones have no PBKDF2 of their own: the rounds run in JavaScript, yielding to the screen now and
+// then. Counted for some 100–200 ms on a phone; the count is kept with each hash, so it may change.
 const ITERATIONS = 5_000
-
-const sha256 = async (data: Uint8Array) =>
-  new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, data as Uint8Array<ArrayBuffer>))
 
 export const pinHashing: PinHashing = {
   iterations: ITERATIONS,
-  derive: (secret, salt, iterations) =>
-    pbkdf2Sha256(sha256, new TextEncoder().encode(secret), salt, iterations),
+  derive: (secret, salt, iterations) => pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: 32 }),
   randomSalt: () => getRandomBytes(16),
 }
