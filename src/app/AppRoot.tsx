@@ -10,7 +10,7 @@ import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { Colors } from '../ui/theme'
 import { AppFrame } from './AppFrame'
-import { RootNavigator } from './navigation/rootNavigator'
+import { AppNavigator } from './navigation/AppNavigator'
 import { preloadAssets } from './preloadAssets'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -20,6 +20,10 @@ type AppRootProps = {
   storage?: SecureStorage
 }
 
+// User Timing marks of start-up's steps, which the start-up benchmark prints in its breakdown.
+const mark = (name: string) =>
+  (globalThis as { performance?: { mark?: (name: string) => void } }).performance?.mark?.(name)
+
 export function AppRoot({ storage = secureStorage }: AppRootProps) {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
@@ -27,8 +31,18 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
   // drawing, so the loads run while the placeholder is still being drawn.
   const [{ store, services }] = useState(() => {
     const appServices = createServices({ storage })
-    const created = createStore(() => setRehydrated(true), { services: appServices, storage })
-    void preloadAssets().then(() => setIsReady(true))
+    mark('app.start')
+    const created = createStore(
+      () => {
+        mark('app.restored')
+        setRehydrated(true)
+      },
+      { services: appServices, storage },
+    )
+    void preloadAssets().then(() => {
+      mark('app.batchLoaded')
+      setIsReady(true)
+    })
     return { ...created, services: appServices }
   })
 
@@ -45,7 +59,7 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
   return (
     <Provider store={store}>
       <AppFrame>
-        <RootNavigator analytics={services.analytics} />
+        <AppNavigator analytics={services.analytics} />
       </AppFrame>
     </Provider>
   )
