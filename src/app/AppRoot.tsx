@@ -5,6 +5,7 @@ import { Provider } from 'react-redux'
 
 import { prepareLaterImages } from '../platform/images'
 import { secureStorage } from '../platform/secureStorage'
+import { readWindowMetrics } from '../platform/windowMetrics'
 import type { SecureStorage } from '../platform/types'
 import { createServices } from '../state/services'
 import { createStore } from '../state/store'
@@ -29,7 +30,7 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
   const [isReady, setIsReady] = useState(false)
   // Construction: the store (which starts restoring at once) and the batch, both before the first
   // drawing, so the loads run while the placeholder is still being drawn.
-  const [{ store, services }] = useState(() => {
+  const [{ store, services, metrics }] = useState(() => {
     const appServices = createServices({ storage })
     mark('app.start')
     const created = createStore(
@@ -43,7 +44,7 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
       mark('app.batchLoaded')
       setIsReady(true)
     })
-    return { ...created, services: appServices }
+    return { ...created, services: appServices, metrics: readWindowMetrics() }
   })
 
   const running = rehydrated && isReady
@@ -58,7 +59,7 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
 
   return (
     <Provider store={store}>
-      <AppFrame>
+      <AppFrame initialMetrics={metrics}>
         <AppNavigator analytics={services.analytics} />
       </AppFrame>
     </Provider>

@@ -233,3 +233,6 @@ export type KeyPresses = {
 
 /** The first screens the exported web page carries a copy of, drawn before the script runs. */
 export type LaunchCopy = 'welcome' | 'login'
+
+/** The window's size and safe-area insets before the first drawing, or null where they come only later. */
+export type ReadWindowMetrics = () => import('react-native-safe-area-context').Metrics | null
