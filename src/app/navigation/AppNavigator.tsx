@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { lazy, Suspense } from 'react'
+import { useEffect, useState, type ComponentType } from 'react'
 
+import { Logger } from '../../platform/Logger'
 import type { Analytics } from '../../platform/types'
 import { LoginScreen } from '../../screens/registration/LoginScreen'
 import { StartGate } from '../StartGate'
@@ -14,17 +15,26 @@ import { focusScreenHeading } from '../../ui/ScreenHeading'
 // The signed-in screens come as a chunk of their own on the web, which neither first screen (the
 // welcome, the login) waits for. It is fetched once the first screen is up and the page is idle; the
 // login also mounts them out of sight while it signs in.
-const loadMain = () => import('./MainNavigator')
-const LazyMainNavigator = lazy(() => loadMain().then((module) => ({ default: module.MainNavigator })))
+let LoadedMain: ComponentType | null = null
+const loadMain = () => import('./MainNavigator').then((module) => (LoadedMain = module.MainNavigator))
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0)
 
 function MainBranch() {
-  return (
-    <Suspense fallback={null}>
-      <LazyMainNavigator />
-    </Suspense>
-  )
+  const [Main, setMain] = useState(() => LoadedMain)
+  useEffect(() => {
+    if (Main) return
+    let live = true
+    loadMain().then(
+      (loaded) => live && setMain(() => loaded),
+      // A chunk that did not arrive is not kept: the branch shown again asks again.
+      (error: unknown) => Logger.error(`Could not load the signed-in screens: ${String(error)}`),
+    )
+    return () => {
+      live = false
+    }
+  }, [Main])
+  return Main ? <Main /> : null
 }
 
 const Root = createNativeStackNavigator()
