@@ -28,6 +28,8 @@ export type FirstScreen = {
   longTasks: number
   /** files whose response had ended by `until` (the first text unless asked), page and workers included */
   fetched: Fetched[]
+  /** ms of the page's own User Timing marks (start-up's steps), by name */
+  marks: Record<string, number>
 }
 
 export function kindOf(url: string): Kind {
@@ -167,6 +169,9 @@ export async function readFirstScreen(
       layoutShift: probe.layoutShift(),
       cutoff: interactive ?? firstText,
       origin: performance.timeOrigin,
+      marks: Object.fromEntries(
+        performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime]),
+      ),
       longTasks: probe.longTasks
         .filter((task) => task.startTime < firstText)
         .reduce((sum, task) => sum + task.duration, 0),

@@ -140,7 +140,7 @@ export async function register(page: Page, app: WebApp, debtor: Debtor, pin: str
 
 /**
  * Opens the app afresh on a registered device, at the PIN entry, and waits until the page has fetched
- * what it loads while idle (the signed-in screens' chunk), as it has by the time a person has typed.
+ * what it loads while idle, as it has by the time a person has typed.
  */
 export async function openAtLogin(page: Page, app: WebApp) {
   await page.goto(`${app.web}/`)

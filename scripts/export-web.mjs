@@ -182,14 +182,6 @@ function launchScript(needs, scripts) {
     image.src = src
     waits.push(image.decode())
   })
-  // The code the live copy's screen needs beyond the first script (the login's navigation) comes along.
-  needs[page.copy].scripts.forEach(function (src) {
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'script'
-    link.href = src
-    document.head.appendChild(link)
-  })
   Promise.all(waits).then(
     function () {
       if (page.copy) root.setAttribute('data-launch-ready', '')
@@ -238,19 +230,12 @@ export async function addLaunchPage(dist) {
   )
   const fontHrefs = new Map(batch.fonts.map((href) => [hashless(href.split('/').pop()), href]))
   const { copies, css, fontFileNames } = await renderLaunchCopies({ images, fonts: fontHrefs })
-  // A registered user's login lives in the navigation's chunk, which the first script loads only once it runs.
-  const chunks = join(dist, '_expo/static/js/web')
-  const navigation = readdirSync(chunks).filter((file) => /^AppNavigator-[0-9a-f]+\.js$/.test(file))
-  if (navigation.length !== 1)
-    throw new Error(`Expected one navigation chunk in ${chunks}, found ${navigation.length}`)
-  const chunkScripts = { welcome: [], login: [`/_expo/static/js/web/${navigation[0]}`] }
   const needs = Object.fromEntries(
     Object.entries(copies).map(([copy, markup]) => [
       copy,
       {
         fonts: [...new Set([...markup.matchAll(/font-family:([\w-]+)/g)].map((match) => match[1]))],
         images: [...new Set([...markup.matchAll(/<img [^>]*src="([^"]+)"/g)].map((match) => match[1]))],
-        scripts: chunkScripts[copy],
       },
     ]),
   )

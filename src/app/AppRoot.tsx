@@ -5,12 +5,13 @@ import { Provider } from 'react-redux'
 
 import { prepareLaterImages } from '../platform/images'
 import { secureStorage } from '../platform/secureStorage'
+import { readWindowMetrics } from '../platform/windowMetrics'
 import type { SecureStorage } from '../platform/types'
 import { createServices } from '../state/services'
 import { createStore } from '../state/store'
 import { Colors } from '../ui/theme'
 import { AppFrame } from './AppFrame'
-import { RootNavigator } from './navigation/rootNavigator'
+import { AppNavigator } from './navigation/AppNavigator'
 import { preloadAssets } from './preloadAssets'
 
 SplashScreen.preventAutoHideAsync().catch(() => {})
@@ -20,16 +21,30 @@ type AppRootProps = {
   storage?: SecureStorage
 }
 
+// User Timing marks of start-up's steps, which the start-up benchmark prints in its breakdown.
+const mark = (name: string) =>
+  (globalThis as { performance?: { mark?: (name: string) => void } }).performance?.mark?.(name)
+
 export function AppRoot({ storage = secureStorage }: AppRootProps) {
   const [rehydrated, setRehydrated] = useState(false)
   const [isReady, setIsReady] = useState(false)
   // Construction: the store (which starts restoring at once) and the batch, both before the first
   // drawing, so the loads run while the placeholder is still being drawn.
-  const [{ store, services }] = useState(() => {
+  const [{ store, services, metrics }] = useState(() => {
     const appServices = createServices({ storage })
-    const created = createStore(() => setRehydrated(true), { services: appServices, storage })
-    void preloadAssets().then(() => setIsReady(true))
-    return { ...created, services: appServices }
+    mark('app.start')
+    const created = createStore(
+      () => {
+        mark('app.restored')
+        setRehydrated(true)
+      },
+      { services: appServices, storage },
+    )
+    void preloadAssets().then(() => {
+      mark('app.batchLoaded')
+      setIsReady(true)
+    })
+    return { ...created, services: appServices, metrics: readWindowMetrics() }
   })
 
   const running = rehydrated && isReady
@@ -44,8 +59,8 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
 
   return (
     <Provider store={store}>
-      <AppFrame>
-        <RootNavigator analytics={services.analytics} />
+      <AppFrame initialMetrics={metrics}>
+        <AppNavigator analytics={services.analytics} />
       </AppFrame>
     </Provider>
   )

@@ -7,10 +7,9 @@ import type { FakeAnswer } from '../testing/fakeTransport'
 import { makeFakeServices, type FakeServices } from '../testing/fakeServices'
 import { renderWithProviders } from '../testing/renderWithProviders'
 import { AppNavigator } from '../app/navigation/AppNavigator'
-import { createNavigationHandoff, navigationService } from './navigationService'
+import { navigationService } from './navigationService'
 import { navigationRef } from './rootNavigation'
 import type { RouteArgs, RouteName } from './Routes'
-import type { NavigationService } from './types'
 
 let fake: FakeServices
 // The screen views logged so far, one call's name per entry.
@@ -279,62 +278,6 @@ describe('the signed-in branch mounted ahead of time', () => {
       expect(logged.calls()).toEqual([['Home']])
     },
   )
-})
-
-describe('navigationService before the container code is there', () => {
-  // A service of its own, with no container attached yet.
-  function freshService() {
-    const fresh = createNavigationHandoff()
-    const calls: string[] = []
-    const container = {
-      navigate: (...args: unknown[]) => calls.push(`navigate ${JSON.stringify(args)}`),
-      goBack: () => calls.push('goBack'),
-      preload: () => () => {},
-    } as NavigationService
-    return { ...fresh, calls, container }
-  }
-
-  it('keeps the calls in order until the container is attached, asking for it at each', () => {
-    const {
-      navigationService: service,
-      attachNavigation,
-      whenNavigationNeeded,
-      calls,
-      container,
-    } = freshService()
-    const load = jest.fn()
-    whenNavigationNeeded(load)
-    expect(load).not.toHaveBeenCalled()
-
-    service.goBack()
-    service.navigate('Registration')
-    service.navigate('Contract', { contractId: 'c-1' })
-    expect(load).toHaveBeenCalledTimes(2)
-    expect(calls).toEqual([])
-
-    attachNavigation(container)
-    service.navigate('Home')
-    service.goBack()
-    expect(calls).toEqual([
-      'navigate ["Registration"]',
-      'navigate ["Contract",{"contractId":"c-1"}]',
-      'navigate ["Home"]',
-      'goBack',
-    ])
-    expect(load).toHaveBeenCalledTimes(2)
-  })
-
-  it('asks for the container at once when a call came before anyone listened', () => {
-    const { navigationService: service, whenNavigationNeeded } = freshService()
-    service.navigate('Login')
-    const load = jest.fn()
-    const stop = whenNavigationNeeded(load)
-    expect(load).toHaveBeenCalledTimes(1)
-
-    stop()
-    service.navigate('Registration')
-    expect(load).toHaveBeenCalledTimes(1)
-  })
 })
 
 // Never run: the type checker holds `navigate` to the route table.

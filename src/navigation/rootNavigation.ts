@@ -11,7 +11,6 @@ import { Platform } from 'react-native'
 
 import type { Analytics } from '../platform/types'
 import { followBrowserHistory } from './browserHistory'
-import { attachNavigation } from './navigationService'
 import { Branches, LoginRoutes, RegistrationRoutes, Routes, type RouteArgs, type RouteName } from './Routes'
 
 export const navigationRef = createNavigationContainerRef()
@@ -63,7 +62,7 @@ function dispatchLogged(name: RouteName, run: () => void) {
   if (navigationRef.getRootState() !== before) analytics?.logScreenView(name)
 }
 
-function navigate<N extends RouteName>(...args: RouteArgs<N>) {
+export function navigate<N extends RouteName>(...args: RouteArgs<N>) {
   go(args[0], args[1])
 }
 
@@ -109,7 +108,7 @@ function stackOpenedAt(branch: Branch, route: string, params?: object) {
   return { index: routes.length - 1, routes }
 }
 
-function goBack() {
+export function goBack() {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack()
 }
 
@@ -127,7 +126,7 @@ function isPreloaded(branch: Branch): boolean {
 }
 
 // No screen view: the user sees nothing of it until the navigation that shows it.
-function preload(name: RouteName): () => void {
+export function preload(name: RouteName): () => void {
   if (!navigationRef.isReady()) return () => {}
   const { branch, route } = locate(name)
   if (!opensAt(branch, route) || currentBranch().name === branch || isPreloaded(branch)) return () => {}
@@ -155,6 +154,3 @@ export function onNavigationReady(screenViews: Analytics) {
   waiting = []
   queued.forEach((run) => run())
 }
-
-// Loading this code is what lets the navigation service act: until then its calls wait.
-attachNavigation({ navigate, goBack, preload })

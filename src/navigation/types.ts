@@ -1,6 +1,3 @@
-import type { ComponentType } from 'react'
-
-import type { Analytics } from '../platform/types'
 import type { RouteArgs, RouteName } from './Routes'
 
 /** What screens use to move between routes. */
@@ -15,6 +12,3 @@ export type NavigationService = {
    */
   preload(name: RouteName): () => void
 }
-
-/** The whole navigation graph, as AppRoot shows it; each platform builds its own. */
-export type RootNavigatorComponent = ComponentType<{ analytics: Analytics }>

@@ -40,6 +40,8 @@ import type * as secureStorage from './secureStorage'
 import type * as secureStorageWeb from './secureStorage.web'
 import type * as share from './share'
 import type * as shareWeb from './share.web'
+import type * as windowMetrics from './windowMetrics'
+import type * as windowMetricsWeb from './windowMetrics.web'
 
 export type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
 
@@ -63,3 +65,4 @@ true satisfies Same<typeof push, typeof pushWeb>
 true satisfies Same<typeof secureStorage, typeof secureStorageWeb>
 true satisfies Same<typeof share, typeof shareWeb>
 true satisfies Same<typeof launchPage, typeof launchPageWeb>
+true satisfies Same<typeof windowMetrics, typeof windowMetricsWeb>

@@ -266,3 +266,6 @@ export type PinHashing = {
   derive(secret: string, salt: Uint8Array, iterations: number): Promise<Uint8Array>
   randomSalt(): Uint8Array
 }
+
+/** The window's size and safe-area insets before the first drawing, or null where they come only later. */
+export type ReadWindowMetrics = () => import('react-native-safe-area-context').Metrics | null

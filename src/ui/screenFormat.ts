@@ -1,5 +1,5 @@
-// Display forms that only the signed-in screens use. Apart from format.ts, which the first screen
-// loads, so that they travel in the signed-in screens' own chunk on the web.
+// Display forms that only the signed-in screens use, apart from format.ts, which the first screen
+// uses as well.
 import { formatPhone, formatSum } from './format'
 
 /** Whole units only: the fraction is cut off towards zero, a missing amount counts as 0. */

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigationService } from '../../navigation/navigationService'
 import { Routes } from '../../navigation/Routes'
-import { useHasBeenShown } from '../../navigation/useHasBeenShown'
+import { useIsOnShow } from '../../navigation/useIsOnShow'
 import { loadHomeInfo } from '../../state/actions/debt'
 import { retryLive } from '../../state/actions/kept'
 import { openLink } from '../../state/actions/device'
@@ -50,7 +50,10 @@ export function HomeScreen() {
   const registration = useAppSelector(selectRegistration)
   // Set while the figures are the kept ones: a refresh then tries the back end again.
   const keptAt = useAppSelector(selectKeptHomeAt)
-  const shown = useHasBeenShown()
+  // Mounted out of sight ahead of the navigation that shows it (the login's preload) until first shown.
+  const onShow = useIsOnShow()
+  const [shown, setShown] = useState(onShow)
+  if (onShow && !shown) setShown(true)
   // Everything is drawn from the view: a reload empties the store's fields while it runs, and the
   // view keeps what it had until all three are back.
   const [selectView] = useState(makeSelectHomeView)
