@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { clickBackdropOver } from './pages/backdrop'
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { ContractPage, homeScreen, HomePage } from './pages/debts'
@@ -124,9 +125,10 @@ test('the payment sheet is whole and usable at 200 % zoom and 320 px wide', asyn
       await expectLaidOut([form.title, form.sum, form.email, form.pay])
       await page.screenshot({ path: `${SCREENSHOTS}/payment-${size.width}x${size.height}.png` })
       if (size === ZOOMED) return
-      // A click on the dimmed page above the sheet closes it.
-      await page.mouse.click(10, 10)
+      // A click on the dimmed page over the back arrow closes the sheet and leaves the contract shown.
+      await clickBackdropOver(page, contract.back)
       await expect(form.title).toBeHidden()
+      await expect(contract.payButton).toBeVisible()
     })
   }
 
