@@ -10,8 +10,10 @@ import { WelcomePage } from './pages/welcome'
 
 // The seeded debtor's chat identity at the demo back end.
 const IDENTITY = 'debtor-7f3a91c2'
-// One message every ten minutes up to now: the history runs over three days.
+// One message an hour up to now: the history runs over twelve days, and the first page shown (its last
+// forty messages) over two days at least, whatever the time of day.
 const HISTORY = 300
+const SPACING_MINUTES = 60
 const months = ['Января', 'Февраля', 'Марта', 'Апреля', 'Мая', 'Июня', 'Июля', 'Августа', 'Сентября'].concat([
   'Октября',
   'Ноября',
@@ -50,7 +52,7 @@ test('the chat reads oldest to newest, days before their messages, and reads out
   const messages = page.getByTestId('chat.messages')
   const announcements = page.locator('[aria-live="polite"]').filter({ hasText: /^Оператор:/ })
   const seeded = await request.post(`${e2eApiUrl}/__test/chat/seed`, {
-    data: { id: IDENTITY, count: HISTORY },
+    data: { id: IDENTITY, count: HISTORY, spacing_minutes: SPACING_MINUTES },
   })
   expect(seeded.ok()).toBe(true)
 

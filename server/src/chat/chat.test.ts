@@ -257,6 +257,7 @@ describe('chat service', () => {
     expect(messages[0].type).toBe('VISITOR')
     expect(messages[1].type).toBe('OPERATOR')
     expect(messages[49].time).toBeGreaterThan(messages[0].time)
+    expect(messages[1].time - messages[0].time).toBe(600_000)
 
     await fetch(`${server.base}/__test/reset`, { method: 'POST' })
     expect((await chatCall('/chat/v1/messages', session)).status).toBe(401)
@@ -267,6 +268,20 @@ describe('chat service', () => {
     const again = await visitorSession(IVANOV, await server.register(IVANOV))
     const { msg } = await server.json(await sendText(again.session, 'после сброса'))
     expect(Number(msg.id)).toBeGreaterThan(Number(messages[49].id))
+  })
+
+  it('seeds messages at the spacing asked for, the last one now', async () => {
+    const { session, fields } = await visitorSession(IVANOV, ivanovToken)
+    const seeded = await fetch(`${server.base}/__test/chat/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: fields.id, count: 3, spacing_minutes: 60 }),
+    })
+    expect(seeded.status).toBe(204)
+    const { messages } = await server.json(await chatCall('/chat/v1/messages', session))
+    expect(messages.map((message: { time: number }) => message.time - messages[2].time)).toEqual([
+      -7_200_000, -3_600_000, 0,
+    ])
   })
 
   it('serves the operator console as a page of its own', async () => {

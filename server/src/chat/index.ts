@@ -47,15 +47,23 @@ function registerChatTestRoutes(app: FastifyInstance, chat: Chat) {
             display_name: { type: 'string', maxLength: 200 },
             phone: { type: 'string', maxLength: 20 },
             count: { type: 'integer', minimum: 0, maximum: 20000 },
+            spacing_minutes: { type: 'integer', minimum: 1, maximum: 1440 },
           },
         },
       },
     },
     async (request, reply) => {
-      const body = request.body as { id: string; display_name?: string; phone?: string; count: number }
+      const body = request.body as {
+        id: string
+        display_name?: string
+        phone?: string
+        count: number
+        spacing_minutes?: number
+      }
       chat.store.seedConversation(
         { id: body.id, display_name: body.display_name ?? '', phone: body.phone ?? '' },
         body.count,
+        body.spacing_minutes,
       )
       return reply.code(204).send()
     },

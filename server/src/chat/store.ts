@@ -196,7 +196,8 @@ export class ChatStore {
   }
 
   /** A conversation of `count` messages, alternating sides, one every ten minutes up to now. */
-  seedConversation(visitor: VisitorFields, count: number) {
+  /** `count` messages, one every `spacingMinutes`, the last one now. */
+  seedConversation(visitor: VisitorFields, count: number, spacingMinutes = 10) {
     this.db.transaction(() => {
       this.saveVisitor(visitor)
       const now = this.now()
@@ -207,7 +208,7 @@ export class ChatStore {
           visitorSide ? 'VISITOR' : 'OPERATOR',
           visitorSide ? `Вопрос номер ${index + 1}` : `Ответ номер ${index + 1}`,
           null,
-          now - (count - 1 - index) * 600_000,
+          now - (count - 1 - index) * spacingMinutes * 60_000,
         )
       }
     })()
