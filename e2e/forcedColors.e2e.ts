@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { ContractPage, homeScreen, HomePage } from './pages/debts'
 import { RegistrationPage, seededDebtor } from './pages/registration'
-import { ProfilePage, SupportNavigation } from './pages/support'
+import { AboutPage, MapPage, ProfilePage, SupportNavigation } from './pages/support'
 import { WelcomePage } from './pages/welcome'
 
 test.use({ forcedColors: 'active' })
@@ -63,6 +63,17 @@ test('in forced colours the white icons keep their coloured discs, ringed in a s
     await expectDiscsSeen(page, ['Оплатить онлайн', 'Пообещать оплату'])
     await page.screenshot({ path: 'test-results/forced-colors/contract.png' })
     await contract.back.click()
+  })
+
+  await test.step("the map's location button", async () => {
+    const map = new MapPage(page)
+    await new SupportNavigation(page).openAbout()
+    await new AboutPage(page).mapItem.click()
+    await expect(map.map).toBeVisible()
+    await expectDiscsSeen(page, ['Показать моё местоположение'])
+    await page.screenshot({ path: 'test-results/forced-colors/map.png' })
+    await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).click()
+    await expect(homeScreen(page)).toBeVisible()
   })
 
   await test.step('the profile, its delete button closed and opened', async () => {

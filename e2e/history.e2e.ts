@@ -24,9 +24,8 @@ test('Back and Forward walk the screens; each names the page and its heading tak
   })
 
   const heading = (name: string) => page.getByRole('heading', { name, exact: true })
-  // A screen with no heading of its own (the home screen) is named by the app alone.
   const screens = [
-    { title: 'Мои долги', shown: homeScreen(page) },
+    { title: 'Мои договоры — Мои долги', shown: heading('Мои договоры') },
     { title: 'Информация — Мои долги', shown: heading('Информация') },
     { title: 'Пункты оплаты — Мои долги', shown: heading('Пункты оплаты') },
     { title: 'Чат — Мои долги', shown: heading('Чат') },
@@ -34,7 +33,7 @@ test('Back and Forward walk the screens; each names the page and its heading tak
   const expectOn = async (at: number, focused = true) => {
     await expect(screens[at].shown).toBeVisible()
     await expect(page).toHaveTitle(screens[at].title)
-    if (focused && at > 0) await expect(screens[at].shown).toBeFocused()
+    if (focused) await expect(screens[at].shown).toBeFocused()
     // Nothing of a route is ever written to the address bar.
     expect(page.url()).toBe(start)
   }

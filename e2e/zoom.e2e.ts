@@ -1,12 +1,16 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { clickBackdropOver } from './pages/backdrop'
 import type { Backend } from './pages/backend'
 import { expect, test } from './fixtures'
 import { ContractPage, homeScreen, HomePage } from './pages/debts'
-import { expectInWindow } from './pages/layout'
+import { ChatPage } from './pages/chat'
+import { controlsCuttingText, expectInWindow } from './pages/layout'
+import { untilStill } from './pages/keyboard'
 import { LoginPage } from './pages/login'
-import { PaymentForm } from './pages/payments'
+import { OfferPage, PaymentForm, PromiseForm } from './pages/payments'
 import { RegistrationPage, seededDebtor } from './pages/registration'
+import { AboutPage, ProfilePage, SupportNavigation } from './pages/support'
 import { WelcomePage } from './pages/welcome'
 
 const PIN = '1357'
@@ -124,9 +128,10 @@ test('the payment sheet is whole and usable at 200 % zoom and 320 px wide', asyn
       await expectLaidOut([form.title, form.sum, form.email, form.pay])
       await page.screenshot({ path: `${SCREENSHOTS}/payment-${size.width}x${size.height}.png` })
       if (size === ZOOMED) return
-      // A click on the dimmed page above the sheet closes it.
-      await page.mouse.click(10, 10)
+      // A click on the dimmed page over the back arrow closes the sheet and leaves the contract shown.
+      await clickBackdropOver(page, contract.back)
       await expect(form.title).toBeHidden()
+      await expect(contract.payButton).toBeVisible()
     })
   }
 
@@ -139,3 +144,85 @@ test('the payment sheet is whole and usable at 200 % zoom and 320 px wide', asyn
     await expect(tab.getByText('1 234,56 ₽')).toBeVisible()
   })
 })
+
+// The browser's own text size setting (its «Font size»), at its default and doubled.
+for (const textSize of [16, 32]) {
+  for (const size of [PHONE, { width: 1280, height: 800 }]) {
+    test(`at a ${textSize} px text size in ${size.width}x${size.height} every control holds its text`, async ({
+      page,
+      backend,
+      context,
+    }) => {
+      await page.setViewportSize(size)
+      const browser = await context.newCDPSession(page)
+      await browser.send('Page.setFontSizes', {
+        fontSizes: { standard: textSize, fixed: (textSize * 13) / 16 },
+      })
+      const expectWhole = async (screen: string) => {
+        await untilStill(page)
+        await page.screenshot({ path: `${SCREENSHOTS}/text-${textSize}-${size.width}-${screen}.png` })
+        expect(await controlsCuttingText(page), `controls cutting their text on ${screen}`).toEqual([])
+      }
+      const wizard = new RegistrationPage(page, backend)
+      await test.step('the welcome and the registration steps', async () => {
+        await page.goto('/')
+        await expectWhole('welcome')
+        await new WelcomePage(page).loginButton(1).click()
+        await wizard.expectStep('Номер телефона')
+        await expectWhole('phone')
+        await wizard.sendPhone(seededDebtor.phone)
+        await wizard.expectStep('Код подтверждения')
+        await expectWhole('code')
+        await wizard.confirmSmsCode(seededDebtor.phone)
+        await expectWhole('personal')
+        await wizard.sendPersonalData(seededDebtor.person)
+        await expectWhole('pin')
+        await wizard.typePin(PIN)
+        await wizard.typePin(PIN)
+        await expect(homeScreen(page)).toBeVisible()
+        await expectWhole('home')
+      })
+
+      const contract = new ContractPage(page)
+      await test.step('a contract, its sheets and its offer', async () => {
+        await new HomePage(page).card('1234').click()
+        await expect(contract.payButton).toBeVisible()
+        await expectWhole('contract')
+        await contract.payButton.click()
+        await expect(new PaymentForm(page).title).toBeVisible()
+        await expectWhole('payment')
+        await page.keyboard.press('Escape')
+        await contract.promiseButton.click()
+        await expect(new PromiseForm(page).title).toBeVisible()
+        await expectWhole('promise')
+        await page.keyboard.press('Escape')
+        await page.getByRole('button', { name: /^Акция/ }).click()
+        const offer = new OfferPage(page)
+        await expect(offer.title).toBeVisible()
+        await expectWhole('offer')
+        const [line, picture] = [await offer.untilLine.boundingBox(), await offer.picture.boundingBox()]
+        expect(line!.y + line!.height, 'the last white line ends on the red picture').toBeLessThanOrEqual(
+          picture!.y + picture!.height,
+        )
+        await page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).click()
+        await expect(contract.payButton).toBeVisible()
+        await contract.back.click()
+      })
+
+      await test.step('the chat, the information screen and the profile', async () => {
+        await page.getByRole('navigation').getByRole('button', { name: 'Чат' }).click()
+        await expect(new ChatPage(page).openButton).toBeVisible()
+        await expectWhole('chat')
+        await new ChatPage(page).backButton.click()
+        await new SupportNavigation(page).openAbout()
+        await new AboutPage(page).segment('Реквизиты для оплаты').click()
+        await expectWhole('about')
+        await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).click()
+        await new SupportNavigation(page).openProfile()
+        await new ProfilePage(page).deleteButton.click()
+        await expect(new ProfilePage(page).confirmDeleteButton).toBeVisible()
+        await expectWhole('profile')
+      })
+    })
+  }
+}

@@ -108,6 +108,15 @@ export class OfferPage {
   get activate() {
     return this.page.getByRole('button', { name: 'Активировать' })
   }
+
+  /** The offer's last white line, which must lie on the red picture at its top. */
+  get untilLine() {
+    return this.page.getByText(/^при оплате долга до /).filter({ visible: true })
+  }
+
+  get picture() {
+    return this.page.locator('img[src*="action-bg"]')
+  }
 }
 
 /**

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test'
 
+import { clickBackdropAt } from './backdrop'
+
 /** The box and limit of a points request, read from the address the browser asked for. */
 export type PointsQuery = { lat1: number; long1: number; lat2: number; long2: number; limit: number }
 
@@ -103,11 +105,11 @@ export class MapPage {
     throw new Error('Tab never reached a marker')
   }
 
-  /** A press on the map above the point's sheet, which closes the sheet. */
+  /** A press on the map above the point's sheet, on the sheet's clear backdrop, which closes the sheet. */
   async pressAboveSheet() {
     const box = await this.page.getByTestId('bottomDialog.box').boundingBox()
     if (!box) throw new Error('no sheet open')
-    await this.page.mouse.click(box.x + box.width / 2, box.y / 2)
+    await clickBackdropAt(this.page, box.x + box.width / 2, box.y / 2)
   }
 
   sheetHeading(title: string) {

@@ -5,6 +5,7 @@ import {
   Modal,
   Platform,
   ScrollView,
+  StyleSheet,
   Text,
   useWindowDimensions,
   View,
@@ -50,6 +51,11 @@ const MAX_SHEET_SHARE = 0.8
 const maxSheetHeight = Dimensions.get('window').height * MAX_SHEET_SHARE
 const PAGE_STRIP = 40
 const LOW_WINDOW_HEIGHT = 480
+
+// A browser slides the modal's whole layer, backdrop and all, so the top of the page lies bare (and
+// takes clicks) until the sheet has come up: there the layer fades in, over the whole window from the
+// first frame, and only the box slides.
+const layerAnimation = Platform.OS === 'web' ? 'fade' : 'slide'
 
 // In a browser the sheet's title takes the focus from code when the sheet has no field.
 const headingFocus = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {}
@@ -166,7 +172,7 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
     <Modal
       visible={open}
       transparent
-      animationType={slide ? 'slide' : 'none'}
+      animationType={slide ? layerAnimation : 'none'}
       onRequestClose={close}
       onShow={() => focusFirst(content.current)}
       onDismiss={dismissed}
@@ -178,7 +184,12 @@ export const BottomDialog = forwardRef<BottomDialogHandle, BottomDialogProps>(fu
         <PhoneColumn pointerEvents="box-none">
           <View
             ref={content}
-            style={[styles.box, clearBackdrop && styles.raised, { bottom: keyboardHeight, maxHeight: cap }]}
+            style={[
+              styles.box,
+              clearBackdrop && styles.raised,
+              slide && layerAnimation === 'fade' && webStyles.slideIn,
+              { bottom: keyboardHeight, maxHeight: cap },
+            ]}
             testID="bottomDialog.box"
           >
             <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -224,4 +235,13 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.l}@ms`,
     marginBottom: '16@ms',
   },
+})
+
+// Style keys only react-native-web knows: they become a CSS animation.
+const webStyles = StyleSheet.create({
+  slideIn: {
+    animationDuration: '250ms',
+    animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+    animationKeyframes: { '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } },
+  } as ViewStyle,
 })

@@ -44,14 +44,16 @@ describe('Button', () => {
   it('is a pill whose ends are half its height, never narrower than high', () => {
     render(<Button label="Войти" onPress={jest.fn()} />)
     const look = lookOf('Войти')
-    expect(look.minWidth).toBe(look.height)
-    expect(look.borderRadius).toBe((look.height as number) / 2)
+    // Its height is a lower bound: large text makes it taller rather than cut.
+    expect(look.minHeight).toEqual(expect.any(Number))
+    expect(look.minWidth).toBe(look.minHeight)
+    expect(look.borderRadius).toBe((look.minHeight as number) / 2)
   })
 
   it('draws an icon-only button as a circle with its icon in the middle, named by its label', () => {
     render(<Button icon={Images.GroupCall} accessibilityLabel="Позвонить" onPress={jest.fn()} />)
     const look = lookOf('Позвонить')
-    expect(look).toMatchObject({ minWidth: look.height, borderRadius: (look.height as number) / 2 })
+    expect(look).toMatchObject({ minWidth: look.minHeight, borderRadius: (look.minHeight as number) / 2 })
     expect(look.width).toBeUndefined()
     expect(look.paddingHorizontal ?? look.paddingLeft ?? 0).toBe(0)
     expect(look.justifyContent).toBe('center')

@@ -70,8 +70,9 @@ export function Button({
 const DISABLED_BACKGROUND = '#DBE0E7'
 
 const styles = ScaledStyles.create({
+  // Grows with large text (the browser's text size) beyond its height.
   box: {
-    height: '48@ms',
+    minHeight: '48@ms',
     minWidth: '48@ms',
     borderRadius: '24@ms',
     backgroundColor: Colors.blueyGrey,

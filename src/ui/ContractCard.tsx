@@ -125,7 +125,8 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xxs}@ms`,
     marginBottom: '4@ms',
   },
-  line: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the debt goes under the number rather than past the card's edge.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   number: {
     flexShrink: 0,
     color: Colors.darkIndigo,
@@ -142,7 +143,8 @@ const styles = ScaledStyles.create({
     fontSize: `${fontSizes.xs}@ms`,
   },
   // The only part of the line that shrinks.
-  balance: { flexShrink: 1, overflow: 'hidden' },
+  // No height: where it has no room left on the line it wraps to a line of its own, unseen.
+  balance: { flexShrink: 1, height: 0, overflow: 'hidden' },
   // Hidden on the web as well from the page's find and from selection, which still see an opacity of 0.
   unseen: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { opacity: 0 },
   shadow: {

@@ -79,14 +79,18 @@ export function ActionContent({ contract, activated = false, busy = false, onAct
   const until = formatDateString(contract.discountDate, datePatterns.datetime, datePatterns.date)
   return (
     <ScreenContainer style={styles.frame}>
-      <Image source={Images.ActionBackground} style={styles.background} resizeMode="cover" />
-      <View style={styles.texts}>
-        <ScreenHeading style={styles.title}>Акция</ScreenHeading>
-        <Text style={styles.line}>
-          Вам доступна скидка{' '}
-          <Text style={[styles.red, styles.percent]}>{`${percentText(contract.discountPercent)}%`}</Text>
-        </Text>
-        <Text style={styles.line}>{`при оплате долга до ${until} г.`}</Text>
+      <View>
+        <View style={styles.background}>
+          <Image source={Images.ActionBackground} style={styles.picture} resizeMode="cover" />
+        </View>
+        <View style={styles.texts}>
+          <ScreenHeading style={styles.title}>Акция</ScreenHeading>
+          <Text style={styles.line}>
+            Вам доступна скидка{' '}
+            <Text style={[styles.red, styles.percent]}>{`${percentText(contract.discountPercent)}%`}</Text>
+          </Text>
+          <Text style={styles.line}>{`при оплате долга до ${until} г.`}</Text>
+        </View>
       </View>
       <View style={styles.box}>
         <View style={styles.bank}>
@@ -132,7 +136,9 @@ const namedOnTheWeb = Platform.OS === 'web' ? { role: 'img' as const } : {}
 
 const styles = ScaledStyles.create({
   frame: { backgroundColor: Colors.whiteTwo },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: '300@vs' },
+  // Where the white lines on it need more room (large text), it reaches on under them.
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: '-24@ms', minHeight: '300@vs' },
+  picture: { width: '100%', height: '100%' },
   texts: { marginTop: '120@vs', alignItems: 'center', paddingHorizontal: '24@ms' },
   // The lines lie on the red picture: white, with the red percentage on a white badge.
   title: {
@@ -189,7 +195,7 @@ const styles = ScaledStyles.create({
   },
   bottom: { flex: 1, justifyContent: 'flex-end', padding: '20@ms' },
   button: {
-    height: '48@ms',
+    minHeight: '48@ms',
     borderRadius: '24@ms',
     backgroundColor: Colors.dustyRed,
     alignItems: 'center',

@@ -196,7 +196,7 @@ function ContractContent({
         accessibilityLabel="Детали договора: штрафы, комиссии, проценты"
       >
         <Image source={Images.GroupInfo} style={styles.detailsIcon} />
-        <View>
+        <View style={styles.detailsLines}>
           <Text style={styles.detailsTitle}>Детали договора</Text>
           <Text style={styles.detailsText}>Штрафы, комиссии, проценты</Text>
         </View>
@@ -237,6 +237,8 @@ const styles = ScaledStyles.create({
     backgroundColor: Colors.white,
   },
   detailsIcon: { marginRight: '14@ms' },
+  // Within the card: large text wraps instead of running past its edge.
+  detailsLines: { flexShrink: 1 },
   detailsTitle: {
     color: Colors.darkIndigo,
     fontFamily: fontFamilies.formularBold,

@@ -33,6 +33,27 @@ describe('MessageDialog', () => {
     expect(screen.getByRole('button', { name: 'ДА' })).toBeOnTheScreen()
   })
 
+  it.each([
+    ['OK, without a cancelling button', false],
+    ['the cancelling button where there is one', true],
+  ])('answers a tap outside the box as %s', (_, cancellable) => {
+    const onOk = jest.fn()
+    const onCancel = jest.fn()
+    render(
+      <MessageDialog
+        show
+        message="Не удалось"
+        icon={Images.PopupError}
+        onOk={onOk}
+        onCancel={cancellable ? onCancel : undefined}
+      />,
+    )
+    // The box is modal, so a screen reader never reaches the backdrop: it is there for the touch.
+    fireEvent.press(screen.getByLabelText('Закрыть', { includeHiddenElements: true }))
+    expect(onCancel).toHaveBeenCalledTimes(cancellable ? 1 : 0)
+    expect(onOk).toHaveBeenCalledTimes(cancellable ? 0 : 1)
+  })
+
   it('is hidden unless shown', () => {
     render(<MessageDialog message="Скрыто" icon={Images.PopupError} />)
     expect(screen.queryByText('Скрыто')).not.toBeOnTheScreen()

@@ -30,16 +30,12 @@ export function MessageDialog({
   height = 130,
 }: MessageDialogProps) {
   const dismissed = useFocusReturn(show)
+  // A press outside the box answers as the system back request does.
+  const dismiss = onCancel ?? onOk
   return (
-    <Modal
-      visible={show}
-      transparent
-      animationType="fade"
-      onDismiss={dismissed}
-      onRequestClose={onCancel ?? onOk}
-    >
+    <Modal visible={show} transparent animationType="fade" onDismiss={dismissed} onRequestClose={dismiss}>
       <View style={styles.overlay}>
-        <Backdrop />
+        {dismiss ? <Backdrop onPress={dismiss} label="Закрыть" /> : <Backdrop />}
         <View style={styles.box} role="alertdialog" aria-modal accessibilityLabel={message}>
           <View style={[styles.content, { height }]} accessibilityLiveRegion="polite">
             <Image source={icon} style={styles.icon} resizeMode="contain" />

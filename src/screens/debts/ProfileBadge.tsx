@@ -23,7 +23,7 @@ export function ProfileBadge({ name, phone, onPress, style }: ProfileBadgeProps)
       accessibilityLabel={`Профиль: ${name}, ${phone}`}
     >
       <Image source={Images.UserLight} style={styles.picture} />
-      <View>
+      <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -38,6 +38,8 @@ export function ProfileBadge({ name, phone, onPress, style }: ProfileBadgeProps)
 const styles = ScaledStyles.create({
   badge: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: '40@ms', height: '40@ms', marginRight: '12@ms' },
+  // Within the badge: a long name or large text ends in an ellipsis, clear of the refresh button.
+  texts: { flexShrink: 1 },
   name: { color: Colors.white, fontFamily: fontFamilies.formularBold, fontSize: `${fontSizes.xs}@ms` },
   phone: { color: Colors.white, fontFamily: fontFamilies.formular, fontSize: `${fontSizes.xxs}@ms` },
 })

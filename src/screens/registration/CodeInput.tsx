@@ -89,7 +89,7 @@ export function CodeInput({
 
 const styles = ScaledStyles.create({
   field: {
-    height: '48@ms',
+    minHeight: '48@ms',
     color: Colors.whiteTwo,
     fontFamily: fontFamilies.formularBold,
     fontSize: `${fontSizes.l}@ms`,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Text } from 'react-native'
+import { Image, Platform, Text } from 'react-native'
 
 import { keyPresses } from '../../platform/keyPresses'
 import { TapArea } from '../../ui/TapArea'
@@ -29,7 +29,7 @@ export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfi
       accessibilityLabel={expanded ? 'Удалить профиль, подтвердить' : 'Удалить профиль'}
       state={{ expanded }}
       disc
-      style={[styles.button, expanded && styles.expanded]}
+      style={[styles.button, expanded && styles.expanded, expanded && Platform.OS === 'web' && styles.widens]}
       testID="profile.delete"
     >
       {expanded && <Text style={styles.label}>{'удалить профиль'.toUpperCase()}</Text>}
@@ -41,7 +41,7 @@ export function DeleteProfileButton({ onConfirm, disabled = false }: DeleteProfi
 const styles = ScaledStyles.create({
   button: {
     width: '48@ms',
-    height: '48@ms',
+    minHeight: '48@ms',
     borderRadius: '24@ms',
     backgroundColor: Colors.dustyPink,
     flexDirection: 'row',
@@ -49,5 +49,7 @@ const styles = ScaledStyles.create({
     justifyContent: 'center',
   },
   expanded: { width: '140@ms', justifyContent: 'space-between', paddingHorizontal: '14@ms' },
+  // A browser's large text widens it to its label's longest word; the label's lines wrap as before.
+  widens: { width: 'min-content' as unknown as number, minWidth: '140@ms' },
   label: { color: Colors.white, fontFamily: fontFamilies.formularBold, fontSize: `${fontSizes.xxxs}@ms` },
 })
