@@ -157,12 +157,24 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
   )
 }
 
+// A browser's <img> behind the picture is stretched over its box, which would draw the square
+// picture as an oblong one to a reader of the page: the box's shorter side makes it a square there.
+const pictureBoxOnTheWeb = Platform.OS === 'web' ? ({ containerType: 'size' } as object) : {}
+const pictureOnTheWeb =
+  Platform.OS === 'web' ? ({ width: '100cqmin', height: '100cqmin' } as unknown as object) : {}
+
 const styles = ScaledStyles.create({
   pager: { flex: 1 },
   page: { flex: 1, paddingHorizontal: '24@s', paddingTop: '16@s' },
   logo: { alignSelf: 'flex-start' },
-  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: '16@s' },
-  picture: { width: '100%', height: '100%' },
+  pictureBox: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: '16@s',
+    ...pictureBoxOnTheWeb,
+  },
+  picture: { width: '100%', height: '100%', ...pictureOnTheWeb },
   textBlock: { paddingBottom: '8@s' },
   heading: {
     color: Colors.darkIndigo,

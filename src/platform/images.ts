@@ -1,6 +1,9 @@
 import { Asset } from 'expo-asset'
 
-import type { LoadImage, PrepareLaterImages } from './types'
+import type { ImageAtDensity, LoadImage, PrepareLaterImages } from './types'
+
+// The bundler hands each phone its density.
+export const imageAtDensity = ((file) => file) satisfies ImageAtDensity
 
 export const loadImage = (async (file) => {
   await Asset.loadAsync(file)
