@@ -35,6 +35,10 @@ for (const [deviceScaleFactor, density] of densities) {
     test.use({ deviceScaleFactor })
 
     test(`the batch fetches every font once and every picture once, at ${density}x`, async ({ page }) => {
+      const missing: string[] = []
+      page.on('response', (response) => {
+        if (!response.ok()) missing.push(`${response.status()} ${response.url()}`)
+      })
       await watchFirstScreen(page, 'Информация о задолженностях')
       await page.goto('/')
       const { fetched } = await readFirstScreen(page, { until: 'interactive' })
@@ -56,6 +60,7 @@ for (const [deviceScaleFactor, density] of densities) {
       expect(pictures).toHaveLength(55)
       expect(new Set(pictures.map((url) => url.replace(/@\d+x(?=\.png$)/, ''))).size).toBe(55)
       expect(pictures.filter((url) => densityOf(url) !== density)).toEqual([])
+      expect(missing).toEqual([])
     })
   })
 }

@@ -81,7 +81,7 @@ const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/
 // pictures are decoded, and keeps what is pressed on it for the live app (src/platform/launchPage.web.ts).
 // The app's scripts start once the copy is on show (or at once without one): their first run would
 // otherwise hold the main thread through the frame that shows it.
-function launchScript(needs, scripts) {
+function launchScript(needs, scripts, laterFonts) {
   const root = document.documentElement
   const page = { copy: null, presses: [] }
   window.__launchPage = page
@@ -89,6 +89,16 @@ function launchScript(needs, scripts) {
   const start = function () {
     if (started) return
     started = true
+    // The batch's other fonts, fetched beside the script as it loads.
+    laterFonts.forEach(function (href) {
+      const link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'font'
+      link.type = 'font/ttf'
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    })
     scripts.forEach(function (src) {
       const script = document.createElement('script')
       script.src = src
@@ -237,9 +247,17 @@ export async function addLaunchPage(dist) {
       .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
       .map(([, file]) => fontHrefs.get(file)),
   )
+  // Only the copies' fonts are preloaded by the page; the script and the other fonts are requested
+  // once the copy is on show, so that they do not share the network with what it draws.
+  const laterFonts = []
   const prioritised = html.replace(
-    /<link rel="preload" href="([^"]+)" as="font"/g,
-    (tag, href) => `${tag} fetchpriority="${neededFonts.has(href) ? 'high' : 'low'}"`,
+    /<link rel="preload" href="([^"]+)" as="(font|script)"[^>]*>\s*/g,
+    (tag, href, as) => {
+      if (as === 'font' && neededFonts.has(href))
+        return tag.replace(' as="font"', ' as="font" fetchpriority="high"')
+      if (as === 'font') laterFonts.push(href)
+      return ''
+    },
   )
   const fontFaces = Object.entries(fontFileNames)
     .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
@@ -264,7 +282,7 @@ export async function addLaunchPage(dist) {
   const head = `</title>
     ${LAUNCH_MARKER}
     <style id="launch-page-style">${style}</style>
-    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)})</script>`
+    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)}, ${JSON.stringify(laterFonts)})</script>`
   const body = Object.entries(copies)
     .map(([copy, markup]) => `<div data-copy="${copy}">${markup}</div>`)
     .join('')
