@@ -44,7 +44,7 @@ for (const [deviceScaleFactor, density] of densities) {
       const { fetched } = await readFirstScreen(page, { until: 'interactive' })
       const preloaded = await page.evaluate(() =>
         Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
-          .filter((link) => link.as === 'font' || link.as === 'image')
+          .filter((link) => link.as === 'font')
           .map((link) => link.href),
       )
       const batch = fetched

@@ -46,8 +46,7 @@ export function readBatch(dist) {
 /**
  * Tags for the page's head, so the parser requests the batch's fonts while the script still loads.
  * Fonts are fetched in CORS mode, hence `crossorigin`. Pictures come at the density the screen asks
- * for, which the page learns only as it runs: the launch page's script requests the first screen's,
- * the batch the others.
+ * for, which the page learns only as it runs: the launch page's script requests them (addLaunchPage).
  */
 export function preloadTags({ scripts, fonts }) {
   // The script first: fonts would otherwise hold the browser's few connections before it.
@@ -81,29 +80,46 @@ const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/
 // pictures are decoded, and keeps what is pressed on it for the live app (src/platform/launchPage.web.ts).
 // The app's scripts start once the copy is on show (or at once without one): their first run would
 // otherwise hold the main thread through the frame that shows it.
-function launchScript(needs, scripts, laterFonts) {
+function launchScript(needs, scripts, laterFonts, pictures) {
   const root = document.documentElement
+  // The live app's rule (src/platform/imageDensity.ts): the least exported density at or above the screen's.
+  const density = [1, 2, 3].find((scale) => scale >= devicePixelRatio) || 3
+  const atDensity = function (src) {
+    return density === 1 ? src : src.replace(/(\.[a-z]+)$/i, '@' + density + 'x$1')
+  }
+  const drawn = []
   const page = { copy: null, presses: [] }
   window.__launchPage = page
+  const preload = function (href, as) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = as
+    if (as === 'font') {
+      link.type = 'font/ttf'
+      link.crossOrigin = ''
+    }
+    link.href = href
+    document.head.appendChild(link)
+  }
+  // The script, the batch's other fonts and its pictures are requested once the copy is on show (or
+  // at once without one): they would otherwise share the network with what it draws. The batch finds
+  // them arriving.
   let started = false
   const start = function () {
     if (started) return
     started = true
-    // The batch's other fonts, fetched beside the script as it loads.
-    laterFonts.forEach(function (href) {
-      const link = document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'font'
-      link.type = 'font/ttf'
-      link.crossOrigin = ''
-      link.href = href
-      document.head.appendChild(link)
-    })
+    // The script first: the others would otherwise hold the browser's few connections before it.
     scripts.forEach(function (src) {
       const script = document.createElement('script')
       script.src = src
       script.async = false
       document.head.appendChild(script)
+    })
+    laterFonts.forEach(function (href) {
+      preload(href, 'font')
+    })
+    pictures.forEach(function (src) {
+      if (drawn.indexOf(src) < 0) preload(atDensity(src), 'image')
     })
   }
   // The app mounts into the page's root element: the page must have been read to its end.
@@ -136,21 +152,16 @@ function launchScript(needs, scripts, laterFonts) {
   const waits = needs[page.copy].fonts.map(function (family) {
     return document.fonts.load('16px "' + family + '"')
   })
-  // The live app's rule (src/platform/imageDensity.ts): the least exported density at or above the screen's.
-  const density = [1, 2, 3].find((scale) => scale >= devicePixelRatio) || 3
   needs[page.copy].images.forEach(function (src) {
     const image = new Image()
-    image.src = density === 1 ? src : src.replace(/(\.[a-z]+)$/i, '@' + density + 'x$1')
+    image.src = atDensity(src)
+    drawn.push(src)
     root.style.setProperty('--launch-' + /[0-9a-f]{32}/.exec(src)[0], 'url("' + image.src + '")')
     waits.push(image.decode())
   })
   // The code the live copy's screen needs beyond the first script (the login's navigation) comes along.
   needs[page.copy].scripts.forEach(function (src) {
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = 'script'
-    link.href = src
-    document.head.appendChild(link)
+    preload(src, 'script')
   })
   Promise.all(waits).then(
     function () {
@@ -282,7 +293,7 @@ export async function addLaunchPage(dist) {
   const head = `</title>
     ${LAUNCH_MARKER}
     <style id="launch-page-style">${style}</style>
-    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)}, ${JSON.stringify(laterFonts)})</script>`
+    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)}, ${JSON.stringify(laterFonts)}, ${JSON.stringify([...pictures.values()])})</script>`
   const body = Object.entries(copies)
     .map(([copy, markup]) => `<div data-copy="${copy}">${markup}</div>`)
     .join('')

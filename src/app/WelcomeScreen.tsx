@@ -157,8 +157,9 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
   )
 }
 
-// A browser's <img> behind the picture is stretched over its box, which would draw the square
-// picture as an oblong one to a reader of the page: the box's shorter side makes it a square there.
+// react-native-web draws the picture as its box's background, fitted, and stretches a transparent <img>
+// of it over the box for the browser's own use (its menu, audits): a square box, of the room's shorter
+// side, keeps that one in the picture's proportions.
 const pictureBoxOnTheWeb = Platform.OS === 'web' ? ({ containerType: 'size' } as object) : {}
 const pictureOnTheWeb =
   Platform.OS === 'web' ? ({ width: '100cqmin', height: '100cqmin' } as unknown as object) : {}
