@@ -333,6 +333,22 @@ export function deferMapStyle(dist) {
   )
 }
 
+/**
+ * The source maps name each chunk's files and lines, not their text: the bundle ships no more than its
+ * code (comments of the libraries and ours stay out, as the bundle scan asks), and a developer reads
+ * the sources where they are.
+ */
+export function mapsWithoutSources(dist) {
+  const folder = join(dist, '_expo/static/js/web')
+  const maps = readdirSync(folder).filter((file) => file.endsWith('.js.map'))
+  for (const file of maps) {
+    const map = JSON.parse(readFileSync(join(folder, file), 'utf8'))
+    delete map.sourcesContent
+    writeFileSync(join(folder, file), JSON.stringify(map))
+  }
+  return maps.length
+}
+
 async function main() {
   const args = process.argv.slice(2)
   const at = args.indexOf('--output-dir')
@@ -346,6 +362,7 @@ async function main() {
     env,
   })
   if (status !== 0) process.exit(status ?? 1)
+  mapsWithoutSources(dist)
   announceBatch(dist)
   deferMapStyle(dist)
   await addLaunchPage(dist)
