@@ -26,7 +26,7 @@ export type FirstScreen = {
   layoutShift: number
   /** ms of main-thread tasks over 50 ms that started before the first text */
   longTasks: number
-  /** files whose response had ended by `until` (the first text unless asked), page and workers included */
+  /** files whose response had ended by `until` (the first text unless asked) */
   fetched: Fetched[]
   /** ms of the page's own User Timing marks (start-up's steps), by name */
   marks: Record<string, number>
@@ -120,36 +120,6 @@ export async function watchFirstScreen(page: Page, text: string) {
   })
 }
 
-type Timing = Omit<Fetched, 'kind'>
-
-/** What the page's workers fetched, on the page's clock: each worker keeps a timeline of its own. */
-async function workerTimings(page: Page, pageOrigin: number): Promise<Timing[]> {
-  const perWorker = await Promise.all(
-    page.workers().map((worker) =>
-      worker
-        .evaluate(() => ({
-          origin: performance.timeOrigin,
-          entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
-            url: entry.name,
-            transferSize: entry.transferSize,
-            encodedBodySize: entry.encodedBodySize,
-            startTime: entry.startTime,
-            responseEnd: entry.responseEnd,
-          })),
-        }))
-        // A worker that ended meanwhile has nothing left to report.
-        .catch(() => ({ origin: pageOrigin, entries: [] })),
-    ),
-  )
-  return perWorker.flatMap(({ origin, entries }) =>
-    entries.map((entry) => ({
-      ...entry,
-      startTime: entry.startTime + origin - pageOrigin,
-      responseEnd: entry.responseEnd + origin - pageOrigin,
-    })),
-  )
-}
-
 /** Waits for the text watched by `watchFirstScreen` (and the live app's drawing of it), and reports what was fetched before `until`. */
 export async function readFirstScreen(
   page: Page,
@@ -168,7 +138,6 @@ export async function readFirstScreen(
       interactive,
       layoutShift: probe.layoutShift(),
       cutoff: interactive ?? firstText,
-      origin: performance.timeOrigin,
       marks: Object.fromEntries(
         performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime]),
       ),
@@ -184,11 +153,10 @@ export async function readFirstScreen(
       })),
     }
   }, until)
-  const { origin, fetched, cutoff, ...figures } = measured
-  const files = [...fetched, ...(await workerTimings(page, origin))]
+  const { fetched, cutoff, ...figures } = measured
   return {
     ...figures,
-    fetched: files
+    fetched: fetched
       .filter((file) => file.responseEnd <= cutoff)
       .map((file) => ({ ...file, kind: kindOf(file.url) })),
   }

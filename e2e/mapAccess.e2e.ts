@@ -79,3 +79,22 @@ test.describe('a map pin from the keyboard', () => {
     })
   }
 })
+
+test("the map's style sheet is fetched with the map, not before, and lays the map out", async ({
+  page,
+  backend,
+}) => {
+  const styles: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet') styles.push(request.url())
+  })
+  await page.goto('/')
+  await expect(new WelcomePage(page).heading(1)).toBeVisible()
+  expect(styles).toEqual([])
+
+  await openMap(page, backend)
+  expect(styles).toEqual([expect.stringMatching(/\/leaflet-[0-9a-f]+\.css$/)])
+  // Leaflet's own rule: without it the panes would stack in the page's flow.
+  const pane = page.locator('.leaflet-map-pane')
+  await expect(pane).toHaveCSS('position', 'absolute')
+})

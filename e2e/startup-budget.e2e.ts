@@ -1,5 +1,4 @@
 import { kindOf, readFirstScreen, watchFirstScreen } from '../bench/firstScreen'
-import firstScreenImages from '../src/ui/theme/firstScreenImages.json'
 import { budgets } from '../bench/budgets'
 import { expect, test } from './fixtures'
 
@@ -20,38 +19,48 @@ test('the first screen stays within its JavaScript budget', async ({ page }) => 
   ).toBeLessThanOrEqual(budget)
 })
 
-// Whatever the screen's pixel ratio, the page announces the very files the batch then waits for, and
-// each is fetched once before the first screen, by a preload or by the page's worker: a wrong pick shows
-// as an image fetched in two scales, or as a file the page did not announce.
-for (const deviceScaleFactor of [1, 1.5, 2, 2.625, 3]) {
+// Whatever the screen's pixel ratio, the browser fetches each font and picture of the batch once
+// before the first screen, the fonts as the page preloads them and every picture at the one density
+// the screen asks for (the launch page's and the live app's pick alike): a wrong pick shows as a
+// picture fetched in two densities, or in one that upscales it or costs more than the screen shows.
+const densities: [number, number][] = [
+  [1, 1],
+  [1.5, 2],
+  [2, 2],
+  [2.625, 3],
+  [3, 3],
+]
+for (const [deviceScaleFactor, density] of densities) {
   test.describe(`at a pixel ratio of ${deviceScaleFactor}`, () => {
     test.use({ deviceScaleFactor })
 
-    test('the page announces exactly the fonts and images the batch waits for', async ({ page }) => {
+    test(`the batch fetches every font once and every picture once, at ${density}x`, async ({ page }) => {
+      const missing: string[] = []
+      page.on('response', (response) => {
+        if (!response.ok()) missing.push(`${response.status()} ${response.url()}`)
+      })
       await watchFirstScreen(page, 'Информация о задолженностях')
       await page.goto('/')
       const { fetched } = await readFirstScreen(page, { until: 'interactive' })
-      const { preloaded, workerFiles } = await page.evaluate(() => ({
-        preloaded: Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
-          .filter((link) => link.as === 'font' || link.as === 'image')
+      const preloaded = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'))
+          .filter((link) => link.as === 'font')
           .map((link) => link.href),
-        workerFiles: ((window as { __startupImages?: { files: string[] } }).__startupImages?.files ?? []).map(
-          (file) => new URL(file, location.href).href,
-        ),
-      }))
-      // Over the network only: once the screen is up the app prepares the worker's pictures for drawing
-      // from the browser's cache, and on a busy machine those reads can land before the cut-off.
+      )
       const batch = fetched
         .filter((file) => file.kind === 'fonts' || file.kind === 'images')
-        .filter((file) => file.transferSize > 0)
         .map((file) => file.url)
         .filter((url) => !url.endsWith('/favicon.ico'))
+      const fonts = batch.filter((url) => kindOf(url) === 'fonts')
+      const pictures = batch.filter((url) => kindOf(url) === 'images')
+      const densityOf = (url: string) => Number(/@(\d+)x\.png$/.exec(url)?.[1] ?? 1)
 
-      expect(preloaded.filter((url) => kindOf(url) === 'images')).toHaveLength(firstScreenImages.length)
-      expect(workerFiles).toHaveLength(55 - firstScreenImages.length)
-      expect(batch.length).toBe(10 + 55)
-      expect(new Set(batch.map((url) => url.replace(/@[\d.]+x(?=\.)/, ''))).size).toBe(10 + 55)
-      expect([...batch].sort()).toEqual([...preloaded, ...workerFiles].sort())
+      expect([...fonts].sort()).toEqual([...preloaded].sort())
+      expect(fonts).toHaveLength(10)
+      expect(pictures).toHaveLength(55)
+      expect(new Set(pictures.map((url) => url.replace(/@\d+x(?=\.png$)/, ''))).size).toBe(55)
+      expect(pictures.filter((url) => densityOf(url) !== density)).toEqual([])
+      expect(missing).toEqual([])
     })
   })
 }

@@ -43,68 +43,18 @@ export function readBatch(dist) {
   return { fonts, images: [...images.values()] }
 }
 
-// Fetches the files it is sent into the browser's HTTP cache, off the page's main thread, and answers
-// with the ones that arrived. It starts once the launch page is on show, whose files go first. It stays alive afterwards: its Resource Timing is the record of those
-// fetches, which the byte budget and the start-up benchmark read.
-const IMAGE_WORKER = `onmessage = async ({ data: { base, files } }) => {
-  const arrived = await Promise.all(files.map(async (file) => {
-    try {
-      const response = await fetch(new URL(file, base))
-      await response.arrayBuffer()
-      return response.ok ? file : null
-    } catch {
-      return null
-    }
-  }))
-  postMessage(arrived.filter(Boolean))
-}`
-
 /**
- * The page's announcement of `window.__startupImages`: the files its worker fetches, and a promise of
- * those that arrived (none if the worker fails to start, so the batch loads them itself).
+ * Tags for the page's head, so the parser requests the batch's fonts while the script still loads.
+ * Fonts are fetched in CORS mode, hence `crossorigin`. Pictures come at the density the screen asks
+ * for, which the page learns only as it runs: the launch page's script requests them (addLaunchPage).
  */
-function imageWorkerScript(files) {
-  return `<script>
-      window.__startupImages = (function (files) {
-        try {
-          var source = new Blob([${JSON.stringify(IMAGE_WORKER)}], { type: 'text/javascript' })
-          var worker = new Worker(URL.createObjectURL(source))
-          var arrived = new Promise(function (resolve) {
-            worker.onmessage = function (event) { resolve(event.data) }
-            worker.onerror = function () { resolve([]) }
-          })
-          // The launch page's own files first.
-          var launch = window.__launchPage ? window.__launchPage.shown : Promise.resolve()
-          launch.then(function () {
-            worker.postMessage({ base: location.href, files: files })
-          })
-          return { files: files, arrived: arrived }
-        } catch (error) {
-          return undefined
-        }
-      })(${JSON.stringify(files)})
-    </script>`
-}
-
-/**
- * Tags for the page's head, so the parser requests the batch while the script still loads. Fonts are
- * fetched in CORS mode, hence `crossorigin`. On the web an image module names one file whatever the
- * screen's pixel ratio, its smallest scale, and the batch and every screen load that one. The first
- * screen's pictures are preloaded, to be decoded before it is drawn; a worker fetches the others, whose
- * arrival would otherwise cost the page's main thread a few tasks each while it starts.
- */
-export function preloadTags({ scripts, fonts, images, firstScreen }) {
-  // The script first: fonts and images would otherwise hold the browser's few connections before it.
+export function preloadTags({ scripts, fonts }) {
+  // The script first: fonts would otherwise hold the browser's few connections before it.
   const scriptTags = scripts.map((href) => `<link rel="preload" href="${href}" as="script" />`)
   const fontTags = fonts.map(
     (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
   )
-  const href = ({ base, ext, scales }) => `${base}${scales[0] === 1 ? '' : `@${scales[0]}x`}${ext}`
-  const drawnFirst = images.filter((image) => firstScreen.includes(image.name))
-  const later = images.filter((image) => !firstScreen.includes(image.name))
-  const imageTags = drawnFirst.map((image) => `<link rel="preload" href="${href(image)}" as="image" />`)
-  const workerTags = later.length ? [imageWorkerScript(later.map(href))] : []
-  return [...scriptTags, ...fontTags, ...imageTags, ...workerTags].join('\n    ')
+  return [...scriptTags, ...fontTags].join('\n    ')
 }
 
 export function announceBatch(dist) {
@@ -117,7 +67,7 @@ export function announceBatch(dist) {
   const batch = readBatch(dist)
   const missing = firstScreen.filter((name) => !batch.images.some((image) => image.name === name))
   if (missing.length) throw new Error(`The export lacks the first screen's images ${missing.join(', ')}`)
-  const tags = preloadTags({ scripts, firstScreen, ...batch })
+  const tags = preloadTags({ scripts, ...batch })
   writeFileSync(page, html.replace('</head>', `  ${MARKER}\n    ${tags}\n  </head>`))
 }
 
@@ -125,25 +75,51 @@ const LAUNCH_MARKER = '<!-- launch page -->'
 const hashless = (file) => file.replace(/\.[0-9a-f]{32}(?=(@[\d.]+x)?\.[a-z]+$)/, '')
 
 // Runs in the page's head, before anything is drawn. It picks the copy from the markers the app keeps
-// in local storage (their presence only), sizes it by the app's scaling, shows it once its fonts and
+// in local storage (their presence only), sizes it by the app's scaling, names its pictures at the
+// screen's density (the copy's markup draws each as `var(--launch-<hash>)`), shows it once its fonts and
 // pictures are decoded, and keeps what is pressed on it for the live app (src/platform/launchPage.web.ts).
 // The app's scripts start once the copy is on show (or at once without one): their first run would
 // otherwise hold the main thread through the frame that shows it.
-function launchScript(needs, scripts) {
+function launchScript(needs, scripts, laterFonts, pictures) {
   const root = document.documentElement
-  let shown = function () {}
-  // `shown`: the copy is on show, or there is none; the page's worker waits for it (see imageWorkerScript).
-  const page = { copy: null, presses: [], shown: new Promise((resolve) => (shown = resolve)) }
+  // The live app's rule (src/platform/imageDensity.ts): the least exported density at or above the screen's.
+  const density = [1, 2, 3].find((scale) => scale >= devicePixelRatio) || 3
+  const atDensity = function (src) {
+    return density === 1 ? src : src.replace(/(\.[a-z]+)$/i, '@' + density + 'x$1')
+  }
+  const drawn = []
+  const page = { copy: null, presses: [] }
   window.__launchPage = page
+  const preload = function (href, as) {
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = as
+    if (as === 'font') {
+      link.type = 'font/ttf'
+      link.crossOrigin = ''
+    }
+    link.href = href
+    document.head.appendChild(link)
+  }
+  // The script, the batch's other fonts and its pictures are requested once the copy is on show (or
+  // at once without one): they would otherwise share the network with what it draws. The batch finds
+  // them arriving.
   let started = false
   const start = function () {
     if (started) return
     started = true
+    // The script first: the others would otherwise hold the browser's few connections before it.
     scripts.forEach(function (src) {
       const script = document.createElement('script')
       script.src = src
       script.async = false
       document.head.appendChild(script)
+    })
+    laterFonts.forEach(function (href) {
+      preload(href, 'font')
+    })
+    pictures.forEach(function (src) {
+      if (drawn.indexOf(src) < 0) preload(atDensity(src), 'image')
     })
   }
   // The app mounts into the page's root element: the page must have been read to its end.
@@ -168,7 +144,6 @@ function launchScript(needs, scripts) {
       const copies = document.getElementById('launch-page')
       if (copies) copies.remove()
     })
-    shown()
     startWhenRead()
     return
   }
@@ -179,13 +154,14 @@ function launchScript(needs, scripts) {
   })
   needs[page.copy].images.forEach(function (src) {
     const image = new Image()
-    image.src = src
+    image.src = atDensity(src)
+    drawn.push(src)
+    root.style.setProperty('--launch-' + /[0-9a-f]{32}/.exec(src)[0], 'url("' + image.src + '")')
     waits.push(image.decode())
   })
   Promise.all(waits).then(
     function () {
       if (page.copy) root.setAttribute('data-launch-ready', '')
-      shown()
       // After the frame that shows it.
       requestAnimationFrame(function () {
         setTimeout(startWhenRead, 0)
@@ -195,7 +171,6 @@ function launchScript(needs, scripts) {
       page.copy = null
       const copies = document.getElementById('launch-page')
       if (copies) copies.remove()
-      shown()
       startWhenRead()
     },
   )
@@ -209,6 +184,24 @@ function launchScript(needs, scripts) {
     },
     true,
   )
+}
+
+const HASH = /[0-9a-f]{32}/
+
+/**
+ * A copy's pictures, named for the head script to fill in at the screen's density: each background
+ * `url(<1x file>)` becomes `var(--launch-<its hash>)`. react-native-web's hidden <img> beside each
+ * (the live app's, for the browser's context menu) would fetch the 1x file: the copy leaves it out,
+ * which changes no pixel, as it is transparent.
+ */
+export function picturesByDensity(markup) {
+  return markup
+    .replace(/<img [^>]*\/?>/g, '')
+    .replace(/url\((?:&quot;|")?([^)"&]+)(?:&quot;|")?\)/g, (whole, href) => {
+      const hash = HASH.exec(href)
+      if (!hash) throw new Error(`The launch page draws ${href}, which the export did not name`)
+      return `var(--launch-${hash[0]})`
+    })
 }
 
 /**
@@ -228,29 +221,42 @@ export async function addLaunchPage(dist) {
       return [image.name, { href: `${image.base}${suffix}${image.ext}`, file, scale }]
     }),
   )
+  const pictures = new Map([...images.values()].map(({ href }) => [HASH.exec(href)[0], href]))
   const fontHrefs = new Map(batch.fonts.map((href) => [hashless(href.split('/').pop()), href]))
-  const { copies, css, fontFileNames } = await renderLaunchCopies({ images, fonts: fontHrefs })
+  const rendered = await renderLaunchCopies({ images, fonts: fontHrefs })
+  const { css, fontFileNames } = rendered
+  const copies = Object.fromEntries(
+    Object.entries(rendered.copies).map(([copy, markup]) => [copy, picturesByDensity(markup)]),
+  )
   const needs = Object.fromEntries(
     Object.entries(copies).map(([copy, markup]) => [
       copy,
       {
         fonts: [...new Set([...markup.matchAll(/font-family:([\w-]+)/g)].map((match) => match[1]))],
-        images: [...new Set([...markup.matchAll(/<img [^>]*src="([^"]+)"/g)].map((match) => match[1]))],
+        images: [
+          ...new Set(
+            [...markup.matchAll(/var\(--launch-([0-9a-f]{32})\)/g)].map(([, hash]) => pictures.get(hash)),
+          ),
+        ],
       },
     ]),
   )
   // What the copies draw is fetched first; the rest of the batch waits for the live app only.
-  const needed = new Set(Object.values(needs).flatMap((need) => need.images))
   const neededFonts = new Set(
     Object.entries(fontFileNames)
       .filter(([family]) => Object.values(needs).some((need) => need.fonts.includes(family)))
       .map(([, file]) => fontHrefs.get(file)),
   )
+  // Only the copies' fonts are preloaded by the page; the script and the other fonts are requested
+  // once the copy is on show, so that they do not share the network with what it draws.
+  const laterFonts = []
   const prioritised = html.replace(
-    /<link rel="preload" href="([^"]+)" as="(font|image)"/g,
+    /<link rel="preload" href="([^"]+)" as="(font|script)"[^>]*>\s*/g,
     (tag, href, as) => {
-      const first = as === 'font' ? neededFonts.has(href) : needed.has(href)
-      return `${tag} fetchpriority="${first ? 'high' : 'low'}"`
+      if (as === 'font' && neededFonts.has(href))
+        return tag.replace(' as="font"', ' as="font" fetchpriority="high"')
+      if (as === 'font') laterFonts.push(href)
+      return ''
     },
   )
   const fontFaces = Object.entries(fontFileNames)
@@ -276,7 +282,7 @@ export async function addLaunchPage(dist) {
   const head = `</title>
     ${LAUNCH_MARKER}
     <style id="launch-page-style">${style}</style>
-    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)})</script>`
+    <script>(${launchScript.toString()})(${JSON.stringify(needs)}, ${JSON.stringify(scripts)}, ${JSON.stringify(laterFonts)}, ${JSON.stringify([...pictures.values()])})</script>`
   const body = Object.entries(copies)
     .map(([copy, markup]) => `<div data-copy="${copy}">${markup}</div>`)
     .join('')
@@ -291,18 +297,63 @@ export async function addLaunchPage(dist) {
   )
 }
 
+const MAP_STYLE = /<link rel="stylesheet" href="(\/_expo\/static\/css\/leaflet-[0-9a-f]+\.css)"\s*\/?>/
+
+/**
+ * The map's style sheet is the export's only one, and the bundler links it in the page's head, where it
+ * holds up the first paint of every screen. It waits there disabled, so unfetched, for the map to
+ * turn it on (src/platform/mapStyle.ts); the bundler's preload of it goes.
+ */
+export function deferMapStyle(dist) {
+  const page = join(dist, 'index.html')
+  const html = readFileSync(page, 'utf8')
+  const link = MAP_STYLE.exec(html)
+  if (!link) {
+    if (html.includes('data-map-style')) return
+    throw new Error(`${page} links no map style sheet`)
+  }
+  const href = link[1].replace(/\./g, '\\.')
+  const preload = new RegExp(`<link rel="preload" href="${href}" as="style"\\s*/?>\\s*`)
+  writeFileSync(
+    page,
+    html
+      .replace(preload, '')
+      .replace(link[0], `<link rel="stylesheet" href="${link[1]}" disabled data-map-style />`),
+  )
+}
+
+/**
+ * The source maps name each chunk's files and lines, not their text: the bundle ships no more than its
+ * code (comments of the libraries and ours stay out, as the bundle scan asks), and a developer reads
+ * the sources where they are.
+ */
+export function mapsWithoutSources(dist) {
+  const folder = join(dist, '_expo/static/js/web')
+  const maps = readdirSync(folder).filter((file) => file.endsWith('.js.map'))
+  for (const file of maps) {
+    const map = JSON.parse(readFileSync(join(folder, file), 'utf8'))
+    delete map.sourcesContent
+    writeFileSync(join(folder, file), JSON.stringify(map))
+  }
+  return maps.length
+}
+
 async function main() {
   const args = process.argv.slice(2)
   const at = args.indexOf('--output-dir')
   const dist = resolve(at >= 0 ? args[at + 1] : 'dist')
   // Expo's tree shaking (still marked unstable in SDK 56) drops the exports nobody imports.
   const env = { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
-  const { status } = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], {
+  // Source maps beside every chunk, served with it, so a browser's tools show the code as written.
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--source-maps', ...args]
+  const { status } = spawnSync('npx', exportArgs, {
     stdio: 'inherit',
     env,
   })
   if (status !== 0) process.exit(status ?? 1)
+  mapsWithoutSources(dist)
   announceBatch(dist)
+  deferMapStyle(dist)
   await addLaunchPage(dist)
   console.log(
     `Announced the start-up fonts and images and drew the launch page in ${join(dist, 'index.html')}`,

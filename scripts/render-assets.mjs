@@ -2,9 +2,9 @@
 //
 // Each SVG's width and height are the picture's size in layout points. Every picture is written at
 // 1x under its registry name and at higher densities beside it ("home-active@2x.png"), so the
-// bundler hands each phone the density it needs while the picture keeps its size in points.
-// Icons get 2x and 3x; large flat pictures (illustrations, bands) only 2x, which stays sharp
-// enough for flat shapes and keeps the bundle small.
+// bundler hands each phone the density it needs while the picture keeps its size in points. Every
+// picture gets 2x and 3x, so no screen up to a pixel ratio of 3 draws one upscaled (the web picks
+// among the same files: src/platform/images.web.ts).
 // Monogram letters are SVG text set in our packaged Roboto, so no system font is needed.
 // When Debian's pngquant is on the PATH the files are quantised (flat colours lose nothing visible).
 //
@@ -19,9 +19,7 @@ import { Resvg } from '@resvg/resvg-js'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const sourceDir = path.join(root, 'assets-src')
 const outputDir = path.join(root, 'assets/img_v2')
-const ICON_SCALES = [1, 2, 3]
-const PICTURE_SCALES = [1, 2]
-const LARGE_AREA = 120 * 120
+const SCALES = [1, 2, 3]
 const fontOptions = {
   fontFiles: [
     path.join(root, 'assets/fonts/roboto_bold.ttf'),
@@ -53,13 +51,9 @@ function sizeInPoints(svg, name) {
 
 function render(name, quantise) {
   const svg = fs.readFileSync(path.join(sourceDir, `${name}.svg`), 'utf8')
-  const { width, height } = sizeInPoints(svg, name)
-  const scales = width * height >= LARGE_AREA ? PICTURE_SCALES : ICON_SCALES
-  for (const stale of ICON_SCALES.filter((scale) => !scales.includes(scale))) {
-    fs.rmSync(path.join(outputDir, outputName(name, stale)), { force: true })
-  }
+  sizeInPoints(svg, name)
   const written = []
-  for (const scale of scales) {
+  for (const scale of SCALES) {
     const resvg = new Resvg(svg, { fitTo: { mode: 'zoom', value: scale }, font: fontOptions })
     const file = path.join(outputDir, outputName(name, scale))
     fs.writeFileSync(file, resvg.render().asPng())
@@ -106,7 +100,7 @@ for (const name of names) {
   const sizes = render(name, quantise)
   baseBytes += sizes[0]
   allBytes += sizes.reduce((sum, size) => sum + size, 0)
-  console.log(`${name}: ${sizes.join(' / ')} bytes (1x / 2x${sizes.length > 2 ? ' / 3x' : ''})`)
+  console.log(`${name}: ${sizes.join(' / ')} bytes (1x / 2x / 3x)`)
 }
 console.log(`${names.length} pictures: ${baseBytes} bytes at 1x, ${allBytes} bytes with the higher densities`)
 

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react'
 import { View } from 'react-native'
 import { Provider } from 'react-redux'
 
-import { prepareLaterImages } from '../platform/images'
 import { secureStorage } from '../platform/secureStorage'
 import { readWindowMetrics } from '../platform/windowMetrics'
 import type { SecureStorage } from '../platform/types'
@@ -51,7 +50,6 @@ export function AppRoot({ storage = secureStorage }: AppRootProps) {
   useEffect(() => {
     if (!running) return
     SplashScreen.hideAsync().catch(() => {})
-    prepareLaterImages()
   }, [running])
 
   // The splash screen covers this on phones; the web shows the plain background meanwhile.

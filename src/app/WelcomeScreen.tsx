@@ -157,12 +157,25 @@ export function WelcomeScreen({ onLogin }: WelcomeScreenProps) {
   )
 }
 
+// react-native-web draws the picture as its box's background, fitted, and stretches a transparent <img>
+// of it over the box for the browser's own use (its menu, audits): a square box, of the room's shorter
+// side, keeps that one in the picture's proportions.
+const pictureBoxOnTheWeb = Platform.OS === 'web' ? ({ containerType: 'size' } as object) : {}
+const pictureOnTheWeb =
+  Platform.OS === 'web' ? ({ width: '100cqmin', height: '100cqmin' } as unknown as object) : {}
+
 const styles = ScaledStyles.create({
   pager: { flex: 1 },
   page: { flex: 1, paddingHorizontal: '24@s', paddingTop: '16@s' },
   logo: { alignSelf: 'flex-start' },
-  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: '16@s' },
-  picture: { width: '100%', height: '100%' },
+  pictureBox: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: '16@s',
+    ...pictureBoxOnTheWeb,
+  },
+  picture: { width: '100%', height: '100%', ...pictureOnTheWeb },
   textBlock: { paddingBottom: '8@s' },
   heading: {
     color: Colors.darkIndigo,

@@ -1,22 +1,15 @@
-import { render, screen, waitFor } from '@testing-library/react-native'
+import { render, screen } from '@testing-library/react-native'
 import { useLayoutEffect } from 'react'
-import { Image } from 'react-native'
+import { Image, PixelRatio } from 'react-native'
 
-import { announceStartupImages, forgetStartupImages, standInImages } from '../testing/standInImages'
-import { loadImage, prepareLaterImages } from './images'
+import { standInImages } from '../testing/standInImages'
+import { imageAtDensity, loadImage } from './images'
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (file: number) => ({ uri: `/assets/image-${file}.png` }) },
 }))
 
 const uri = (file: number) => `/assets/image-${file}.png`
-
-/** The page announces that its worker fetches `files`, of which `arrived` came. */
-function announce(files: number[], arrived: number[] | 'worker failed') {
-  announceStartupImages(files.map(uri), arrived === 'worker failed' ? [] : arrived.map(uri))
-}
-
-afterEach(forgetStartupImages)
 
 /** Records, as the first commit lands and before the browser paints it, whether the picture is in it. */
 function FirstFrame({ label, seen }: { label: string; seen: (drawn: boolean) => void }) {
@@ -54,36 +47,25 @@ describe('loadImage in a browser', () => {
     standInImages([uri(9)])
     await expect(loadImage(9)).rejects.toBeDefined()
   })
+})
 
-  it("leaves the page's worker files to the browser's cache, and prepares them once the first screen is up", async () => {
-    const requested = standInImages()
-    announce([20, 21], [20, 21])
-    await loadImage(20)
-    await loadImage(21)
-    expect(requested).toEqual([])
-    expect(drawnInFirstFrame(20)).toBe(false)
-    requested.length = 0
-
-    prepareLaterImages()
-    await waitFor(() => expect([...requested].sort()).toEqual([uri(20), uri(21)]))
-    await waitFor(async () => expect(Object.keys(await Image.queryCache!([uri(21)]))).toEqual([uri(21)]))
-    expect(drawnInFirstFrame(21)).toBe(true)
-  })
+describe('imageAtDensity in a browser', () => {
+  const exported = { uri: '/assets/img_v2/logo.9335c24333d584a65cb9323afeb215c4.png', width: 48, height: 48 }
+  afterEach(() => jest.restoreAllMocks())
 
   it.each([
-    { case: 'a file the worker could not fetch', file: 30, arrived: [31] as number[] | 'worker failed' },
-    { case: 'a worker that failed to start', file: 32, arrived: 'worker failed' as const },
-  ])('loads $case itself, so the first screen draws it at once', async ({ file, arrived }) => {
-    const requested = standInImages()
-    announce([file, 31], arrived)
-    await loadImage(file)
-    expect(requested).toEqual([uri(file)])
-    expect(drawnInFirstFrame(file)).toBe(true)
+    [1, exported.uri],
+    [1.75, '/assets/img_v2/logo.9335c24333d584a65cb9323afeb215c4@2x.png'],
+    [2.625, '/assets/img_v2/logo.9335c24333d584a65cb9323afeb215c4@3x.png'],
+    [4, '/assets/img_v2/logo.9335c24333d584a65cb9323afeb215c4@3x.png'],
+  ])('names the exported file of the density a pixel ratio of %s asks for', (ratio, expected) => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio)
+    const picked = imageAtDensity(exported as unknown as number) as unknown as typeof exported
+    expect(picked).toEqual({ uri: expected, width: 48, height: 48 })
   })
 
-  it('refuses a file neither the worker nor the page could load', async () => {
-    standInImages([uri(40)])
-    announce([40], [])
-    await expect(loadImage(40)).rejects.toBeDefined()
+  it("leaves the dev server's asset ids, which pick their own density", () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3)
+    expect(imageAtDensity(12)).toBe(12)
   })
 })

@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset'
 
-import type { LoadImage, PrepareLaterImages } from './types'
+import type { ImageAtDensity, LoadImage } from './types'
+
+// The bundler hands each phone its density.
+export const imageAtDensity = ((file) => file) satisfies ImageAtDensity
 
 export const loadImage = (async (file) => {
   await Asset.loadAsync(file)
 }) satisfies LoadImage
-
-// The batch has put every file on the device; drawing needs nothing more.
-export const prepareLaterImages = (() => {}) satisfies PrepareLaterImages

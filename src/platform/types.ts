@@ -20,8 +20,8 @@ export type LoadFont = (family: string, file: number) => Promise<void>
 /** Prepares a packaged image so that the first screen drawing it shows it at once. */
 export type LoadImage = (file: number) => Promise<void>
 
-/** Finishes, once the first screen is up, what the batch left for the screens after it. */
-export type PrepareLaterImages = () => void
+/** The picture's file at the density the screen draws it in, where the platform does not pick it. */
+export type ImageAtDensity = (file: number) => number
 
 export type Analytics = {
   logScreenView(screenName: string): void

@@ -18,12 +18,3 @@ export function standInImages(broken: string[] = []): string[] {
   Object.defineProperty(window, 'Image', { value: FakeImage, configurable: true, writable: true })
   return requested
 }
-
-/** What the exported page announces: its worker fetches `files`, of which `arrived` came. */
-export function announceStartupImages(files: string[], arrived: string[]) {
-  ;(window as { __startupImages?: unknown }).__startupImages = { files, arrived: Promise.resolve(arrived) }
-}
-
-export function forgetStartupImages() {
-  delete (window as { __startupImages?: unknown }).__startupImages
-}

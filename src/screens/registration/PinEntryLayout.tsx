@@ -93,7 +93,8 @@ const styles = ScaledStyles.create({
   side: { width: '50%', alignItems: 'center', justifyContent: 'center' },
   top: { alignSelf: 'stretch', minHeight: '48@ms', paddingBottom: '8@ms' },
   bannerInFlow: { position: 'relative' },
-  logo: { width: '160@ms', height: '56@ms' },
+  // Square, as the picture is: a browser stretches its <img> over the box.
+  logo: { width: '56@ms', height: '56@ms' },
   prompt: {
     marginTop: '24@ms',
     color: Colors.darkIndigo,

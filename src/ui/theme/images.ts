@@ -1,3 +1,5 @@
+import { imageAtDensity } from '../../platform/images'
+
 // The image registry: screens name pictures by key only. Each row keeps the file name, so checks (and
 // the asset renderer) can find the file without the bundler, beside its module; the bundler needs each
 // path written out literally.
@@ -71,9 +73,9 @@ export const imageFileNames = Object.fromEntries(
   Object.entries(registry).map(([name, [file]]) => [name, file]),
 ) as { [Name in ImageName]: (typeof registry)[Name][0] }
 
-// Bundler asset ids.
+// Bundler asset ids, at the screen's density.
 export const Images = Object.fromEntries(
-  Object.entries(registry).map(([name, [, module]]) => [name, module]),
+  Object.entries(registry).map(([name, [, module]]) => [name, imageAtDensity(module)]),
 ) as Record<ImageName, number>
 
 // Every registry image, for the start-up preload.

@@ -33,6 +33,20 @@ describe('Images', () => {
     expect(header.equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
   })
 
+  // Every screen up to a pixel ratio of 3 finds a file it need not upscale, the same picture at each.
+  it.each(Object.values(imageFileNames))('%s is on disk at 2x and 3x too, in proportion', (file) => {
+    const size = (name: string) => {
+      const header = fs.readFileSync(path.join(root, 'assets/img_v2', name)).subarray(16, 24)
+      return [header.readUInt32BE(0), header.readUInt32BE(4)]
+    }
+    const [width, height] = size(file)
+    for (const scale of [2, 3]) {
+      const [scaledWidth, scaledHeight] = size(file.replace(/\.png$/, `@${scale}x.png`))
+      expect(Math.abs(scaledWidth - width * scale)).toBeLessThanOrEqual(1)
+      expect(Math.abs(scaledHeight - height * scale)).toBeLessThanOrEqual(1)
+    }
+  })
+
   it('keeps the capitalised file names', () => {
     expect(imageFileNames).toMatchObject({
       Wallet: 'Wallet.png',
