@@ -167,7 +167,7 @@ test('a card payment on the acquirer page shows in the history when the debtor c
 test.describe('at 200% zoom of a 1280x800 window', () => {
   test.use({ viewport: { width: 640, height: 400 }, deviceScaleFactor: 2 })
 
-  test('the payment sheet scrolls to «ОПЛАТИТЬ», which opens the payment page', async ({
+  test('the payment sheet brings «ОПЛАТИТЬ» into the window, which opens the payment page', async ({
     page,
     backend,
     context,
@@ -176,9 +176,9 @@ test.describe('at 200% zoom of a 1280x800 window', () => {
     const form = new PaymentForm(page)
     await contract.payButton.click()
     await expect(form.title).toBeVisible()
-    await expect(form.pay).not.toBeInViewport({ ratio: 1 })
 
-    await test.step('the wheel over the sheet brings the button into the window', async () => {
+    // The sheet fits this window once it stands; the wheel brings the button up where it does not.
+    await test.step('the button is whole in the window, by the wheel over the sheet if need be', async () => {
       await wheelSheetTo(form.pay)
     })
 

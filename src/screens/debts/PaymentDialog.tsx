@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react'
-import { ActivityIndicator, Modal, Text, View } from 'react-native'
+import { ActivityIndicator, Modal, Platform, Text, View } from 'react-native'
 
 import { decimalText } from '../../platform/decimal'
 import { startPayment } from '../../state/actions/payment'
@@ -62,7 +62,9 @@ export const PaymentDialog = forwardRef<PaymentDialogHandle, PaymentDialogProps>
 
   return (
     <>
-      <BottomDialog ref={dialog} title="Введите сумму платежа">
+      {/* In a browser the payment page takes the window's tab away while the sheet would still be
+          leaving, and a page out of sight runs no animation: there it goes at once. */}
+      <BottomDialog ref={dialog} title="Введите сумму платежа" slide={Platform.OS !== 'web'}>
         <LabeledInput
           formatted
           label="Сумма платежа"
