@@ -1,20 +1,26 @@
 import { Modal, Text, View } from 'react-native'
 
-import { Backdrop } from '../../ui/Backdrop'
-import { PhoneColumn } from '../../ui/PhoneColumn'
-import { Button } from '../../ui/Button'
-import { Colors, fontFamilies, fontSizes, ScaledStyles } from '../../ui/theme'
-import { useFocusReturn } from '../../ui/focusReturn'
+import { Backdrop } from './Backdrop'
+import { Button } from './Button'
+import { useFocusReturn } from './focusReturn'
+import { PhoneColumn } from './PhoneColumn'
+import { Colors, fontFamilies, fontSizes, ScaledStyles } from './theme'
+
+export type NoticeButton = { label: string; primary?: boolean; onPress: () => void }
 
 export type NoticeDialogProps = {
   visible: boolean
   text: string
+  /** Closing it otherwise (the back request, Escape). */
   onClose: () => void
+  /** Its answers, in order; one «Понятно» that closes it when not given. */
+  buttons?: NoticeButton[]
 }
 
-/** A short notice with one button; closing it in any way calls `onClose`. */
-export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
+/** A short notice or question over the screen, with its answers under the text. */
+export function NoticeDialog({ visible, text, onClose, buttons }: NoticeDialogProps) {
   const dismissed = useFocusReturn(visible)
+  const answers = buttons ?? [{ label: 'Понятно', primary: true, onPress: onClose }]
   return (
     <Modal
       visible={visible}
@@ -29,7 +35,9 @@ export function NoticeDialog({ visible, text, onClose }: NoticeDialogProps) {
         <PhoneColumn pointerEvents="box-none" style={styles.centre}>
           <View style={styles.box}>
             <Text style={styles.text}>{text}</Text>
-            <Button label="Понятно" primary2 onPress={onClose} />
+            {answers.map(({ label, primary, onPress }) => (
+              <Button key={label} label={label} primary2={primary} onPress={onPress} />
+            ))}
           </View>
         </PhoneColumn>
       </View>
