@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import type { BrowserContext } from '@playwright/test'
+
 import { expect, test } from './fixtures'
 import { killHard, startChild } from '../server/src/testing/childServer'
 import { expectAccessible } from './pages/axe'
@@ -13,6 +15,32 @@ import { WelcomePage } from './pages/welcome'
 import { e2eApiUrl } from './ports'
 
 const PIN = '2468'
+
+/**
+ * A back end of the journey's own, which can be stopped and started again on its data folder. The app
+ * was built for the journeys' back end: its calls go on to this one.
+ */
+async function ownBackend(context: BrowserContext) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'offline-'))
+  const settings = { TEST_CONTROL: '1', DATA_DIR: dataDir, SMS_DEMO_CODE: '' }
+  let child = await startChild(settings)
+  await context.route(`${e2eApiUrl}/**`, (route) =>
+    route.continue({ url: route.request().url().replace(e2eApiUrl, child.base) }),
+  )
+  return {
+    get base() {
+      return child.base
+    },
+    stop: () => killHard(child),
+    start: async () => {
+      child = await startChild(settings)
+    },
+    remove: async () => {
+      await killHard(child)
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
 
 /** «Данные на HH:MM DD.MM.YYYY» of a moment, in the page's time zone. */
 function keptMark(at: Date) {
@@ -27,14 +55,7 @@ test('without the back end the PIN shows the kept figures read-only; once it is 
   request,
 }) => {
   test.setTimeout(120_000)
-  // A back end of this journey's own, so that it can be stopped and started again on its data folder.
-  // The app was built for the journeys' back end: its calls go on to whichever of the two runs.
-  const dataDir = mkdtempSync(join(tmpdir(), 'offline-'))
-  const settings = { TEST_CONTROL: '1', DATA_DIR: dataDir, SMS_DEMO_CODE: '' }
-  let server = await startChild(settings)
-  await context.route(`${e2eApiUrl}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(e2eApiUrl, server.base) }),
-  )
+  const server = await ownBackend(context)
   const home = new HomePage(page)
   const contract = new ContractPage(page)
   const login = new LoginPage(page)
@@ -61,7 +82,7 @@ test('without the back end the PIN shows the kept figures read-only; once it is 
     })
 
     await test.step('the back end stops; a restart of the app and the PIN show the kept home with its time', async () => {
-      await killHard(server)
+      await server.stop()
       await page.reload()
       await expect(login.prompt).toBeVisible()
       await login.typePin(PIN)
@@ -92,7 +113,7 @@ test('without the back end the PIN shows the kept figures read-only; once it is 
     })
 
     await test.step('the back end is back: «Повторить» logs in and shows the live figures', async () => {
-      server = await startChild(settings)
+      await server.start()
       await new Backend(request, server.base).seedContracts(seededDebtor.phone, keptCards + 1)
       await page.getByRole('button', { name: 'Повторить', exact: true }).click()
       await expect(home.cards).toHaveCount(keptCards + 1)
@@ -102,8 +123,7 @@ test('without the back end the PIN shows the kept figures read-only; once it is 
       await expect(page.getByText(/^Данные на /).filter({ visible: true })).toBeHidden()
     })
   } finally {
-    await killHard(server)
-    rmSync(dataDir, { recursive: true, force: true })
+    await server.remove()
   }
 })
 
@@ -113,12 +133,7 @@ test('a wrong PIN without the back end is refused, and «Сбросить код
   request,
 }) => {
   test.setTimeout(120_000)
-  const dataDir = mkdtempSync(join(tmpdir(), 'offline-'))
-  const settings = { TEST_CONTROL: '1', DATA_DIR: dataDir, SMS_DEMO_CODE: '' }
-  let server = await startChild(settings)
-  await context.route(`${e2eApiUrl}/**`, (route) =>
-    route.continue({ url: route.request().url().replace(e2eApiUrl, server.base) }),
-  )
+  const server = await ownBackend(context)
   const login = new LoginPage(page)
 
   try {
@@ -131,7 +146,7 @@ test('a wrong PIN without the back end is refused, and «Сбросить код
         PIN,
       )
       await expect(homeScreen(page)).toBeVisible()
-      await killHard(server)
+      await server.stop()
       await page.reload()
     })
 
@@ -151,7 +166,6 @@ test('a wrong PIN without the back end is refused, and «Сбросить код
       await expect(homeScreen(page)).toBeHidden()
     })
   } finally {
-    await killHard(server)
-    rmSync(dataDir, { recursive: true, force: true })
+    await server.remove()
   }
 })
